@@ -1,0 +1,94 @@
+import { debugLog } from '../platform/debugLog';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+import { ClsHelper } from './ClsHelper';
+import { isMap, type JsonMap } from './readers';
+
+// The one record the app keeps on the device. Everything but the password sits in the preference
+// store as one JSON text; the password lives in protected storage under the same key.
+export let loginInfo: JsonMap = {};
+
+const recordKey = (): string => `loginInfo_${ClsHelper.appId}`;
+
+let writes: Promise<void> = Promise.resolve();
+let storedPassword: string | null | undefined;
+
+export function getLogin(key: string): unknown {
+  const v = loginInfo[key];
+  return v === undefined ? null : v;
+}
+
+function withoutPassword(record: JsonMap): string {
+  const { Password: _omit, ...rest } = record;
+  return JSON.stringify(rest);
+}
+
+const passwordOf = (record: JsonMap): string | null => {
+  const p = record.Password;
+  return p === undefined || p === null ? null : String(p);
+};
+
+async function writePassword(key: string, password: string | null): Promise<void> {
+  if (password === storedPassword) return;
+  if (password === null) await secureStorage.get().remove(key);
+  else await secureStorage.get().set(key, password);
+  storedPassword = password;
+}
+
+/**
+ * Merge into the record now (a getLogin right after sees it) and persist the whole record.
+ * Writes go out in call order, each with the record as it stood at its call.
+ */
+export function setLogin(values: JsonMap): Promise<void> {
+  Object.assign(loginInfo, values);
+  const key = recordKey();
+  const text = withoutPassword(loginInfo);
+  const password = passwordOf(loginInfo);
+  const write = writes.then(async () => {
+    await preferences.get().set(key, text);
+    await writePassword(key, password);
+  });
+  // A failed write fails its own caller, not the writes queued after it.
+  writes = write.catch(() => undefined);
+  return write;
+}
+
+/** Load the stored record; an undecodable one leaves the record empty rather than failing start-up. */
+export async function refreshLogin(): Promise<void> {
+  const key = recordKey();
+  const prefs = preferences.get();
+  const text = await prefs.get(key);
+  if (text === null) return;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    decoded = undefined;
+  }
+  if (!isMap(decoded)) {
+    debugLog('loginInfo: stored record is not a JSON object; starting with an empty record');
+    return;
+  }
+  loginInfo = decoded;
+  if ('Password' in decoded) {
+    // A record from before the password moved out of the preferences: move it now.
+    const legacy = passwordOf(decoded);
+    await writePassword(key, legacy);
+    await prefs.set(key, withoutPassword(decoded));
+    return;
+  }
+  try {
+    const password = await secureStorage.get().get(key);
+    storedPassword = password;
+    if (password !== null) loginInfo.Password = password;
+  } catch (e) {
+    debugLog('loginInfo: protected storage unreadable:', e);
+  }
+}
+
+/** Back to an empty, unloaded record (tests). */
+export function resetLoginInfo(): void {
+  loginInfo = {};
+  writes = Promise.resolve();
+  storedPassword = undefined;
+}
