@@ -1,3 +1,4 @@
+import './theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { ClsHelper } from './utils/ClsHelper';
 import { refreshLogin } from './utils/loginInfo';
