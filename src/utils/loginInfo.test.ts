@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { debugSink } from '../platform/debugLog';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { memorySecrets, secureStorage } from '../platform/secureStorage';
+import { ClsHelper } from './ClsHelper';
+import { getLogin, refreshLogin, resetLoginInfo, setLogin } from './loginInfo';
+
+const KEY = 'loginInfo_31';
+let prefs: ReturnType<typeof memoryPreferences>;
+let secrets: ReturnType<typeof memorySecrets>;
+
+function install(stored: Record<string, string> = {}, stash: Record<string, string> = {}): void {
+  prefs = memoryPreferences(stored);
+  secrets = memorySecrets(stash);
+  preferences.set(prefs);
+  secureStorage.set(secrets);
+}
+
+beforeEach(() => {
+  ClsHelper.appId = '31';
+  resetLoginInfo();
+  install();
+});
+
+const stored = (): Record<string, unknown> => JSON.parse(prefs.data.get(KEY) ?? 'null');
+
+describe('setLogin', () => {
+  it('merges synchronously, before the write completes', () => {
+    void setLogin({ UserId: '010' });
+    expect(getLogin('UserId')).toBe('010');
+  });
+
+  it('keeps the password out of the preference text and in protected storage', async () => {
+    await setLogin({ UserId: '010', Password: 'pw-123', StorePassword: true });
+    expect(prefs.data.get(KEY)).not.toContain('pw-123');
+    expect(stored()).toEqual({ UserId: '010', StorePassword: true });
+    expect(secrets.data.get(KEY)).toBe('pw-123');
+  });
+
+  it('interleaved merges are written in call order, the last holding every key', async () => {
+    const order: string[] = [];
+    const slow = memoryPreferences();
+    preferences.set({
+      ...slow,
+      set: async (k, v) => {
+        // the first write is the slowest: a reordering would leave it last
+        await new Promise((r) => setTimeout(r, order.length === 0 ? 20 : 0));
+        order.push(v);
+        await slow.set(k, v);
+      },
+    });
+    const a = setLogin({ a: 1 });
+    const b = setLogin({ b: 2 });
+    const c = setLogin({ c: 3 });
+    await Promise.all([a, b, c]);
+    expect(order.map((t) => Object.keys(JSON.parse(t)).join())).toEqual(['a', 'a,b', 'a,b,c']);
+    expect(JSON.parse(slow.data.get(KEY) ?? '')).toEqual({ a: 1, b: 2, c: 3 });
+  });
+
+  it('null clears a value but keeps the key in the stored text', async () => {
+    await setLogin({ reverse_invoice: { VLMTransId: 9 } });
+    await setLogin({ reverse_invoice: null });
+    expect(getLogin('reverse_invoice')).toBeNull();
+    expect(stored()).toHaveProperty('reverse_invoice', null);
+  });
+
+  it('a cleared password leaves protected storage', async () => {
+    await setLogin({ Password: 'pw' });
+    await setLogin({ Password: null });
+    expect(secrets.data.has(KEY)).toBe(false);
+  });
+
+  it('a failed write fails its caller but not the writes after it', async () => {
+    let fail = true;
+    const mem = memoryPreferences();
+    preferences.set({
+      ...mem,
+      set: async (k, v) => {
+        if (fail) {
+          fail = false;
+          throw new Error('disk full');
+        }
+        await mem.set(k, v);
+      },
+    });
+    await expect(setLogin({ a: 1 })).rejects.toThrow('disk full');
+    await setLogin({ b: 2 });
+    expect(JSON.parse(mem.data.get(KEY) ?? '')).toEqual({ a: 1, b: 2 });
+    expect(getLogin('a')).toBe(1);
+  });
+});
+
+describe('refreshLogin', () => {
+  it('before any sign-in every key reads null', async () => {
+    await refreshLogin();
+    expect(getLogin('UserId')).toBeNull();
+  });
+
+  it('loads the record and the password from protected storage', async () => {
+    install({ [KEY]: '{"UserId":"010","Balance":12.5}' }, { [KEY]: 'pw' });
+    await refreshLogin();
+    expect(getLogin('UserId')).toBe('010');
+    expect(getLogin('Password')).toBe('pw');
+  });
+
+  it('moves a password stored in the preference text by an earlier version', async () => {
+    install({ [KEY]: '{"UserId":"010","Password":"old-pw"}' });
+    await refreshLogin();
+    expect(getLogin('Password')).toBe('old-pw');
+    expect(secrets.data.get(KEY)).toBe('old-pw');
+    expect(prefs.data.get(KEY)).not.toContain('old-pw');
+    expect(stored()).toEqual({ UserId: '010' });
+  });
+
+  it.each(['not json', '[1,2]', '"text"', 'null'])(
+    'an undecodable record %j starts empty and logs',
+    async (text) => {
+      const lines: string[] = [];
+      debugSink.set((l) => lines.push(l));
+      install({ [KEY]: text });
+      await expect(refreshLogin()).resolves.toBeUndefined();
+      expect(getLogin('UserId')).toBeNull();
+      expect(lines.join()).toMatch(/loginInfo/);
+    },
+  );
+
+  it('keeps editions apart by appId', async () => {
+    await setLogin({ UserId: 'consumer' });
+    expect(prefs.data.has('loginInfo_31')).toBe(true);
+    ClsHelper.appId = '3';
+    resetLoginInfo();
+    await refreshLogin();
+    expect(getLogin('UserId')).toBeNull();
+  });
+});
