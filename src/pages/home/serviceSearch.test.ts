@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { findByCode, matchesService, searchServices } from './serviceSearch';
+
+const services = [
+  { ServiceId: 15, ServiceName: 'كهرباء', ServiceType: 'فواتير', BillerName: 'North' },
+  { ServiceId: 7, ServiceName: 'Card 15 EGP', ServiceType: 'Vouchers', BillerName: 'Tel' },
+  { ServiceId: '150', ServiceName: 'مياه', ServiceType: 'فواتير', BillerName: 'Water Co' },
+  { ServiceId: 9, ServiceName: null, ServiceType: undefined, BillerName: 42 },
+];
+
+const ids = (q: string) => searchServices(services, q).map((s) => s.ServiceId);
+
+describe('service search', () => {
+  it.each([
+    ['', [15, 7, '150', 9]],
+    ['15', [15]],
+    ['150', ['150']],
+    ['015', []],
+    ['+15', []],
+    ['99', []],
+    ['فواتير', [15, '150']],
+    ['card', []],
+    ['Card', [7]],
+    ['Co', ['150']],
+    ['15 EGP', [7]],
+    [' 15', [7]],
+    ['4', []],
+    ['null', []],
+  ] as [string, unknown[]][])('%j lists %j', (q, expected) => {
+    expect(ids(q)).toEqual(expected);
+  });
+
+  it('a number never falls back to the names', () => {
+    expect(matchesService({ ServiceId: 1, ServiceName: 'Top 15' }, '15')).toBe(false);
+  });
+
+  it('empty text gives a new list, not the input', () => {
+    const out = searchServices(services, '');
+    expect(out).not.toBe(services);
+  });
+});
+
+describe('pay by code', () => {
+  it.each([
+    ['15', 15],
+    ['150', '150'],
+    ['295', undefined],
+    ['1', undefined],
+  ] as [string, unknown][])('%s finds %j', (code, id) => {
+    expect(findByCode(services, code)?.ServiceId).toBe(id);
+  });
+
+  it('nothing matches while the list is not loaded', () => {
+    expect(findByCode(null, '15')).toBeUndefined();
+  });
+});

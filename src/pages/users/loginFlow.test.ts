@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../../platform/http';
+import { memoryPreferences, preferences } from '../../platform/preferences';
+import { memorySecrets, secureStorage } from '../../platform/secureStorage';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { getLogin, loginInfo, resetLoginInfo, setLogin } from '../../utils/loginInfo';
+import { myPostion } from '../../utils/myPostion';
+import type { JsonMap } from '../../utils/readers';
+import {
+  _reverseInvoice,
+  _startTimerReverse,
+  buildLoginAuth,
+  isNewerBuild,
+  loginTexts,
+  REVERSE_INTERVAL_MS,
+  type SignInDeps,
+  type SignInInput,
+  signIn,
+  stopTimerReverse,
+} from './loginFlow';
+
+interface Call {
+  path: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+/** A gateway stub: answers by path, records every call with its raw body text. */
+function gateway(answers: Record<string, unknown | (() => unknown)>): Call[] {
+  const calls: Call[] = [];
+  http.set(async (url, init) => {
+    const path = new URL(url, 'http://x').pathname.replace(/^\/V3/, '');
+    calls.push({
+      path,
+      body: String(init?.body ?? ''),
+      headers: Object.fromEntries(Object.entries((init?.headers ?? {}) as Record<string, string>)),
+    });
+    const a = answers[path];
+    const value = typeof a === 'function' ? (a as () => unknown)() : a;
+    if (value === undefined) return new Response('nope', { status: 500 });
+    if (typeof value === 'string') return new Response(value, { headers: { 'content-type': 'text/plain' } });
+    return Response.json(value);
+  });
+  return calls;
+}
+
+const typed: SignInInput = {
+  userId: '01000000001',
+  password: 'demo1234',
+  agentId: null,
+  storePassword: true,
+};
+
+function deps(over: Partial<SignInDeps> = {}): SignInDeps & { log: string[] } {
+  const log: string[] = [];
+  return {
+    log,
+    checkConnectivity: async () => true,
+    validate: () => true,
+    readInput: () => typed,
+    toast: (m) => log.push(`toast:${m}`),
+    getPosition: async () => {
+      log.push('position');
+      myPostion.set({ latitude: 30.5, longitude: 31 });
+      return myPostion.get();
+    },
+    isPOS: () => false,
+    showError: async (m) => log.push(`error:${m}`),
+    askActivation: async () => {
+      log.push('ask');
+      return true;
+    },
+    openOtp: async (send) => {
+      log.push(`otp:${send}`);
+      return false;
+    },
+    pushNamed: (n) => log.push(`push:${n}`),
+    clearTo: (n) => log.push(`clear:${n}`),
+    startTimerReverse: () => log.push('timer'),
+    ...over,
+  };
+}
+
+beforeEach(() => {
+  resetLoginInfo();
+  myPostion.set(null);
+  ClsHelper.appId = '31';
+  ClsHelper.fnUuid = async () => 'dev-1';
+  preferences.set(memoryPreferences());
+  secureStorage.set(memorySecrets());
+});
+
+afterEach(() => {
+  stopTimerReverse();
+  vi.useRealTimers();
+});
+
+describe('signIn', () => {
+  it('reads the position, then posts the typed auth block in gateway order and goes home', async () => {
+    const calls = gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true, Balance: 5000 } });
+    const d = deps();
+    expect(await signIn(d)).toEqual({ kind: 'home', via: 'active' });
+    expect(d.log).toEqual([
+      `toast:${loginTexts.readingPosition}`,
+      'position',
+      `toast:${loginTexts.signingIn}`,
+      'timer',
+      'clear:/home',
+    ]);
+    expect(calls.map((c) => c.path)).toEqual(['/api/Login']);
+    expect(calls[0]?.body).toBe(
+      '{"Auth":{"UserId":"01000000001","Password":"demo1234","Device":"dev-1","AppId":"31",' +
+        '"Location":{"latitude":30.5,"longitude":31.0}}}',
+    );
+  });
+
+  it('sends the centre code between user and password when the field is on the screen', () => {
+    ClsHelper.appId = '2';
+    const auth = buildLoginAuth({ ...typed, userId: 'ali', agentId: '77' }, 'd');
+    expect(Object.keys(auth)).toEqual(['UserId', 'AgentCode', 'Password', 'Device', 'AppId', 'Location']);
+    expect(auth.AgentCode).toBe('77');
+  });
+
+  it('a point-of-sale edition does not read the position and sends 0.0 without one', async () => {
+    ClsHelper.appId = '3';
+    const calls = gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true } });
+    const d = deps({ isPOS: () => true });
+    await signIn(d);
+    expect(d.log).not.toContain('position');
+    expect(calls[0]?.body).toContain('"Location":{"latitude":0.0,"longitude":0.0}');
+  });
+
+  it.each([
+    ['offline', { checkConnectivity: async () => false }, loginTexts.offline],
+    ['invalid', { validate: () => false }, loginTexts.invalid],
+  ] as const)('%s: toasts and sends nothing', async (kind, over, text) => {
+    const calls = gateway({});
+    const d = deps(over);
+    expect(await signIn(d)).toEqual({ kind });
+    expect(d.log).toEqual([`toast:${text}`]);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('status 305 pushes the locked screen and leaves the record alone', async () => {
+    gateway({ '/api/Login': { StatusCode: 305, StatusDescription: 'x' } });
+    const d = deps();
+    expect(await signIn(d)).toEqual({ kind: 'locked' });
+    expect(d.log.at(-1)).toBe('push:/locked');
+    expect(loginInfo).toEqual({});
+  });
+
+  it.each([
+    [
+      'the gateway text',
+      { StatusCode: 0, StatusDescription: 'كلمة المرور غير صحيحة' },
+      'كلمة المرور غير صحيحة',
+    ],
+    ['a fixed text when none is given', { StatusCode: 2 }, loginTexts.refusedFallback],
+    ['a fixed text after a failed request', undefined, loginTexts.refusedFallback],
+  ])('a refusal shows %s and writes nothing', async (_, reply, shown) => {
+    gateway({ '/api/Login': reply });
+    const d = deps();
+    expect(await signIn(d)).toEqual({ kind: 'refused', message: shown });
+    expect(d.log.at(-1)).toBe(`error:${shown}`);
+    expect(loginInfo).toEqual({});
+  });
+
+  it('success merges the reply with the typed values on top', async () => {
+    gateway({
+      '/api/Login': { StatusCode: 1, IsDeviceActive: true, UserId: 'server', AgentId: 9, Balance: 12 },
+    });
+    await signIn(deps({ readInput: () => ({ ...typed, storePassword: false }) }));
+    expect(loginInfo).toMatchObject({
+      UserId: '01000000001',
+      Password: 'demo1234',
+      StorePassword: false,
+      AgentId: 9,
+      Balance: 12,
+    });
+  });
+
+  it('an inactive device: record written and timer started before the question', async () => {
+    gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: false } });
+    let seenAtQuestion: unknown;
+    const d = deps({
+      askActivation: async (q) => {
+        expect(q).toBe(' الهاتف غير مفعل , هل ترغب في ارسال كود جديد ؟');
+        seenAtQuestion = getLogin('UserId');
+        d.log.push('ask');
+        return undefined;
+      },
+    });
+    expect(await signIn(d)).toEqual({ kind: 'inactive', answer: undefined });
+    expect(seenAtQuestion).toBe('01000000001');
+    expect(d.log.slice(-2)).toEqual(['timer', 'ask']);
+    expect(d.log.some((l) => l.startsWith('otp'))).toBe(false);
+  });
+
+  it.each([
+    [true, false, { kind: 'inactive', answer: true }, 'otp:true'],
+    [false, false, { kind: 'inactive', answer: false }, 'otp:false'],
+    [true, true, { kind: 'home', via: 'otp' }, 'clear:/home'],
+  ])('answer %s, activated %s', async (answer, activated, outcome, last) => {
+    gateway({ '/api/Login': { StatusCode: 1 } });
+    const d = deps({
+      askActivation: async () => answer,
+      openOtp: async (send) => {
+        d.log.push(`otp:${send}`);
+        return activated;
+      },
+    });
+    expect(await signIn(d)).toEqual(outcome);
+    expect(d.log.at(-1)).toBe(last);
+  });
+});
+
+describe('pending reverse', () => {
+  it('does nothing without an entry', async () => {
+    const calls = gateway({ '/api/Reverse': { StatusCode: 1 } });
+    await _reverseInvoice();
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    [{ StatusCode: 1 }, null],
+    [{ StatusCode: 0 }, { VLMTransId: 'T1' }],
+    [undefined, { VLMTransId: 'T1' }],
+  ])('reply %j leaves the entry %j', async (reply, left) => {
+    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
+    const calls = gateway({ '/api/Reverse': reply });
+    await _reverseInvoice();
+    expect(calls[0]?.body).toContain('"VLMTransId":"T1"');
+    expect(getLogin('reverse_invoice')).toEqual(left);
+  });
+
+  it('overlapping attempts send the transaction once', async () => {
+    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
+    const calls = gateway({ '/api/Reverse': { StatusCode: 1 } });
+    await Promise.all([_reverseInvoice(), _reverseInvoice()]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('keeps a newer entry that arrived while the old one was being reversed', async () => {
+    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
+    gateway({
+      '/api/Reverse': () => {
+        void setLogin({ reverse_invoice: { VLMTransId: 'T2' } });
+        return { StatusCode: 1 };
+      },
+    });
+    await _reverseInvoice();
+    expect(getLogin('reverse_invoice')).toEqual({ VLMTransId: 'T2' });
+  });
+
+  it('a second sign-in restarts the one timer instead of adding another', async () => {
+    vi.useFakeTimers();
+    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
+    const calls = gateway({ '/api/Reverse': { StatusCode: 0 } });
+    _startTimerReverse();
+    _startTimerReverse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(REVERSE_INTERVAL_MS);
+    expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(REVERSE_INTERVAL_MS);
+    expect(calls).toHaveLength(3);
+  });
+});
+
+describe('isNewerBuild', () => {
+  it.each([
+    ['2', true],
+    ['1', false],
+    ['0', false],
+    ['abc', false],
+    [{}, false],
+    [undefined, false],
+    [7, true],
+  ] as [unknown, boolean][])('reply %j against build 1 gives %s', async (reply, newer) => {
+    const calls = gateway({ '/api/IsLastVersion/': reply });
+    expect(await isNewerBuild('1')).toBe(newer);
+    expect(calls[0]?.headers).toMatchObject({ AppId: '31', CurrentVersion: '1' });
+    expect(JSON.parse(calls[0]?.body ?? '{}') as JsonMap).toHaveProperty('Auth');
+  });
+});

@@ -1,0 +1,220 @@
+import { debugLog } from '../../platform/debugLog';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { getLogin, setLogin } from '../../utils/loginInfo';
+import { myPostion } from '../../utils/myPostion';
+import { authBlock, Req } from '../../utils/Req';
+import { asMap, asNumber, asText, isMap, isOk, type JsonMap } from '../../utils/readers';
+
+// The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
+
+export const loginTexts = {
+  offline: 'لا يوجد اتصال بالإنترنت ',
+  invalid: 'برجاء مراجعة البيانات',
+  readingPosition: 'جاري قراءة الموقع ',
+  signingIn: 'جاري تسجيل الدخول ',
+  activationQuestion: ' الهاتف غير مفعل , هل ترغب في ارسال كود جديد ؟',
+  // A failed request comes back empty, without the gateway's text.
+  refusedFallback: 'تعذر تسجيل الدخول، برجاء المحاولة مرة أخرى',
+} as const;
+
+/** What the user typed; `agentId` is null when the centre-code field is not on the screen. */
+export interface SignInInput {
+  userId: string;
+  password: string;
+  agentId: string | null;
+  storePassword: boolean;
+}
+
+/** The typed entries that override members of the same name in the sign-in reply. */
+export interface TypedCredentials {
+  UserId: string;
+  Password: string;
+  StorePassword: boolean;
+}
+
+export type SignedInRecord = JsonMap & TypedCredentials;
+
+export interface SignInDeps {
+  checkConnectivity(): Promise<boolean>;
+  validate(): boolean | Promise<boolean>;
+  readInput(): SignInInput;
+  toast(message: string, english: string): void;
+  /** Reads the device position and stores it as `myPostion`. */
+  getPosition(): Promise<unknown>;
+  isPOS(): boolean;
+  showError(message: string): Promise<unknown>;
+  /** true for "نعم", false for "لا", undefined when closed without an answer. */
+  askActivation(question: string): Promise<boolean | undefined>;
+  /** Opens the one-time-code screen; resolves true when the device was activated. */
+  openOtp(send: boolean): Promise<boolean>;
+  pushNamed(name: string): unknown;
+  clearTo(name: string): unknown;
+  /** Starts (or restarts) the pending-reverse timer. */
+  startTimerReverse(): void;
+}
+
+export type SignInOutcome =
+  | { kind: 'offline' }
+  | { kind: 'invalid' }
+  | { kind: 'locked' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'home'; via: 'active' | 'otp' }
+  | { kind: 'inactive'; answer: boolean | undefined };
+
+/** The sign-in body's "Auth": the typed values in the gateway's order, "AgentCode" only when typed. */
+export function buildLoginAuth(input: SignInInput, device: string): JsonMap {
+  const pos = myPostion.get();
+  const block = authBlock({
+    UserId: input.userId,
+    Password: input.password,
+    AgentCode: input.agentId,
+    Device: device,
+    latitude: pos?.latitude,
+    longitude: pos?.longitude,
+  });
+  const auth: JsonMap = { UserId: block.UserId };
+  if (input.agentId !== null) auth.AgentCode = block.AgentCode;
+  auth.Password = block.Password;
+  auth.Device = block.Device;
+  auth.AppId = block.AppId;
+  auth.Location = block.Location;
+  return auth;
+}
+
+export const refusalText = (reply: unknown): string => {
+  const text = asText(asMap(reply).StatusDescription).trim();
+  return text === '' ? loginTexts.refusedFallback : text;
+};
+
+export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord {
+  const typed: TypedCredentials = {
+    UserId: input.userId,
+    Password: input.password,
+    StorePassword: input.storePassword,
+  };
+  return { ...reply, ...typed };
+}
+
+export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
+  if (!(await deps.checkConnectivity())) {
+    deps.toast(loginTexts.offline, 'No internet connection');
+    return { kind: 'offline' };
+  }
+  if (!(await deps.validate())) {
+    deps.toast(loginTexts.invalid, 'Please review the data');
+    return { kind: 'invalid' };
+  }
+  const input = deps.readInput();
+  deps.toast(loginTexts.readingPosition, 'Reading location');
+  if (!deps.isPOS()) await deps.getPosition();
+  deps.toast(loginTexts.signingIn, 'Signing in');
+  const device = await ClsHelper.fnUuid();
+  const reply = await new Req({
+    url: '/api/Login',
+    method: 'post',
+    body: { Auth: buildLoginAuth(input, device) },
+    type: 'any',
+    auth: true,
+  }).api();
+  const map = asMap(reply);
+  if (map.StatusCode === 305) {
+    deps.pushNamed('/locked');
+    return { kind: 'locked' };
+  }
+  if (!isOk(reply)) {
+    const message = refusalText(reply);
+    await deps.showError(message);
+    return { kind: 'refused', message };
+  }
+  // Written before activation: the one-time-code requests authenticate with the stored credentials.
+  await setLogin(mergeSignIn(map, input));
+  deps.startTimerReverse();
+  if (map.IsDeviceActive === true) {
+    deps.clearTo('/home');
+    return { kind: 'home', via: 'active' };
+  }
+  const answer = await deps.askActivation(loginTexts.activationQuestion);
+  if (answer === undefined) return { kind: 'inactive', answer };
+  if (await deps.openOtp(answer)) {
+    deps.clearTo('/home');
+    return { kind: 'home', via: 'otp' };
+  }
+  return { kind: 'inactive', answer };
+}
+
+/**
+ * Where the one-time-code screen plugs in. Until it is installed, answering the activation
+ * question opens nothing and the user stays on the sign-in screen.
+ */
+let otpOpener: ((send: boolean) => Promise<boolean>) | null = null;
+
+export function setOtpOpener(open: ((send: boolean) => Promise<boolean>) | null): void {
+  otpOpener = open;
+}
+
+export function openOtpPage(send: boolean): Promise<boolean> {
+  if (otpOpener === null) {
+    debugLog('login: no one-time-code screen installed');
+    return Promise.resolve(false);
+  }
+  return otpOpener(send);
+}
+
+// One attempt at a time: two overlapping attempts could reverse the same transaction twice.
+let reverseInFlight: Promise<void> | null = null;
+
+export function _reverseInvoice(): Promise<void> {
+  reverseInFlight ??= attemptReverse().finally(() => {
+    reverseInFlight = null;
+  });
+  return reverseInFlight;
+}
+
+async function attemptReverse(): Promise<void> {
+  const pending = getLogin('reverse_invoice');
+  if (pending === null) return;
+  if (!isMap(pending) || pending.VLMTransId === undefined || pending.VLMTransId === null) {
+    debugLog('login: pending reverse without VLMTransId');
+    return;
+  }
+  const reply = await new Req({
+    url: '/api/Reverse',
+    method: 'post',
+    body: { VLMTransId: pending.VLMTransId },
+    type: 'any',
+    auth: true,
+  }).api();
+  // Only clear the entry that was reversed; a newer one written meanwhile stays for the next tick.
+  if (isOk(reply) && getLogin('reverse_invoice') === pending) await setLogin({ reverse_invoice: null });
+}
+
+export const REVERSE_INTERVAL_MS = 300_000;
+let reverseTimer: ReturnType<typeof setInterval> | null = null;
+
+/** One attempt now, then every five minutes; a later sign-in restarts the one timer. */
+export function _startTimerReverse(): void {
+  if (reverseTimer !== null) clearInterval(reverseTimer);
+  void _reverseInvoice();
+  reverseTimer = setInterval(() => void _reverseInvoice(), REVERSE_INTERVAL_MS);
+}
+
+/** Stops the timer (tests). */
+export function stopTimerReverse(): void {
+  if (reverseTimer !== null) clearInterval(reverseTimer);
+  reverseTimer = null;
+}
+
+/** True when the gateway knows a newer build than `buildNumber`. */
+export async function isNewerBuild(buildNumber: string): Promise<boolean> {
+  const current = Number.parseInt(buildNumber, 10);
+  const reply = await new Req({
+    url: '/api/IsLastVersion/',
+    method: 'post',
+    body: {},
+    headers: { AppId: Number.parseInt(ClsHelper.appId, 10), CurrentVersion: current },
+    type: 'text',
+    auth: true,
+  }).api();
+  const latest = typeof reply === 'number' || typeof reply === 'string' ? asNumber(reply) : Number.NaN;
+  return Number.isFinite(latest) && Number.isFinite(current) && latest > current;
+}
