@@ -1,0 +1,209 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { searchServices } from '../src/pages/home/serviceSearch';
+
+// Performance budgets: sign-in JS, the largest route chunk, a Lighthouse mobile score of the
+// sign-in screen, and the per-keystroke cost of the service search.
+
+const SIGNIN_BUDGET_KB = 100;
+const SEARCH_BUDGET_MS = 4;
+const CPU_SLOWDOWN = 4;
+const outDir = '.cache/bench';
+const browserPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const asRoot = process.getuid?.() === 0;
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} exited with ${code}`))));
+  });
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+// Children are started in their own process group, so the whole group (npx and what it runs) ends.
+function stop(child: ChildProcess | undefined): void {
+  if (!child?.pid || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+/** Gzipped JS the sign-in screen loads at "/" before anyone touches it. */
+async function signInJs(base: string): Promise<{ total: number; files: [string, number][] }> {
+  const browser = await chromium.launch({ executablePath: browserPath });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'ar-EG' });
+    const page = await context.newPage();
+    const bodies: Promise<[string, number]>[] = [];
+    page.on('response', (res) => {
+      const type = res.headers()['content-type'] ?? '';
+      if (res.request().resourceType() === 'script' || /javascript/.test(type)) {
+        const name = new URL(res.url()).pathname;
+        bodies.push(res.body().then((b) => [name, gzipSync(b, { level: 9 }).length]));
+      }
+    });
+    await page.goto(`${base}/`, { waitUntil: 'networkidle' });
+    await page.getByRole('button', { name: 'دخول' }).waitFor({ timeout: 15_000 });
+    const files = await Promise.all(bodies);
+    return { total: files.reduce((s, [, n]) => s + n, 0), files };
+  } finally {
+    await browser.close();
+  }
+}
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+}
+
+/** The largest lazily loaded route chunk, gzipped. */
+function largestRouteChunk(): { name: string; size: number } | null {
+  const manifestPath = join(outDir, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) return null;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
+  let best: { name: string; size: number } | null = null;
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
+    const size = gzipSync(readFileSync(join(outDir, chunk.file)), { level: 9 }).length;
+    if (!best || size > best.size) best = { name: chunk.src ?? key, size };
+  }
+  return best;
+}
+
+async function lighthouseScore(url: string): Promise<number | null> {
+  const port = await freePort();
+  const profile = await mkdtemp(join(tmpdir(), 'bench-chrome-'));
+  const args = [
+    `--remote-debugging-port=${port}`,
+    '--headless=new',
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(asRoot ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const chrome = spawn(browserPath, args, { stdio: 'ignore', detached: true });
+  try {
+    await waitFor(`http://127.0.0.1:${port}/json/version`, 20_000);
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const score = result?.lhr.categories.performance?.score;
+    return typeof score === 'number' ? Math.round(score * 100) : null;
+  } finally {
+    stop(chrome);
+    await rm(profile, { recursive: true, force: true }).catch(() => undefined);
+  }
+}
+
+/** Per-keystroke filtering cost over 5 000 services, while typing a name and then a number. */
+function searchCost(): { worst: number; mean: number } {
+  const services = Array.from({ length: 5000 }, (_, i) => ({
+    ServiceId: i + 1,
+    ServiceName: `خدمة رقم ${i} شحن كروت`,
+    ServiceType: `قسم ${i % 40}`,
+    BillerName: `مقدم الخدمة ${i % 300}`,
+  }));
+  const typed = ['م', 'مق', 'مقد', 'مقدم', 'مقدم ا', 'مقدم الخدمة 2', '4', '42', '421', 'x'];
+  for (let i = 0; i < 20; i++) for (const q of typed) searchServices(services, q);
+  const times: number[] = [];
+  for (let round = 0; round < 10; round++) {
+    for (const q of typed) {
+      const t = performance.now();
+      searchServices(services, q);
+      times.push(performance.now() - t);
+    }
+  }
+  times.sort((a, b) => a - b);
+  const worst = times[Math.floor(times.length * 0.95)] ?? 0;
+  return { worst, mean: times.reduce((s, t) => s + t, 0) / times.length };
+}
+
+async function main(): Promise<void> {
+  await run('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'warn']);
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+    env: { ...process.env, PORT: String(port), DIST_DIR: outDir, SANDBOX_DB: ':memory:' },
+  });
+  let failed = false;
+  try {
+    await waitFor(`${base}/`, 60_000);
+
+    const js = await signInJs(base);
+    for (const [name, size] of js.files) console.log(`  ${kb(size).padStart(9)}  ${name}`);
+    const withinBudget = js.total <= SIGNIN_BUDGET_KB * 1024;
+    failed ||= !withinBudget;
+    console.log(
+      `sign-in JS (gzip): ${kb(js.total)} of ${SIGNIN_BUDGET_KB} KB ${withinBudget ? 'PASS' : 'FAIL'}`,
+    );
+
+    const chunk = largestRouteChunk();
+    console.log(chunk ? `largest route chunk (gzip): ${kb(chunk.size)}  ${chunk.name}` : 'no route chunks');
+
+    const search = searchCost();
+    // Node cannot throttle its own CPU: hold the unthrottled time to the budget divided by the slowdown.
+    const searchOk = search.worst * CPU_SLOWDOWN <= SEARCH_BUDGET_MS;
+    console.log(
+      `search over 5000 services: p95 ${search.worst.toFixed(3)} ms, mean ${search.mean.toFixed(3)} ms ` +
+        `(x${CPU_SLOWDOWN} ≈ ${(search.worst * CPU_SLOWDOWN).toFixed(2)} of ${SEARCH_BUDGET_MS} ms) ` +
+        `${searchOk ? 'PASS' : 'FAIL'}`,
+    );
+    failed ||= !searchOk;
+
+    const score = await lighthouseScore(`${base}/`);
+    console.log(`lighthouse mobile performance (sign-in): ${score ?? 'unavailable'}`);
+  } finally {
+    stop(server);
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});
