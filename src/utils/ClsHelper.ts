@@ -1,4 +1,8 @@
+import { config } from '../config';
+import { debugLog } from '../platform/debugLog';
 import { getDviceUid } from './getDviceUid';
+import { setLogin } from './loginInfo';
+import type { PageBuilder, RouteRule, RouteTable } from './navigator';
 
 // Process-wide values of this edition; written during start-up, read everywhere.
 export type HostHook<A extends unknown[], R> = (...args: A) => Promise<R>;
@@ -12,8 +16,81 @@ export interface CardWriteResult {
   status?: unknown;
 }
 
+const zeroDelay = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Local date and time as ISO-8601 with milliseconds and no zone designator. */
+export function localIsoStamp(d: Date = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
+    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+function pageBuilder(name: string, build: PageBuilder): PageBuilder {
+  return (args) => {
+    debugLog(`page: ${name}`);
+    setLogin({ last_route: localIsoStamp() }).catch((e: unknown) => debugLog('last_route not stored:', e));
+    return build(args);
+  };
+}
+
+const POS_IDS = new Set(['3', '64', '58']);
+const AGENT_IDS = new Set(['2', '65']);
+
 export const ClsHelper = {
   appId: '',
-  isTest: false,
+  isTest: config.isTest,
+  /** Route rules in table order; start-up fills the shared list, then appends the edition's. */
+  routers: [] as RouteRule[],
+
+  /** Print a receipt given as print lines. This edition has no printer. */
+  fnPrint: (async (_lines: unknown) => {
+    await zeroDelay();
+    debugLog('1');
+  }) as HostHook<[lines: unknown], void>,
+
+  /** Print a receipt image given as base64 text. */
+  fnPrint64: (async (_base64: string) => {
+    await zeroDelay();
+    debugLog('64');
+  }) as HostHook<[base64: string], void>,
+
+  /** Read a smart card ("SC", "WSC" or "GSC"); no reader in this edition. */
+  readCardMetadata: (async (_method: string) => {
+    await zeroDelay();
+    return {};
+  }) as HostHook<[method: string], CardReadResult>,
+
+  /** Write a payment's charge to a smart card; no writer in this edition. */
+  writeCardCharge: (async (_reply: unknown, _method: string) => {
+    await zeroDelay();
+    return {};
+  }) as HostHook<[reply: unknown, method: string], CardWriteResult>,
+
   fnUuid: getDviceUid as HostHook<[], string>,
+
+  addRouter(rules: readonly RouteRule[]): void {
+    ClsHelper.routers.push(...rules);
+  },
+
+  /** The route table; a later rule of the same name wins. */
+  defineRoutes(): RouteTable {
+    const table: RouteTable = {};
+    for (const rule of ClsHelper.routers) {
+      const [name, build] = Object.entries(rule)[0] ?? [];
+      if (name && build) table[name] = pageBuilder(name, build);
+    }
+    return table;
+  },
+
+  /** The point-of-sale editions. */
+  isPOS(): boolean {
+    return POS_IDS.has(ClsHelper.appId);
+  },
+
+  /** The agent editions, point-of-sale included. */
+  isAgent(): boolean {
+    return AGENT_IDS.has(ClsHelper.appId) || ClsHelper.isPOS();
+  },
 };

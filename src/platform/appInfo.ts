@@ -1,0 +1,41 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { slot } from './slot';
+
+// The installed app: its version, the phone's back key and leaving the app.
+export interface AppVersion {
+  version: string;
+  build: string;
+}
+
+export interface AppShell {
+  /** Version text and build number; App.getInfo throws on the web, so the build fixes them there. */
+  version(): Promise<AppVersion>;
+  /** The phone's back key; returns the unsubscribe. Browsers have none (history covers them). */
+  onBackButton(handler: () => void): () => void;
+  /** Close the app on a phone; in a browser step back out of it, which is harmless when there is no page before. */
+  exit(): Promise<void>;
+}
+
+export const appShell = slot<AppShell>(() => ({
+  version: async () => {
+    if (!Capacitor.isNativePlatform()) return { version: config.version, build: config.buildNumber };
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
+  },
+  onBackButton: (handler) => {
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    const pending = App.addListener('backButton', () => handler());
+    return () => {
+      void pending.then((h) => h.remove());
+    };
+  },
+  exit: async () => {
+    if (Capacitor.isNativePlatform()) await App.exitApp();
+    else globalThis.history?.back();
+  },
+}));
+
+/** Version text and build number of the installed app. */
+export const appVersion = (): Promise<AppVersion> => appShell.get().version();

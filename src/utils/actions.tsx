@@ -1,0 +1,25 @@
+import { Dialog } from '@base-ui/react/dialog';
+import styles from './actions.module.css';
+import { showDialog } from './dialogs';
+import { DialogButton } from './fnOpenDialog';
+
+async function confirmLeave(question: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <Dialog.Title className={styles.title}>هل انت متأكد؟</Dialog.Title>
+      <Dialog.Description className={styles.text}>{question}</Dialog.Description>
+      <div className={styles.actions}>
+        <DialogButton label="لا" onClick={() => close(false)} />
+        <DialogButton label="نعم" onClick={() => close(true)} />
+      </div>
+    </>
+  ));
+  // A dialog dismissed without a choice keeps the user where he is.
+  return answer === true;
+}
+
+/** Ask whether to leave the app (the home screens' back guard). */
+export const onWillPop = (): Promise<boolean> => confirmLeave('هل تريد الخروج من التطبيق ؟');
+
+/** Ask whether to leave a half-filled form. */
+export const onClosePop = (): Promise<boolean> => confirmLeave('سيتم فقط المدخلات التي قمت بإدخالها');

@@ -1,0 +1,55 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { showDialog } from './dialogs';
+import styles from './fnOpenDialog.module.css';
+
+/** A dialog button: closes with `value`, or hands `close` to `onPress` to decide. */
+export interface DialogActionSpec {
+  label: string;
+  value?: unknown;
+  onPress?: (close: (value?: unknown) => void) => void | Promise<void>;
+}
+
+/** A button description, or a ready element (which closes the dialog through Navigator.pop). */
+export type DialogAction = DialogActionSpec | ReactElement;
+
+export function DialogButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.button} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+function actionButton(a: DialogAction, i: number, close: (value?: unknown) => void): ReactNode {
+  if (isValidElement(a)) return <span key={`el-${i}`}>{a}</span>;
+  const spec = a as DialogActionSpec;
+  return (
+    <DialogButton
+      key={`${spec.label}-${i}`}
+      label={spec.label}
+      onClick={() => {
+        if (spec.onPress) void spec.onPress(close);
+        else close(spec.value);
+      }}
+    />
+  );
+}
+
+/** A message dialog: the content in a scrolling column, the given actions, then "إغلاق". */
+export function fnOpenDialog(content: ReactNode[], actions: DialogAction[] = []): Promise<unknown> {
+  return showDialog<unknown>((close) => (
+    <div className={styles.box}>
+      <div className={styles.body}>
+        {content.map((c, i) => (
+          // Content is a fixed list per dialog, so its position is its identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
+          <div key={i}>{c}</div>
+        ))}
+      </div>
+      <div className={styles.actions}>
+        {actions.map((a, i) => actionButton(a, i, close))}
+        <DialogButton label="إغلاق" onClick={() => close(undefined)} />
+      </div>
+    </div>
+  ));
+}

@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+import styles from './fnShowToast.module.css';
+
+/** How long a toast stays, in milliseconds. */
+export const TOAST_LONG_MS = 3500;
+
+interface Toast {
+  id: number;
+  message: string;
+}
+
+let current: Toast | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function commit(next: Toast | null): void {
+  current = next;
+  for (const l of listeners) l();
+}
+
+/**
+ * A brief message at the bottom of the screen, replacing any still showing. The English twin
+ * callers pass is kept for their readability only and never shown.
+ */
+export function fnShowToast(message: string, _english?: string): void {
+  if (timer !== undefined) clearTimeout(timer);
+  const toast = { id: nextId++, message };
+  commit(toast);
+  timer = setTimeout(() => {
+    timer = undefined;
+    if (current === toast) commit(null);
+  }, TOAST_LONG_MS);
+}
+
+/** Mounted once by the root. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+  );
+  return (
+    <div className={styles.region} role="status" aria-live="polite" dir="rtl">
+      {toast && (
+        <div key={toast.id} className={styles.toast}>
+          {toast.message}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Drop the toast (tests). */
+export function resetToast(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  commit(null);
+}

@@ -1,0 +1,225 @@
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { appShell } from '../platform/appInfo';
+import { debugLog } from '../platform/debugLog';
+import { closeAllDialogs, closeTopDialog } from './dialogs';
+import styles from './navigator.module.css';
+
+export type RouteArgs = Record<string, unknown> | undefined;
+export type PageBuilder = (args: RouteArgs) => ReactNode;
+export type RouteRule = Record<string, PageBuilder>;
+export type RouteTable = Record<string, PageBuilder>;
+
+interface Entry {
+  key: number;
+  name: string | null;
+  args: RouteArgs;
+  page: ReactNode;
+  resolve: (value: unknown) => void;
+  guard: (() => Promise<boolean>) | null;
+}
+
+let table: RouteTable = {};
+let stack: readonly Entry[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function commit(next: readonly Entry[]): void {
+  stack = next;
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function entry(name: string | null, args: RouteArgs, page: ReactNode): [Entry, Promise<unknown>] {
+  let resolve: (value: unknown) => void = () => undefined;
+  const done = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return [{ key: nextKey++, name, args, page, resolve, guard: null }, done];
+}
+
+function build(name: string, args: RouteArgs): ReactNode | undefined {
+  const builder = table[name];
+  if (!builder) {
+    debugLog(`navigator: no route named ${name}`);
+    return undefined;
+  }
+  return builder(args);
+}
+
+/** Ends the process on a phone; in a browser it hands the back step to the browser. */
+async function leaveApp(): Promise<void> {
+  await appShell.get().exit();
+}
+
+/** One back step: the top dialog first, then the top page's guard, then pop or leave the app. */
+async function back(): Promise<'dialog' | 'stayed' | 'popped' | 'left'> {
+  if (closeTopDialog()) return 'dialog';
+  const top = stack[stack.length - 1];
+  if (!top) return 'stayed';
+  if (top.guard) {
+    let allowed = false;
+    try {
+      allowed = await top.guard();
+    } catch (e) {
+      debugLog('navigator: back guard failed:', e);
+    }
+    if (!allowed) return 'stayed';
+    // The guard's dialog may have been answered after the stack changed under it.
+    if (stack[stack.length - 1] !== top) return 'stayed';
+  }
+  if (stack.length > 1) {
+    Navigator.pop();
+    return 'popped';
+  }
+  await leaveApp();
+  return 'left';
+}
+
+export const Navigator = {
+  /** Open a route of the table; resolves with the value the page is popped with. */
+  pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    const page = build(name, args);
+    if (page === undefined) return Promise.resolve(undefined);
+    const [e, done] = entry(name, args, page);
+    commit([...stack, e]);
+    return done;
+  },
+
+  /** Open a route and drop every page (and dialog) beneath it, so back then leaves the app. */
+  pushNamedAndRemoveAll(name: string, args?: RouteArgs): Promise<unknown> {
+    const page = build(name, args);
+    if (page === undefined) return Promise.resolve(undefined);
+    closeAllDialogs();
+    const [e, done] = entry(name, args, page);
+    const removed = stack;
+    commit([e]);
+    for (const old of removed) old.resolve(undefined);
+    return done;
+  },
+
+  /** Open a screen that is not in the table. */
+  push(page: ReactNode): Promise<unknown> {
+    const [e, done] = entry(null, undefined, page);
+    commit([...stack, e]);
+    return done;
+  },
+
+  /** Close the top dialog if one is open, else the top page (never the last one). */
+  pop(result?: unknown): void {
+    if (closeTopDialog(result, true)) return;
+    const top = stack[stack.length - 1];
+    if (!top || stack.length < 2) {
+      debugLog('navigator: pop on the last page ignored');
+      return;
+    }
+    commit(stack.slice(0, -1));
+    top.resolve(result);
+  },
+
+  /** Whether a page lies beneath the top one. */
+  canPop(): boolean {
+    return stack.length > 1;
+  },
+
+  /** The route table, installed once by the root. */
+  setRoutes(routes: RouteTable): void {
+    table = routes;
+  },
+
+  /** The browser's or the phone's back button. */
+  back,
+
+  /** Names of the stack from the bottom (null for screens pushed directly). */
+  names(): (string | null)[] {
+    return stack.map((e) => e.name);
+  },
+};
+
+/** Empties the stack and the table (tests). */
+export function resetNavigator(): void {
+  for (const e of stack) e.resolve(undefined);
+  table = {};
+  commit([]);
+}
+
+const RouteContext = createContext<Entry | null>(null);
+
+/** The arguments the current page was opened with. */
+export function useRouteArgs(): RouteArgs {
+  return useContext(RouteContext)?.args;
+}
+
+/** The back-button guard of the page: back goes on only when it resolves true. */
+export function usePopGuard(guard: () => Promise<boolean>): void {
+  const e = useContext(RouteContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (!e) return;
+    const g = () => latest.current();
+    e.guard = g;
+    return () => {
+      if (e.guard === g) e.guard = null;
+    };
+  }, [e]);
+}
+
+let historyArmed = false;
+
+/**
+ * The browser keeps one extra history entry while the app runs; each browser back consumes it,
+ * becomes one in-app back step, and the entry is put back unless the app was left.
+ */
+function armHistory(): () => void {
+  if (historyArmed || typeof window === 'undefined') return () => undefined;
+  historyArmed = true;
+  const trap = () => window.history.pushState({ velmora: true }, '');
+  trap();
+  const onPop = () => {
+    void back().then((result) => {
+      if (result !== 'left') trap();
+    });
+  };
+  window.addEventListener('popstate', onPop);
+  const offPhone = appShell.get().onBackButton(() => void back());
+  return () => {
+    historyArmed = false;
+    window.removeEventListener('popstate', onPop);
+    offPhone();
+  };
+}
+
+function RoutePage({ e, top, fallback }: { e: Entry; top: boolean; fallback: ReactNode }) {
+  return (
+    <RouteContext.Provider value={e}>
+      <div className={styles.page} hidden={!top} inert={!top}>
+        <Suspense fallback={fallback}>{e.page}</Suspense>
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** The page stack: every page stays mounted; only the top one is shown and usable. */
+export function NavigatorHost({ fallback = null }: { fallback?: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, () => stack);
+  useEffect(() => armHistory(), []);
+  return (
+    <>
+      {current.map((e, i) => (
+        <RoutePage key={e.key} e={e} top={i === current.length - 1} fallback={fallback} />
+      ))}
+    </>
+  );
+}
