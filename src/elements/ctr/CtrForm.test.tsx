@@ -37,8 +37,14 @@ describe('CtrFormState', () => {
   it('runs every check even after a failure and is true only when none failed', () => {
     const form = new CtrFormState();
     const ran: string[] = [];
-    form.addValidator(() => (ran.push('a'), false));
-    const remove = form.addValidator(() => (ran.push('b'), true));
+    form.addValidator(() => {
+      ran.push('a');
+      return false;
+    });
+    const remove = form.addValidator(() => {
+      ran.push('b');
+      return true;
+    });
     expect(form.validate()).toBe(false);
     expect(ran).toEqual(['a', 'b']);
     const none = new CtrFormState();
