@@ -1,0 +1,223 @@
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import styles from './DatePicker.module.css';
+import { pickerTheme } from './theme';
+
+const ITEM = pickerTheme.itemHeight;
+// Only this many items either side of the centre are in the page; long lists (days since 1900) stay light.
+const WINDOW = 60;
+const PAGE_STEP = 5;
+const SETTLE_MS = 140;
+const DRAG_SLOP = 4;
+// Room above the first item and below the last, so both can reach the centre line.
+const PAD = (pickerTheme.wheelHeight - ITEM) / 2;
+
+export interface WheelProps {
+  label: string;
+  count: number;
+  index: number;
+  /** The value of item 0, for aria-valuenow. */
+  first?: number;
+  text: (index: number) => string;
+  onSelect: (index: number) => void;
+}
+
+const bound = (i: number, count: number): number => Math.min(Math.max(i, 0), Math.max(count - 1, 0));
+
+function scrollToIndex(el: HTMLElement, index: number, smooth: boolean): void {
+  const top = index * ITEM;
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' });
+  else el.scrollTop = top;
+}
+
+/**
+ * One turning wheel. A spinbutton: ArrowUp/PageUp/End move to later values, as in every spinbutton,
+ * though later values sit lower on the wheel.
+ */
+export function Wheel({ label, count, index, first = 0, text, onSelect }: WheelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  const onSelectRef = useRef(onSelect);
+  onSelectRef.current = onSelect;
+  const countRef = useRef(count);
+  countRef.current = count;
+
+  const touching = useRef(false);
+  const drag = useRef<{ id: number; y: number; top: number; moved: boolean } | null>(null);
+  const dragMoved = useRef(false);
+  const smoothNext = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [centre, setCentre] = useState(index);
+
+  // The centred item becomes the value only once the scroll has come to rest.
+  const settle = useCallback((): void => {
+    clearTimeout(timer.current);
+    const el = ref.current;
+    if (!el || touching.current || drag.current) return;
+    const at = bound(Math.round(el.scrollTop / ITEM), countRef.current);
+    if (at !== indexRef.current) onSelectRef.current(at);
+  }, []);
+
+  // A shorter list may have moved the scroll position under us, so re-align on length changes too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: count is a trigger, not an input
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || touching.current || drag.current) return;
+    const smooth = smoothNext.current;
+    smoothNext.current = false;
+    if (Math.abs(el.scrollTop - index * ITEM) >= 1) scrollToIndex(el, index, smooth);
+    setCentre(index);
+  }, [index, count]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScrollEnd = (): void => settle();
+    const onTouchStart = (): void => {
+      touching.current = true;
+    };
+    const onTouchEnd = (): void => {
+      touching.current = false;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(settle, SETTLE_MS);
+    };
+    el.addEventListener('scrollend', onScrollEnd);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    return () => {
+      clearTimeout(timer.current);
+      el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, [settle]);
+
+  const onScroll = (): void => {
+    const el = ref.current;
+    if (!el) return;
+    const near = bound(Math.round(el.scrollTop / ITEM), count);
+    if (Math.abs(near - centre) > WINDOW / 2) setCentre(near);
+    // Fallback for browsers without scrollend.
+    clearTimeout(timer.current);
+    timer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const move = (to: number): void => {
+    const next = bound(to, count);
+    if (next === index) return;
+    smoothNext.current = true;
+    onSelect(next);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
+    const steps: Record<string, number> = {
+      ArrowUp: index + 1,
+      ArrowDown: index - 1,
+      PageUp: index + PAGE_STEP,
+      PageDown: index - PAGE_STEP,
+      Home: 0,
+      End: count - 1,
+    };
+    const to = steps[e.key];
+    if (to === undefined) return;
+    e.preventDefault();
+    move(to);
+  };
+
+  // Touch scrolls natively; a mouse or pen is dragged by hand, with snapping off until release.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>): void => {
+    const el = ref.current;
+    if (!el || e.pointerType === 'touch' || e.button !== 0) return;
+    drag.current = { id: e.pointerId, y: e.clientY, top: el.scrollTop, moved: false };
+    dragMoved.current = false;
+    el.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>): void => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== e.pointerId) return;
+    const dy = e.clientY - d.y;
+    if (!d.moved && Math.abs(dy) < DRAG_SLOP) return;
+    if (!d.moved) {
+      d.moved = true;
+      el.classList.add(styles.dragging ?? 'dragging');
+    }
+    el.scrollTop = d.top - dy;
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>): void => {
+    const el = ref.current;
+    const d = drag.current;
+    if (!el || !d || d.id !== e.pointerId) return;
+    drag.current = null;
+    dragMoved.current = d.moved;
+    el.releasePointerCapture?.(e.pointerId);
+    if (!d.moved) return;
+    el.classList.remove(styles.dragging ?? 'dragging');
+    const to = bound(Math.round(el.scrollTop / ITEM), count);
+    if (Math.abs(el.scrollTop - to * ITEM) < 1) settle();
+    else scrollToIndex(el, to, true);
+  };
+
+  // A tap on an item other than the centred one turns the wheel to it.
+  const onClick = (e: { clientY: number }): void => {
+    const el = ref.current;
+    if (!el || dragMoved.current) {
+      dragMoved.current = false;
+      return;
+    }
+    const rect = el.getBoundingClientRect();
+    const at = Math.floor((e.clientY - rect.top + el.scrollTop - PAD) / ITEM);
+    if (at >= 0 && at < count) move(at);
+  };
+
+  const from = Math.max(0, centre - WINDOW);
+  const to = Math.min(count, centre + WINDOW + 1);
+  const items = [];
+  for (let i = from; i < to; i++) {
+    items.push(
+      <div
+        key={i}
+        className={i === index ? `${styles.item} ${styles.selected}` : styles.item}
+        style={{ insetBlockStart: PAD + i * ITEM }}
+        aria-hidden="true"
+      >
+        {text(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={ref}
+      className={styles.wheel}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuenow={first + index}
+      aria-valuemin={first}
+      aria-valuemax={first + count - 1}
+      aria-valuetext={count > 0 ? text(index) : ''}
+      onKeyDown={onKeyDown}
+      onScroll={onScroll}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onClick={onClick}
+    >
+      <div className={styles.track} style={{ blockSize: count * ITEM + 2 * PAD }}>
+        {items}
+      </div>
+    </div>
+  );
+}
