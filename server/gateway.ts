@@ -1,0 +1,118 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Hono } from 'hono';
+import { COMMON_HEADERS } from './headers';
+import { agentFor } from './pinning';
+import { type EmbeddedGateway, forward, type Target } from './proxy';
+import type { Settings, Upstream } from './settings';
+
+// Which upstream answers which path, and the routes that forward to them.
+
+type Group = 'gateway' | 'gatewayTest' | 'pay' | 'image' | 'map' | 'tile';
+
+export const GATEWAY_PREFIXES: readonly (readonly [string, Group])[] = [
+  ['/V3', 'gateway'],
+  ['/droid', 'gateway'],
+  ['/app/consumer', 'gateway'],
+  ['/api/Recieved', 'gateway'],
+  ['/api3test', 'gatewayTest'],
+  ['/droidtest', 'gatewayTest'],
+  ['/bm', 'pay'],
+  ['/cdn', 'image'],
+  ['/staticmap', 'map'],
+  ['/tiles', 'tile'],
+];
+
+const under = (path: string, prefix: string): boolean => path === prefix || path.startsWith(`${prefix}/`);
+
+/** True for every path the app server forwards (sandbox control included). */
+export function isGatewayPath(path: string): boolean {
+  return under(path, '/__sandbox') || GATEWAY_PREFIXES.some(([p]) => under(path, p));
+}
+
+/** The upstream for a group, and whether its certificate must match the pins. */
+export function route(s: Settings, group: Group): { upstream: Upstream; pinned: boolean } {
+  switch (group) {
+    case 'gateway':
+      return s.isTest ? { upstream: s.gatewayTest, pinned: false } : { upstream: s.gateway, pinned: true };
+    case 'pay':
+      return { upstream: s.pay, pinned: !s.isTest };
+    case 'gatewayTest':
+      return { upstream: s.gatewayTest, pinned: false };
+    default:
+      return { upstream: s[group], pinned: false };
+  }
+}
+
+export interface GatewayOptions {
+  /** The embedded sandbox to use instead of opening one from the settings. */
+  sandbox?: EmbeddedGateway;
+  /** Where forwarding failures are reported (never with a query or a body). */
+  onError?: (message: string) => void;
+}
+
+/** Opens the embedded sandbox on first use, so real upstreams never load it or touch its database. */
+export function embeddedSandbox(s: Settings, given?: EmbeddedGateway): () => Promise<EmbeddedGateway> {
+  let gw: Promise<EmbeddedGateway> | undefined = given ? Promise.resolve(given) : undefined;
+  return () => {
+    gw ??= import('../sandbox/app').then(({ createSandbox }) => {
+      if (s.sandboxDb !== ':memory:') mkdirSync(dirname(s.sandboxDb), { recursive: true });
+      return createSandbox({ dbPath: s.sandboxDb, control: s.sandboxControl });
+    });
+    return gw;
+  };
+}
+
+export function targetFor(s: Settings, group: Group, sandbox: () => Promise<EmbeddedGateway>): Target {
+  const { upstream, pinned } = route(s, group);
+  if (upstream.kind === 'embedded') return { kind: 'embedded', gateway: sandbox };
+  const gatewaySide = group === 'gateway' || group === 'gatewayTest' || group === 'pay';
+  const agent = agentFor(pinned ? s.pins : null, {
+    timeoutMs: s.upstreamTimeoutMs,
+    ca: gatewaySide ? s.ca : undefined,
+  });
+  return { kind: 'remote', url: upstream.url, agent, cookies: gatewaySide };
+}
+
+const badGateway = (): Response =>
+  new Response('Bad Gateway', {
+    status: 502,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...COMMON_HEADERS },
+  });
+
+const withCommon = (res: Response): Response => {
+  for (const [k, v] of Object.entries(COMMON_HEADERS)) if (!res.headers.has(k)) res.headers.set(k, v);
+  return res;
+};
+
+/** The forwarding routes on their own, for the app server and for the dev server. */
+export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
+  const app = new Hono();
+  const sandbox = embeddedSandbox(s, options.sandbox);
+  const report = options.onError ?? ((m: string) => console.error(m));
+  const usesSandbox = (['gateway', 'gatewayTest', 'pay', 'image', 'map', 'tile'] as const).some(
+    (g) => route(s, g).upstream.kind === 'embedded',
+  );
+
+  const pass = async (request: Request, target: Target): Promise<Response> => {
+    try {
+      return withCommon(await forward(request, target));
+    } catch (e) {
+      report(`upstream failed: ${(e as Error).message}`);
+      return badGateway();
+    }
+  };
+
+  for (const [prefix, group] of GATEWAY_PREFIXES) {
+    const target = targetFor(s, group, sandbox);
+    const handler = (c: { req: { raw: Request } }) => pass(c.req.raw, target);
+    app.all(prefix, handler);
+    app.all(`${prefix}/*`, handler);
+  }
+
+  // The sandbox's control routes exist only when the sandbox does; never sent to a real gateway.
+  app.all('/__sandbox/*', (c) =>
+    usesSandbox ? pass(c.req.raw, { kind: 'embedded', gateway: sandbox }) : c.notFound(),
+  );
+  return app;
+}
