@@ -1,14 +1,31 @@
 // The same colours as theme.css, for code that needs them as values (canvas, maps, icons).
 export const colors = {
-  primary: '#0e5e8c',
-  primaryDark: '#0a4467',
+  primary: '#0c68b1',
+  primaryDark: '#0a4f88',
   onPrimary: '#ffffff',
-  accent: '#f2a900',
+  secondary: '#ff6600',
+  accent: '#a3a3aa',
+  light: '#fafafa',
+  white: '#ffffff',
+  grey: '#3a5160',
+  dark: '#333333',
   error: '#d32f2f',
   success: '#2e7d32',
-  bg: '#f4f6f9',
+  bg: '#fafafa',
+  page: '#f5f5f5',
   surface: '#ffffff',
-  text: '#1d2733',
+  text: '#333333',
   muted: '#6b7785',
   border: '#d5dbe3',
+} as const;
+
+/** The named colours other screens use by name. */
+export const AppColors = {
+  primary: colors.primary,
+  secondary: colors.secondary,
+  light: colors.light,
+  accent: colors.accent,
+  bg: colors.white,
+  grey: colors.grey,
+  dark: colors.dark,
 } as const;

@@ -1,0 +1,107 @@
+import assignmentSvg from '@material-symbols/svg-400/outlined/assignment.svg?raw';
+import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
+import chatSvg from '@material-symbols/svg-400/outlined/chat.svg?raw';
+import creditCardSvg from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
+import descriptionSvg from '@material-symbols/svg-400/outlined/description.svg?raw';
+import favoriteSvg from '@material-symbols/svg-400/outlined/favorite.svg?raw';
+import homeSvg from '@material-symbols/svg-400/outlined/home.svg?raw';
+import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
+import locationSvg from '@material-symbols/svg-400/outlined/location_on.svg?raw';
+import powerSvg from '@material-symbols/svg-400/outlined/power_settings_new.svg?raw';
+import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
+import settingsSvg from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import shareSvg from '@material-symbols/svg-400/outlined/share.svg?raw';
+import supportSvg from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
+import tagSvg from '@material-symbols/svg-400/outlined/tag.svg?raw';
+import { useEffect, useState } from 'react';
+import { appVersion } from '../../platform/appInfo';
+import { debugLog } from '../../platform/debugLog';
+import { ServicesState } from '../../states/ServicesState';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { getLogin } from '../../utils/loginInfo';
+import { Navigator } from '../../utils/navigator';
+import { asText } from '../../utils/readers';
+import { pushAppScreen } from './appScreens';
+import styles from './DrowerPage.module.css';
+import { type DrawerEntry, drawerEntries } from './drawerEntries';
+import { Icon } from './Icon';
+import { useScaffold } from './ScaffoldContext';
+
+const icons: Record<DrawerEntry['icon'], string> = {
+  home: homeSvg,
+  hashtag: tagSvg,
+  replay: replaySvg,
+  heart: favoriteSvg,
+  support: supportSvg,
+  marker: locationSvg,
+  assignment: assignmentSvg,
+  settings: settingsSvg,
+  card: creditCardSvg,
+  share: shareSvg,
+  call: callSvg,
+  chat: chatSvg,
+  info: infoSvg,
+  document: descriptionSvg,
+};
+
+/** The side menu; built each time it opens, so it follows the recharge flag and the login record. */
+export function DrowerPage() {
+  const { closeDrawer } = useScaffold();
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    appVersion().then(
+      (v) => live && setVersion(v.version),
+      (e: unknown) => debugLog('drawer: version unavailable:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const entries = drawerEntries({
+    appId: ClsHelper.appId,
+    recharge: ServicesState.of().recharge,
+    close: closeDrawer,
+    pushScreen: (name) => void pushAppScreen(name),
+  });
+
+  return (
+    <nav className={styles.menu} aria-label="القائمة">
+      <div className={styles.head}>
+        <img className={styles.logo} src={assetUrl('logo.png')} alt="Velmora" height={40} />
+        {ClsHelper.appId !== '31' && (
+          <p className={styles.code}>
+            {' كود المركز '}
+            <bdi dir="ltr">{asText(getLogin('AgentId'))}</bdi>
+          </p>
+        )}
+      </div>
+      <ul className={styles.list}>
+        {entries.map((e) => (
+          <li key={e.title} className={styles.item}>
+            <button type="button" className={styles.entry} onClick={() => void e.run()}>
+              <Icon svg={icons[e.icon]} size={22} color={e.icon === 'share' ? '#2e7d32' : undefined} />
+              <span>{e.title}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <p className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</p>
+      <div className={styles.footer}>
+        <button
+          type="button"
+          className={styles.logout}
+          onClick={() => {
+            closeDrawer();
+            // The login record stays: the next sign-in starts from it.
+            void Navigator.pushNamedAndRemoveAll('/login');
+          }}
+        >
+          <Icon svg={powerSvg} size={22} />
+          <span>تسجيل الخروج</span>
+        </button>
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,78 @@
+import { type CSSProperties, useState } from 'react';
+import type { JsonMap } from '../../utils/readers';
+import styles from './ImageApp.module.css';
+import { assetUrl, imageUrl } from './imageUrl';
+import { ProgressApp } from './ProgressApp';
+
+export interface ImageAppProps {
+  /** Asset file name under assets/images/. */
+  path?: string;
+  /** Path on the image server, e.g. "/logo/B/17.png". */
+  url?: string;
+  /** A map whose member `prop` holds an image record with a `url`. */
+  obj?: JsonMap | null;
+  prop?: string;
+  width?: number;
+  height?: number;
+  mode?: string;
+  /** Fallback asset. */
+  def?: string;
+  alt?: string;
+  className?: string;
+}
+
+export function ImageApp(props: ImageAppProps) {
+  const { width = 400, height = 400, def = 'def.png', alt = '', className } = props;
+  const src = imageUrl(props);
+  // Keyed by the source so a new picture starts loading afresh.
+  return (
+    <ImageView key={src} src={src} width={width} height={height} def={def} alt={alt} className={className} />
+  );
+}
+
+function ImageView({
+  src,
+  width,
+  height,
+  def,
+  alt,
+  className,
+}: {
+  src: string;
+  width: number;
+  height: number;
+  def: string;
+  alt: string;
+  className?: string;
+}) {
+  const fallback = assetUrl(def);
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const asset = src.length < 2 || failed || src.includes('assets');
+  const shown = src.length < 2 || failed ? fallback : src;
+  const box: CSSProperties = asset
+    ? { inlineSize: width, blockSize: height, objectFit: 'contain' }
+    : { inlineSize: width, maxInlineSize: '100%', blockSize: 'auto' };
+  return (
+    <span className={`${styles.frame} ${className ?? ''}`}>
+      {!asset && !loaded && (
+        <span className={styles.loading}>
+          <ProgressApp size={30} stroke={4} />
+        </span>
+      )}
+      <img
+        src={shown}
+        alt={alt}
+        style={box}
+        className={!asset && !loaded ? styles.hidden : undefined}
+        decoding="async"
+        loading="lazy"
+        onLoad={() => setLoaded(true)}
+        onError={() => {
+          // The fallback itself is never retried, so a missing def.png cannot loop.
+          if (shown !== fallback) setFailed(true);
+        }}
+      />
+    </span>
+  );
+}

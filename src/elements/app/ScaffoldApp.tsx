@@ -1,0 +1,80 @@
+import { Drawer } from '@base-ui/react/drawer';
+import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { BottomBar } from './BottomBar';
+import { DrowerPage } from './DrowerPage';
+import { assetUrl } from './imageUrl';
+import styles from './ScaffoldApp.module.css';
+import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
+
+export interface ScaffoldAppProps {
+  /** The screen content. */
+  children?: ReactNode;
+  /** Title-bar title; without one there is no title bar. */
+  title?: ReactNode;
+  /** At the start of the title bar (back, refresh). */
+  leading?: ReactNode;
+  /** At the end of the title bar. */
+  actions?: ReactNode;
+  /** Page colour; without one the page shows the background picture. */
+  backgroundColor?: string;
+  /** Show this edition's bottom bar and centre button. */
+  bottomBar?: boolean;
+  /** Attach the side menu. */
+  drawer?: boolean;
+  /** Padding around the body (any CSS length, or pixels). */
+  bodyPadding?: string | number;
+}
+
+export function ScaffoldApp({
+  children,
+  title,
+  leading,
+  actions,
+  backgroundColor,
+  bottomBar = false,
+  drawer = false,
+  bodyPadding,
+}: ScaffoldAppProps) {
+  const [open, setOpen] = useState(false);
+  const controls = useMemo<ScaffoldControls>(
+    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [],
+  );
+  const withBar = bottomBar && ClsHelper.appId === '31';
+  const page: CSSProperties = backgroundColor
+    ? { backgroundColor }
+    : { backgroundColor: 'var(--color-page)', backgroundImage: `url("${assetUrl('bg.jpg')}")` };
+
+  return (
+    <ScaffoldContext.Provider value={controls}>
+      <div dir="rtl" className={`${styles.frame} ${withBar ? styles.withBar : ''}`} style={page}>
+        {title !== undefined && title !== null && (
+          <header className={styles.appBar}>
+            {leading && <div className={styles.leading}>{leading}</div>}
+            <h1 className={styles.title}>{title}</h1>
+            {actions && <div className={styles.actions}>{actions}</div>}
+          </header>
+        )}
+        <main className={styles.body} style={{ padding: bodyPadding }}>
+          {children}
+        </main>
+        {withBar && <BottomBar openDrawer={controls.openDrawer} />}
+      </div>
+      {drawer && (
+        <Drawer.Root open={open} onOpenChange={setOpen} swipeDirection="right">
+          <Drawer.Portal>
+            <Drawer.Backdrop className={styles.backdrop} />
+            <Drawer.Viewport className={styles.viewport} dir="rtl">
+              <Drawer.Popup className={styles.drawer} aria-label="القائمة الجانبية">
+                <ScaffoldContext.Provider value={controls}>
+                  <DrowerPage />
+                </ScaffoldContext.Provider>
+              </Drawer.Popup>
+            </Drawer.Viewport>
+          </Drawer.Portal>
+        </Drawer.Root>
+      )}
+    </ScaffoldContext.Provider>
+  );
+}

@@ -1,0 +1,76 @@
+import { config } from '../../config';
+import { ServicesState } from '../../states/ServicesState';
+import { fnBalance } from '../../utils/fnBalance';
+import { fnShowToast } from '../../utils/fnShowToast';
+import { Navigator } from '../../utils/navigator';
+import type { AppScreenName } from './appScreens';
+import { shareApp } from './shareApp';
+
+export interface DrawerEntry {
+  title: string;
+  icon:
+    | 'home'
+    | 'hashtag'
+    | 'replay'
+    | 'heart'
+    | 'support'
+    | 'marker'
+    | 'assignment'
+    | 'settings'
+    | 'card'
+    | 'share'
+    | 'call'
+    | 'chat'
+    | 'info'
+    | 'document';
+  run: () => unknown;
+}
+
+export interface DrawerContext {
+  appId: string;
+  /** The recharge flag of the service state. */
+  recharge: boolean;
+  close: () => void;
+  pushScreen: (name: AppScreenName) => void;
+}
+
+/** The app's download page, shared by "invite friends". */
+export const downloadPageUrl = (): string =>
+  `${config.prodHost || globalThis.location?.origin || ''}/app/consumer`;
+
+/** Refresh: the balance first, then the service list, then back to a fresh home. */
+export async function refreshServices(close: () => void): Promise<void> {
+  fnShowToast('جاري التحديث', 'Updating');
+  await fnBalance();
+  await ServicesState.of().reload();
+  fnShowToast('تم تحديث الخدمات', 'Services updated');
+  close();
+  await Navigator.pushNamed('/home');
+}
+
+/** The side menu's entries for an edition, in order, with their actions. */
+export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerContext): DrawerEntry[] {
+  const consumer = appId === '31';
+  const open = (name: string, args?: Record<string, unknown>) => (): void => {
+    close();
+    void Navigator.pushNamed(name, args);
+  };
+  const push = (name: AppScreenName) => (): void => pushScreen(name);
+  const all: (DrawerEntry | false)[] = [
+    { title: 'الرئيسية', icon: 'home', run: open('/home') },
+    { title: 'دفع بكود خدمة', icon: 'hashtag', run: open('/service-search') },
+    { title: 'تحديث الخدمات', icon: 'replay', run: () => refreshServices(close) },
+    { title: 'المفضلة', icon: 'heart', run: push('favorites') },
+    { title: 'المساعدة والدعم', icon: 'support', run: push('complaints') },
+    consumer && { title: 'أقرب فرع', icon: 'marker', run: push('locations') },
+    !consumer && { title: 'التقارير', icon: 'assignment', run: open('/reports') },
+    { title: 'الإعدادات', icon: 'settings', run: open('/setting') },
+    recharge && { title: 'شحن الرصيد', icon: 'card', run: open('/recharge') },
+    consumer && { title: 'ادعو الاصدقاء', icon: 'share', run: () => shareApp(downloadPageUrl()) },
+    { title: 'تواصل معنا', icon: 'call', run: () => void Navigator.pushNamed('/contactus') },
+    consumer && { title: 'شارك برأيك', icon: 'chat', run: push('opinion') },
+    consumer && { title: 'معلومات عنا', icon: 'info', run: open('/content', { alias: 'about.html' }) },
+    { title: 'الشروط والاحكام', icon: 'document', run: open('/content', { alias: 'TermsCond.htm' }) },
+  ];
+  return all.filter((e): e is DrawerEntry => e !== false);
+}

@@ -1,0 +1,38 @@
+import { config } from '../../config';
+import { asMap, asText, type JsonMap } from '../../utils/readers';
+
+export interface ImageSource {
+  path?: string;
+  url?: string;
+  obj?: JsonMap | null;
+  prop?: string;
+  width?: number;
+  height?: number;
+  mode?: string;
+}
+
+/** Where the app's bundled pictures are served from. */
+export const assetUrl = (name: string): string => `${import.meta.env?.BASE_URL ?? '/'}assets/images/${name}`;
+
+/** The image a source names: an asset, a CDN path, or an image record inside a map; "" for none. */
+export function imageUrl({
+  path,
+  url,
+  obj,
+  prop,
+  width = 400,
+  height = 400,
+  mode = 'pad',
+}: ImageSource): string {
+  if (path) return assetUrl(path);
+  if (url) return config.imageServer + url;
+  if (obj && Object.keys(obj).length > 0 && prop) {
+    const member = obj[prop];
+    if (member !== undefined && member !== null) {
+      const full = config.imageServer + asText(asMap(member).url);
+      if (full.includes('.svg')) return full;
+      return `${full}?width=${width}&height=${height}&mode=${mode}&format=jpg&`;
+    }
+  }
+  return '';
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { FavoritesState } from './FavoritesState';
+import { fakeGateway } from './testGateway';
+
+const fav = (serviceid: unknown, id = 1) => ({ id, userid: '01000000001', serviceid, agentid: 'A7' });
+
+describe('FavoritesState', () => {
+  it('loads the user favorites', async () => {
+    const calls = await fakeGateway({ '/api/favorite/get/': () => [fav(5), fav(6)] });
+    const state = FavoritesState.of();
+    await state.api();
+    expect(state.favorites?.map((f) => f.serviceid)).toEqual([5, 6]);
+    expect(calls[0]?.body).toMatchObject({ obj: { userid: '01000000001' } });
+  });
+
+  it.each([
+    ['the first stored record', [fav(9, 40), fav(9, 41)], [40]],
+    ['nothing for an empty answer', [], []],
+    ['nothing for a refusal', { StatusCode: 0 }, []],
+  ])('add appends %s', async (_name, reply, ids) => {
+    const calls = await fakeGateway({ '/api/favorite/get/': () => [], '/api/favorite/set/': () => reply });
+    const state = FavoritesState.of();
+    await state.api();
+    await state.add(9);
+    expect(state.favorites?.map((f) => f.id)).toEqual(ids);
+    const sent = (calls.at(-1)?.body as { obj: Record<string, unknown> } | undefined)?.obj ?? {};
+    expect(Object.keys(sent).slice(0, 4)).toEqual(['id', 'userid', 'serviceid', 'agentid']);
+    expect(sent).toMatchObject({ id: -1, userid: '01000000001', serviceid: 9, agentid: 'A7' });
+  });
+
+  it.each([
+    ['a success', { StatusCode: 1 }],
+    ['a refusal', { StatusCode: 0 }],
+  ])('remove drops every record of the service, number or text, after %s', async (_name, reply) => {
+    await fakeGateway({
+      '/api/favorite/get/': () => [fav(12, 1), fav('12', 2), fav(120, 3), fav(7, 4)],
+      '/api/favorite/delete/': () => reply,
+    });
+    const state = FavoritesState.of();
+    await state.api();
+    await state.remove(12);
+    expect(state.favorites?.map((f) => f.id)).toEqual([3, 4]);
+    expect(state.has(7)).toBe(true);
+    expect(state.has('12')).toBe(false);
+  });
+});

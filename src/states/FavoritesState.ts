@@ -1,0 +1,79 @@
+import { useSyncExternalStore } from 'react';
+import { getLogin } from '../utils/loginInfo';
+import { Req } from '../utils/Req';
+import { asText, isMap, type JsonMap } from '../utils/readers';
+import { Observable } from './Observable';
+
+export class FavoritesState extends Observable {
+  private static current: FavoritesState | undefined;
+
+  /** The one instance; created, and loading, on first use. */
+  static of(): FavoritesState {
+    if (!FavoritesState.current) {
+      FavoritesState.current = new FavoritesState();
+      void FavoritesState.current.api();
+    }
+    return FavoritesState.current;
+  }
+
+  /** Favorite records ({id, userid, serviceid, agentid}), or null while not loaded. */
+  favorites: JsonMap[] | null = null;
+
+  async api(): Promise<void> {
+    const reply = await new Req({
+      url: '/api/favorite/get/',
+      method: 'post',
+      body: { obj: { userid: getLogin('UserId') } },
+      type: 'list',
+      auth: true,
+    }).droid();
+    this.favorites = Array.isArray(reply) ? reply.filter(isMap) : [];
+    this.notify();
+  }
+
+  async add(serviceId: number): Promise<void> {
+    const reply = await new Req({
+      url: '/api/favorite/set/',
+      method: 'post',
+      body: {
+        obj: { id: -1, userid: getLogin('UserId'), serviceid: serviceId, agentid: getLogin('AgentCode') },
+      },
+      type: 'list',
+      auth: true,
+    }).droid();
+    const stored = Array.isArray(reply) ? reply[0] : undefined;
+    if (isMap(stored)) this.favorites = [...(this.favorites ?? []), stored];
+    this.notify();
+  }
+
+  async remove(serviceId: number | string): Promise<void> {
+    await new Req({
+      url: '/api/favorite/delete/',
+      method: 'post',
+      body: { obj: { userid: getLogin('UserId'), serviceid: serviceId, agentid: getLogin('AgentCode') } },
+      type: 'any',
+      auth: true,
+    }).droid();
+    // The answer is not looked at: the favorite goes locally either way.
+    const id = asText(serviceId);
+    this.favorites = (this.favorites ?? []).filter((f) => asText(f.serviceid) !== id);
+    this.notify();
+  }
+
+  /** Whether a service is among the favorites. */
+  has(serviceId: unknown): boolean {
+    const id = asText(serviceId);
+    return (this.favorites ?? []).some((f) => asText(f.serviceid) === id);
+  }
+
+  /** Forget the instance (tests). */
+  static reset(): void {
+    FavoritesState.current = undefined;
+  }
+}
+
+export function useFavorites(): FavoritesState {
+  const state = FavoritesState.of();
+  useSyncExternalStore(state.subscribe, () => state.version);
+  return state;
+}

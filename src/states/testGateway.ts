@@ -1,0 +1,40 @@
+import { http } from '../platform/http';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { memorySecrets, secureStorage } from '../platform/secureStorage';
+import { ClsHelper } from '../utils/ClsHelper';
+import { resetLoginInfo, setLogin } from '../utils/loginInfo';
+import { resetVlApiUrl } from '../utils/Req';
+import { resetAppStates } from './AppStates';
+
+export interface Call {
+  path: string;
+  body: unknown;
+}
+
+/** A signed-in user and a gateway answering each path from `replies` (tests of the states). */
+export async function fakeGateway(replies: Record<string, (body: unknown) => unknown>): Promise<Call[]> {
+  const calls: Call[] = [];
+  resetAppStates();
+  resetLoginInfo();
+  resetVlApiUrl();
+  ClsHelper.appId = '31';
+  ClsHelper.fnUuid = async () => 'dev-1';
+  preferences.set(memoryPreferences());
+  secureStorage.set(memorySecrets());
+  await setLogin({ UserId: '01000000001', Password: 'pw', AgentCode: 'A7' });
+  http.set(async (url, init) => {
+    const path = new URL(url, 'http://app.test').pathname.replace(/^\/(V3|droid)/, '');
+    const raw = typeof init?.body === 'string' ? init.body : '';
+    const parsed: unknown = raw ? JSON.parse(raw) : null;
+    // The droid transport sends obj as JSON text.
+    const body =
+      parsed && typeof parsed === 'object' && 'obj' in parsed && typeof parsed.obj === 'string'
+        ? { obj: JSON.parse(parsed.obj) as unknown }
+        : parsed;
+    calls.push({ path, body });
+    const reply = replies[path];
+    if (!reply) return new Response('', { status: 404 });
+    return new Response(JSON.stringify(reply(body)), { headers: { 'content-type': 'application/json' } });
+  });
+  return calls;
+}
