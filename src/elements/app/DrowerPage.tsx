@@ -25,6 +25,7 @@ import { pushAppScreen } from './appScreens';
 import styles from './DrowerPage.module.css';
 import { type DrawerEntry, drawerEntries } from './drawerEntries';
 import { Icon } from './Icon';
+import { assetUrl } from './imageUrl';
 import { useScaffold } from './ScaffoldContext';
 
 const icons: Record<DrawerEntry['icon'], string> = {
