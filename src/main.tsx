@@ -1,13 +1,22 @@
 import './theme/theme.css';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { myrules, rules } from './pages/router/rules';
 import { ClsHelper } from './utils/ClsHelper';
-import { refreshLogin } from './utils/loginInfo';
+import { uMain } from './utils/uMain';
 
-async function main(): Promise<void> {
+/** Whether the device passed the integrity check; a browser offers nothing to check, so it holds. */
+let isTrustFall = true;
+
+/** Start-up of the consumer edition. */
+export async function main(mount: HTMLElement | null = document.getElementById('root')): Promise<void> {
   ClsHelper.appId = '31';
-  await refreshLogin();
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<p>Velmora</p>);
+  // utils may not import the screens, so the shared rules are handed over here.
+  ClsHelper.routers = [...rules];
+  ClsHelper.addRouter(myrules);
+  isTrustFall = true;
+  await uMain();
+  if (mount) createRoot(mount).render(<MyApp isTrustFall={isTrustFall} />);
 }
 
-void main();
+if (import.meta.env.MODE !== 'test') void main();

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { slot } from './slot';
+
+// Device position and its permission.
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeolocationService {
+  /** Ask for the location permission; a failure of the request itself rejects. */
+  requestPermission(): Promise<LocationPermission>;
+  /** One fix at medium accuracy; rejects when the service is off, refused or too slow. */
+  currentPosition(timeoutMs: number): Promise<Coordinates>;
+  /**
+   * Open the system's location settings and resolve when the user is back. False when the
+   * platform has no such page to open (browsers; phone builds without a settings opener).
+   */
+  openLocationSettings(): Promise<boolean>;
+}
+
+const asPermission = (state: string): LocationPermission =>
+  state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
+
+async function webPermission(): Promise<LocationPermission> {
+  // Browsers ask when the position is read; here we can only learn the current answer.
+  const query = globalThis.navigator?.permissions?.query;
+  if (!query) return 'prompt';
+  try {
+    return asPermission((await navigator.permissions.query({ name: 'geolocation' })).state);
+  } catch {
+    return 'prompt';
+  }
+}
+
+export const geolocation = slot<GeolocationService>(() => ({
+  requestPermission: async () => {
+    if (!Capacitor.isNativePlatform()) return webPermission();
+    return asPermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+  },
+  currentPosition: async (timeoutMs) => {
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      timeout: timeoutMs,
+      maximumAge: 0,
+    });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  },
+  // No settings opener is packaged with this build, on any platform.
+  openLocationSettings: async () => false,
+}));

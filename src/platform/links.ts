@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { debugLog } from './debugLog';
+import { isIOS } from './platformInfo';
+import { slot } from './slot';
+
+// Telephone, mail and web links, and map points in a maps app.
+export interface LinkOpener {
+  /** Open tel:, mailto:, http: or https:; any other scheme is refused (false). */
+  open(url: string): boolean;
+  /** Show a point in a maps app; false when there is none to use. */
+  openMapPoint(latitude: number, longitude: number): boolean;
+}
+
+const SAFE = /^(tel|mailto|https?):/i;
+
+export function isOpenableLink(url: string): boolean {
+  return SAFE.test(url.trim());
+}
+
+/** The maps address of a point for this platform. */
+export function mapPointUrl(
+  latitude: number,
+  longitude: number,
+  native = Capacitor.isNativePlatform(),
+): string {
+  const at = `${latitude},${longitude}`;
+  if (native) return isIOS() ? `maps://?q=${at}&ll=${at}` : `geo:${at}?q=${at}`;
+  return config.mapsAppUrl.replaceAll('{lat}', String(latitude)).replaceAll('{lng}', String(longitude));
+}
+
+function go(url: string): void {
+  // Web pages open beside the app; dialler and mail hand over to the system.
+  if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+  else window.location.href = url;
+}
+
+export const links = slot<LinkOpener>(() => ({
+  open: (url) => {
+    const u = url.trim();
+    if (!isOpenableLink(u)) {
+      debugLog('links: refused a link of an unknown scheme');
+      return false;
+    }
+    go(u);
+    return true;
+  },
+  openMapPoint: (latitude, longitude) => {
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
+    const url = mapPointUrl(latitude, longitude);
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+    else window.location.href = url;
+    return true;
+  },
+}));

@@ -1,0 +1,18 @@
+import { setLogin } from './loginInfo';
+import { Req } from './Req';
+import { asMap, isOk, type JsonMap } from './readers';
+
+/** Fetch the wallet balance; on success it is stored in the login record and the reply returned. */
+export async function fnBalance(): Promise<JsonMap | null> {
+  const reply = await new Req({
+    url: '/api/GetBalance/',
+    body: {},
+    headers: {},
+    type: 'any',
+    auth: true,
+  }).api();
+  if (!isOk(reply)) return null;
+  const map = asMap(reply);
+  await setLogin({ Balance: map.Balance ?? null });
+  return map;
+}

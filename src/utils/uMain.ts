@@ -1,0 +1,116 @@
+import { useSyncExternalStore } from 'react';
+import { connectivity } from '../platform/connectivity';
+import { debugLog } from '../platform/debugLog';
+import { orientation } from '../platform/orientation';
+import { refreshLogin } from './loginInfo';
+
+/** A no-network overlay closes itself after this long. */
+export const NO_NETWORK_CLOSE_MS = 100_000;
+
+let overlays: readonly number[] = [];
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+let nextOverlay = 1;
+const listeners = new Set<() => void>();
+
+function commit(next: readonly number[]): void {
+  overlays = next;
+  for (const l of listeners) l();
+}
+
+/** One more no-network overlay; each closes itself after NO_NETWORK_CLOSE_MS. */
+export function showNoNetworkOverlay(): void {
+  const id = nextOverlay++;
+  timers.set(
+    id,
+    setTimeout(() => {
+      timers.delete(id);
+      commit(overlays.filter((o) => o !== id));
+    }, NO_NETWORK_CLOSE_MS),
+  );
+  commit([...overlays, id]);
+}
+
+/** Close every loading overlay (the network is back). */
+export function closeAllOverlays(): void {
+  for (const t of timers.values()) clearTimeout(t);
+  timers.clear();
+  commit([]);
+}
+
+export const openOverlayCount = (): number => overlays.length;
+
+/** How many no-network overlays are open (the root draws them). */
+export function useOverlayCount(): number {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => overlays.length,
+  );
+}
+
+let relative: Intl.RelativeTimeFormat | null = null;
+
+/** The language of relative times (`TimeAgoApp`). */
+export function setTimeAgoLocale(locale: string): void {
+  relative = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+}
+
+export function timeAgoFormatter(): Intl.RelativeTimeFormat {
+  relative ??= new Intl.RelativeTimeFormat('ar', { numeric: 'auto' });
+  return relative;
+}
+
+const STEPS: [Intl.RelativeTimeFormatUnit, number][] = [
+  ['second', 60],
+  ['minute', 60],
+  ['hour', 24],
+  ['day', 30],
+  ['month', 12],
+  ['year', Number.POSITIVE_INFINITY],
+];
+
+/** "منذ ٥ دقائق" and the like: `date` relative to `now` in the registered language. */
+export function timeAgoText(date: Date, now: Date = new Date()): string {
+  let amount = (date.getTime() - now.getTime()) / 1000;
+  if (Number.isNaN(amount)) return '';
+  for (const [unit, size] of STEPS) {
+    if (Math.abs(amount) < size) return timeAgoFormatter().format(Math.round(amount), unit);
+    amount /= size;
+  }
+  return '';
+}
+
+let watching = false;
+
+function watchConnectivity(): void {
+  if (watching) return;
+  watching = true;
+  connectivity.get().onChange((kind) => {
+    if (kind === 'none') showNoNetworkOverlay();
+    else closeAllOverlays();
+  });
+}
+
+/** The shared start-up steps: the login record first, then languages, orientation and network. */
+export async function uMain(): Promise<void> {
+  try {
+    await refreshLogin();
+  } catch (e) {
+    // An unreadable store must not stop the app: it starts with an empty record.
+    debugLog('uMain: login record not loaded:', e);
+  }
+  setTimeAgoLocale('ar');
+  orientation
+    .get()
+    .lockPortrait()
+    .catch(() => debugLog('uMain: portrait lock not available'));
+  watchConnectivity();
+}
+
+/** Forget overlays and the watch (tests). */
+export function resetUMain(): void {
+  closeAllOverlays();
+  watching = false;
+}
