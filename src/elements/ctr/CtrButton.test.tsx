@@ -1,0 +1,70 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { debugSink } from '../../platform/debugLog';
+import { CtrButton } from './CtrButton';
+
+function deferred() {
+  let resolve = () => {};
+  let reject: (e: Error) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('CtrButton', () => {
+  it('is replaced by the indicator while the action runs, so a second tap does nothing', async () => {
+    const d = deferred();
+    let runs = 0;
+    render(
+      <CtrButton
+        text="دخول"
+        action={() => {
+          runs++;
+          return d.promise;
+        }}
+      />,
+    );
+    const user = userEvent.setup();
+    const button = screen.getByRole('button', { name: 'دخول' });
+    await user.dblClick(button);
+    expect(runs).toBe(1);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    d.resolve();
+    expect(await screen.findByRole('button', { name: 'دخول' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a rejected promise', () => Promise.reject(new Error('gateway down'))],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('gateway down');
+      },
+    ],
+  ])('after %s the button comes back and the failure is logged', async (_case, action) => {
+    const lines: string[] = [];
+    debugSink.set((l) => lines.push(l));
+    render(<CtrButton text="دفع" action={action} />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'دفع' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'دفع' })).toBeInTheDocument());
+    expect(lines.some((l) => l.includes('gateway down'))).toBe(true);
+  });
+
+  it('with neither child nor text still draws the one-space row', () => {
+    render(<CtrButton action={async () => {}} />);
+    expect(screen.getByRole('button').textContent).toBe(' ');
+  });
+
+  it('draws the child before the caption, on the given colour', () => {
+    render(<CtrButton text="بحث" color="#2e7d32" child={<i data-testid="icon" />} action={async () => {}} />);
+    const button = screen.getByRole('button', { name: 'بحث' });
+    expect(button.firstElementChild).toBe(screen.getByTestId('icon'));
+    expect(button.textContent).toBe(' بحث');
+    expect(button).toHaveStyle({ backgroundColor: '#2e7d32' });
+  });
+});

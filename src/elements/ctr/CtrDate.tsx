@@ -1,0 +1,84 @@
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { DatePicker } from '../../libs/date_picker';
+import { colors } from '../../theme/colors';
+import { format } from '../../utils/extends';
+import { useFieldCheck, useFieldValue } from './CtrForm';
+import { CtrIcon } from './ctrIcons';
+import field from './field.module.css';
+import { InputStyle } from './InputStyle';
+
+export interface CtrDateProps {
+  name: string;
+  label?: string;
+  required?: boolean;
+  icon?: ReactNode;
+  /** Accepted and ignored: the control always starts empty. */
+  value?: unknown;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The earliest date offered: 1 August 1940, local midnight. */
+export const EARLIEST_DATE = (): Date => new Date(1940, 7, 1);
+
+/** A past date ("yyyy-MM-dd") picked on the wheels; today and later are never offered. */
+export function CtrDate({ name, label, required = false, icon }: CtrDateProps) {
+  const id = useId();
+  const [startDate] = useState(() => new Date(Date.now() - DAY_MS));
+  const [text, setTextState] = useState('');
+  const [error, setError] = useState(false);
+  const textRef = useRef(text);
+
+  useFieldValue(name, () => textRef.current);
+  useFieldCheck(() => {
+    const bad = required && textRef.current === '';
+    setError(bad);
+    return !bad;
+  });
+
+  // Every wheel turn writes the text, so a cancelled picker keeps the last date passed through.
+  const fnDateChange = (date: Date, _selectedIndex: number[]) => {
+    const next = format(date, 'yyyy-MM-dd');
+    textRef.current = next;
+    setTextState(next);
+  };
+
+  const open = () => {
+    DatePicker.showDatePicker({
+      dateFormat: 'yyyy-MM-dd',
+      initialDateTime: startDate,
+      locale: 'ar_eg',
+      maxDateTime: new Date(Date.now() - DAY_MS),
+      minDateTime: EARLIEST_DATE(),
+      pickerMode: 'date',
+      onChange: fnDateChange,
+      onConfirm: fnDateChange,
+    });
+  };
+
+  return (
+    <InputStyle label={label} required={required} error={error} htmlFor={id}>
+      {icon ? <span className={field.prefix}>{icon}</span> : null}
+      <input
+        id={id}
+        name={name}
+        className={`${field.input} ${field.ltr} ${field.readOnly}`}
+        dir="ltr"
+        readOnly
+        aria-haspopup="dialog"
+        aria-invalid={error || undefined}
+        aria-required={required || undefined}
+        value={text}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            open();
+          }
+        }}
+      />
+      <span className={field.endIcon}>
+        <CtrIcon name="dateRange" color={colors.muted} />
+      </span>
+    </InputStyle>
+  );
+}
