@@ -1,0 +1,23 @@
+import type { CSSProperties } from 'react';
+import { format } from '../../utils/extends';
+import { asText } from '../../utils/readers';
+import { parseDateTime } from './dateText';
+
+export interface DateFormatProps {
+  value: unknown;
+  pattern?: string;
+  style?: CSSProperties;
+}
+
+/** A date shown by a pattern, left to right; an unreadable value shows the current time. */
+export function DateFormat({ value, pattern = 'yyyy-MM-dd hh:mm a', style }: DateFormatProps) {
+  return (
+    <bdi dir="ltr" style={{ unicodeBidi: 'isolate', ...style }}>
+      {DateFormat.text(value, pattern)}
+    </bdi>
+  );
+}
+
+/** The formatted text alone; never fails. */
+DateFormat.text = (value: unknown, pattern = 'yyyy-MM-dd hh:mm a'): string =>
+  format(parseDateTime(asText(value)) ?? new Date(), pattern);

@@ -1,0 +1,14 @@
+import type { CSSProperties } from 'react';
+
+export interface LangProps {
+  text: string;
+  style?: CSSProperties;
+  align?: CSSProperties['textAlign'];
+}
+
+/** A plain text element; the app has one language, so the text is shown unchanged. */
+export function Lang({ text, style, align }: LangProps) {
+  return <span style={{ textAlign: align, ...style }}>{Lang.text(text)}</span>;
+}
+
+Lang.text = (text: string): string => text;
