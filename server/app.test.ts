@@ -1,0 +1,168 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createAppServer } from './app';
+import type { EmbeddedGateway } from './proxy';
+import { loadSettings } from './settings';
+
+const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+const INDEX =
+  '<!doctype html><html lang="ar" dir="rtl"><script type="module" src="/assets/index-B3x_9aQz.js"></script></html>';
+
+beforeAll(() => {
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'assets', 'index-B3x_9aQz.js'), 'console.log("velmora");'.repeat(50));
+  writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
+  // A dev page that slipped into the output folder must still not be served.
+  writeFileSync(join(dist, 'gallery.html'), '<p>gallery</p>');
+  writeFileSync(join(tmpdir(), 'velmora-secret.txt'), 'secret');
+});
+
+/** A stand-in embedded gateway that echoes what it was sent. */
+const echo: EmbeddedGateway = {
+  fetch: async (req) =>
+    Response.json(
+      { method: req.method, url: req.url, body: await req.text() },
+      { headers: { 'X-Echo': '1' } },
+    ),
+  reset: () => {},
+  close: () => {},
+};
+
+function server(env: Record<string, string> = {}) {
+  const lines: string[] = [];
+  const app = createAppServer(loadSettings({ DIST_DIR: dist, ...env }), {
+    log: (l) => lines.push(l),
+    onError: (l) => lines.push(l),
+    sandbox: echo,
+  });
+  const get = (path: string, init?: RequestInit) =>
+    Promise.resolve(app.fetch(new Request(`http://app.local${path}`, init)));
+  return { app, lines, get };
+}
+
+describe('serving the built app', () => {
+  it.each([
+    ['/', 'no-cache', 'text/html'],
+    ['/index.html', 'no-cache', 'text/html'],
+    ['/assets/index-B3x_9aQz.js', 'public, max-age=31536000, immutable', 'text/javascript'],
+    // Copied public files keep their names, so they must be revalidated.
+    ['/assets/logo.png', 'no-cache', 'image/png'],
+  ])('%s: Cache-Control %s', async (path, cache, type) => {
+    const res = await server().get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each(['/home', '/users/login', '/recharge'])(
+    'falls back to index.html for the app route %s',
+    async (path) => {
+      const res = await server().get(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      expect(await res.text()).toBe(INDEX);
+    },
+  );
+
+  it.each([
+    '/gallery.html',
+    '/assets/index-Missing1.js',
+    '/api/Unknown',
+    '/../velmora-secret.txt',
+    '/%2e%2e/velmora-secret.txt',
+    '/assets/%2e%2e%2f..%2fvelmora-secret.txt',
+  ])('answers 404 for %s, never the app or a file outside dist', async (path) => {
+    const res = await server().get(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toMatch(/secret|<html/);
+  });
+
+  it('sends gzip when the browser takes it', async () => {
+    const res = await server().get('/assets/index-B3x_9aQz.js', {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const plain = gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8');
+    expect(plain).toBe('console.log("velmora");'.repeat(50));
+  });
+
+  it('answers 304 to a matching validator', async () => {
+    const s = server();
+    const first = await s.get('/');
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).not.toBe('');
+    expect((await s.get('/', { headers: { 'If-None-Match': etag } })).status).toBe(304);
+  });
+});
+
+describe('security headers', () => {
+  it('sets a strict policy on the app itself', async () => {
+    const res = await server({
+      IMAGE_URL: 'https://img.example.com',
+      TILE_URL: 'https://tiles.example.org',
+      CSP_IMG_HOSTS: 'https://*.tile.example.net',
+      GATEWAY_URL: 'https://gw.example.com',
+      PAY_URL: 'https://pay.example.com',
+      GATEWAY_PINS: 'AB'.repeat(32),
+    }).get('/');
+    const csp = Object.fromEntries(
+      (res.headers.get('content-security-policy') ?? '').split('; ').map((d) => {
+        const [name = '', ...values] = d.split(' ');
+        return [name, values];
+      }),
+    );
+    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['connect-src']).toEqual(["'self'"]);
+    expect(csp['frame-ancestors']).toEqual(["'self'"]);
+    expect(csp['object-src']).toEqual(["'none'"]);
+    expect(csp['img-src']).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        'data:',
+        'blob:',
+        'https://img.example.com',
+        'https://tiles.example.org',
+        'https://*.tile.example.net',
+      ]),
+    );
+    expect(csp['frame-src']).toEqual(["'self'", 'https://pay.example.com']);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each(['/', '/assets/index-B3x_9aQz.js', '/missing.js'])('%s carries the policy', async (path) => {
+    const res = await server().get(path);
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+
+  it('passes proxied replies through with nosniff, without the page policy', async () => {
+    const res = await server().get('/V3/api/Services', { method: 'POST', body: '{}' });
+    expect(res.headers.get('x-echo')).toBe('1');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+  });
+});
+
+describe('access log', () => {
+  it('logs method, path, status and duration, never a query or a body', async () => {
+    const s = server();
+    await s.get('/V3/api/Login?Password=demo1234&UserId=01000000001', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer token-abc' },
+      body: JSON.stringify({ Auth: { UserId: '01000000001', Password: 'demo1234' } }),
+    });
+    await s.get('/droid/api/clsPrint/get64/?obj=%7B%22Password%22%3A%22demo1234%22%7D');
+    await s.get('/home?x=1');
+    expect(s.lines).toHaveLength(3);
+    expect(s.lines[0]).toMatch(/^POST \/V3\/api\/Login 200 \d+\.\dms$/);
+    expect(s.lines[1]).toMatch(/^GET \/droid\/api\/clsPrint\/get64\/ 200 /);
+    expect(s.lines[2]).toMatch(/^GET \/home 200 /);
+    const all = s.lines.join('\n');
+    for (const secret of ['?', 'demo1234', '01000000001', 'token-abc', 'obj'])
+      expect(all).not.toContain(secret);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, normalisePin, SettingsError } from './settings';
+
+const PIN = `${'AB:'.repeat(31)}AB`;
+
+describe('loadSettings', () => {
+  it('runs on a fresh machine with no settings: everything on the embedded sandbox', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      distDir: 'dist',
+      isTest: false,
+      pins: [],
+      sandboxDb: 'sandbox/data/sandbox.sqlite',
+      sandboxControl: false,
+    });
+    for (const u of [s.gateway, s.gatewayTest, s.pay, s.image, s.map, s.tile])
+      expect(u.kind).toBe('embedded');
+  });
+
+  it('points the payment pages at the production gateway unless told otherwise', () => {
+    const s = loadSettings({ GATEWAY_URL: 'https://gw.example.com/', GATEWAY_PINS: PIN });
+    expect(s.pay).toEqual(s.gateway);
+    expect(s.gateway.kind === 'remote' && s.gateway.url.href).toBe('https://gw.example.com/');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ GATEWAY_IS_TEST: 'maybe' }, /GATEWAY_IS_TEST/],
+    [{ GATEWAY_URL: 'https://gw.example.com' }, /GATEWAY_PINS is required/],
+    [{ PAY_URL: 'https://pay.example.com' }, /GATEWAY_PINS is required/],
+    [{ GATEWAY_URL: 'http://gw.example.com', GATEWAY_PINS: PIN }, /GATEWAY_URL must be an https/],
+    [{ GATEWAY_URL: 'https://user:pw@gw.example.com', GATEWAY_PINS: PIN }, /credentials/],
+    [{ GATEWAY_URL: 'https://gw.example.com/?k=1', GATEWAY_PINS: PIN }, /query/],
+    [{ IMAGE_URL: 'ftp://img.example.com' }, /IMAGE_URL/],
+    [{ TILE_URL: 'not a url' }, /TILE_URL is not a URL/],
+    [{ GATEWAY_PINS: 'AB:CD' }, /32 bytes/],
+    [{ GATEWAY_PINS: `${PIN},${PIN}:EF` }, /32 bytes/],
+    [{ GATEWAY_CA_FILE: '/nonexistent/ca.pem' }, /GATEWAY_CA_FILE/],
+    [{ UPSTREAM_TIMEOUT_MS: '5' }, /UPSTREAM_TIMEOUT_MS/],
+    [{ CSP_IMG_HOSTS: "https://tiles.example.com 'unsafe-inline'" }, /CSP_IMG_HOSTS/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('lets a plain-HTTP test gateway run without pins in test mode', () => {
+    const s = loadSettings({ GATEWAY_IS_TEST: '1', GATEWAY_TEST_URL: 'http://10.0.0.5:8000' });
+    expect(s.isTest).toBe(true);
+    expect(s.gatewayTest.kind).toBe('remote');
+  });
+
+  it('reads wildcard tile origins for the page policy', () => {
+    const s = loadSettings({ CSP_IMG_HOSTS: 'https://*.tile.example.org, https://img.example.com' });
+    expect(s.imgHosts).toEqual(['https://*.tile.example.org', 'https://img.example.com']);
+  });
+});
+
+describe('normalisePin', () => {
+  it.each([
+    [PIN.toLowerCase(), PIN],
+    ['ab'.repeat(32), PIN],
+    [` ${PIN} `, PIN],
+  ])('%s → upper-case byte pairs', (raw, pin) => {
+    expect(normalisePin(raw)).toBe(pin);
+  });
+
+  it.each(['', 'AB'.repeat(31), 'ZZ'.repeat(32), 'ABC:'.repeat(16), `${PIN}:`])('refuses %j', (raw) => {
+    expect(() => normalisePin(raw)).toThrow(SettingsError);
+  });
+});
