@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { CtrFile } from './CtrFile';
 import { CtrForm, CtrFormState, useFieldCheck, useFieldValue } from './CtrForm';
+import { CtrInput } from './CtrInput';
 import { InputStyle } from './InputStyle';
 
 describe('CtrFormState', () => {
@@ -79,6 +82,85 @@ describe('CtrForm', () => {
   it('a control outside any form works and contributes to nothing', () => {
     render(<Probe name="x" initial="alone" />);
     expect(screen.getByText('alone')).toBeInTheDocument();
+  });
+});
+
+describe('CtrForm with real controls', () => {
+  function mount(children: React.ReactNode) {
+    const ref = createRef<CtrFormState>();
+    const view = render(<CtrForm ref={ref}>{children}</CtrForm>);
+    const form = () => {
+      if (!ref.current) throw new Error('form not mounted');
+      return ref.current;
+    };
+    return { form, rerender: (c: React.ReactNode) => view.rerender(<CtrForm ref={ref}>{c}</CtrForm>) };
+  }
+
+  it('two controls under one name: the one created last, at the position of the first', () => {
+    const { form } = mount(
+      <>
+        <CtrInput name="x" value="أول" />
+        <CtrInput name="y" value="وسط" />
+        <CtrInput name="x" value="آخر" />
+      </>,
+    );
+    expect(Object.entries(form().value())).toEqual([
+      ['x', 'آخر'],
+      ['y', 'وسط'],
+    ]);
+  });
+
+  it('an unchosen file yields no key; text always yields its key', () => {
+    const { form } = mount(
+      <>
+        <CtrInput name="Name" />
+        <CtrFile name="Photo" label="الصورة" required />
+      </>,
+    );
+    expect(form().value()).toEqual({ Name: '' });
+    expect(form().validate()).toBe(true);
+  });
+
+  it('a control that left the screen keeps its last value and no longer validates', async () => {
+    const { form, rerender } = mount(
+      <>
+        <CtrInput key="a" name="a" label="أ" required />
+        <CtrInput key="b" name="b" />
+      </>,
+    );
+    await userEvent.setup().type(screen.getByLabelText('أ'), 'س');
+    rerender(<CtrInput key="b" name="b" />);
+    expect(form().value()).toEqual({ a: 'س', b: '' });
+    expect(form().validate()).toBe(true);
+  });
+
+  it('a control created again under its name keeps the first position', () => {
+    const { form, rerender } = mount(
+      <>
+        <CtrInput key="1" name="a" value="1" />
+        <CtrInput name="b" value="2" />
+      </>,
+    );
+    rerender(
+      <>
+        <CtrInput key="2" name="a" value="3" />
+        <CtrInput name="b" value="2" />
+      </>,
+    );
+    expect(Object.entries(form().value())).toEqual([
+      ['a', '3'],
+      ['b', '2'],
+    ]);
+  });
+
+  it('validation runs only on demand: a failure shows as the red border, no message text', async () => {
+    const { form } = mount(<CtrInput name="a" label="أ" required />);
+    const input = screen.getByLabelText('أ');
+    await userEvent.setup().type(input, 'x{Backspace}');
+    expect(input).not.toHaveAttribute('aria-invalid');
+    act(() => void form().validate());
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(input.closest('form')?.textContent).toBe('أ * ');
   });
 });
 
