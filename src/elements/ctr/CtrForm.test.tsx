@@ -126,11 +126,12 @@ describe('CtrForm with real controls', () => {
       <>
         <CtrInput key="a" name="a" label="أ" required />
         <CtrInput key="b" name="b" />
+        <CtrInput key="c" name="c" required />
       </>,
     );
     await userEvent.setup().type(screen.getByLabelText('أ'), 'س');
     rerender(<CtrInput key="b" name="b" />);
-    expect(form().value()).toEqual({ a: 'س', b: '' });
+    expect(form().value()).toEqual({ a: 'س', b: '', c: '' });
     expect(form().validate()).toBe(true);
   });
 
