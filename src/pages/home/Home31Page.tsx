@@ -1,0 +1,86 @@
+import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
+import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { NoData } from '../../elements/app/NoData';
+import { ProgressApp } from '../../elements/app/ProgressApp';
+import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { categoriesOf, favoritesOf, mostUsedOf } from '../../states/catalogViews';
+import { useFavorites } from '../../states/FavoritesState';
+import { useServices } from '../../states/ServicesState';
+import { onWillPop } from '../../utils/actions';
+import { Navigator, usePopGuard } from '../../utils/navigator';
+import { asText } from '../../utils/readers';
+import { BalanceView } from '../_/BalanceView';
+import {
+  BarButton,
+  CategoryTile,
+  PrimaryDivider,
+  SectionTitle,
+  ServiceTile,
+  TileStrip,
+  TitleLogo,
+} from './catalogItems';
+import { useCatalogRefresh } from './catalogRefresh';
+import styles from './HomePage.module.css';
+
+/** This edition's home screen on Android: balance, favorites, most used and the categories. */
+export function Home31Page() {
+  const services = useServices();
+  const favorites = useFavorites();
+  const { busy, refresh } = useCatalogRefresh(false);
+  usePopGuard(onWillPop);
+  const list = services.data;
+  const favs = favorites.favorites;
+
+  return (
+    <ScaffoldApp
+      title={<TitleLogo height={40} />}
+      leading={<BarButton svg={replaySvg} label="تحديث الخدمات" busy={busy} onClick={refresh} />}
+      actions={
+        <BarButton svg={searchSvg} label="بحث عن خدمة" onClick={() => void Navigator.pushNamed('/search')} />
+      }
+      backgroundColor="#ffffff"
+      bottomBar
+      drawer
+    >
+      {list === null || favs === null ? (
+        <ProgressApp />
+      ) : (
+        <div className={styles.column}>
+          <BalanceView />
+          <section aria-labelledby="home-favorites">
+            <SectionTitle id="home-favorites" text=" المفضلة" />
+            <Strip items={favoritesOf(list, favs)} label="المفضلة" empty="لا يوجد خدمات في المفضلة" />
+          </section>
+          <PrimaryDivider />
+          <section aria-labelledby="home-most-used">
+            <SectionTitle id="home-most-used" text=" الاكثر استخداما" />
+            <Strip items={mostUsedOf(list)} label="الاكثر استخداما" empty="لايوجد خدمات" />
+          </section>
+          <PrimaryDivider />
+          <section aria-labelledby="home-sections">
+            <SectionTitle id="home-sections" text=" اقسام الخدمات" />
+            <TileStrip label="اقسام الخدمات" maxHeight={145}>
+              {categoriesOf(list).map((c) => (
+                <CategoryTile key={asText(c.CategoryId)} service={c} />
+              ))}
+            </TileStrip>
+          </section>
+          <PrimaryDivider />
+        </div>
+      )}
+    </ScaffoldApp>
+  );
+}
+
+function Strip({ items, label, empty }: { items: Record<string, unknown>[]; label: string; empty: string }) {
+  if (items.length === 0) return <NoData text={empty} />;
+  return (
+    <TileStrip label={label} maxHeight={115}>
+      {items.map((s) => (
+        <ServiceTile key={asText(s.ServiceId)} service={s} />
+      ))}
+    </TileStrip>
+  );
+}
+
+export default Home31Page;

@@ -1,0 +1,66 @@
+import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
+import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { MenuApp } from '../../elements/app/MenuApp';
+import { ProgressApp } from '../../elements/app/ProgressApp';
+import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { categoriesOf } from '../../states/catalogViews';
+import { useServices } from '../../states/ServicesState';
+import { onWillPop } from '../../utils/actions';
+import { Navigator, usePopGuard } from '../../utils/navigator';
+import { asText } from '../../utils/readers';
+import { BalanceView } from '../_/BalanceView';
+import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
+import { useCatalogRefresh } from './catalogRefresh';
+import styles from './HomePage.module.css';
+import { VirtualRows } from './VirtualRows';
+
+/** The home screen elsewhere: the balance and one row per category. */
+export function HomePage() {
+  const services = useServices();
+  const { busy, refresh } = useCatalogRefresh(true);
+  usePopGuard(onWillPop);
+  const list = services.data;
+
+  return (
+    <ScaffoldApp
+      title={<TitleLogo height={30} />}
+      leading={<BarButton svg={replaySvg} label="تحديث الخدمات" busy={busy} onClick={refresh} />}
+      actions={
+        <>
+          <BarButton
+            svg={searchSvg}
+            label="بحث عن خدمة"
+            onClick={() => void Navigator.pushNamed('/search')}
+          />
+          <MenuApp />
+        </>
+      }
+      backgroundColor="#ffffff"
+      bottomBar
+      drawer
+    >
+      {list === null ? (
+        <ProgressApp />
+      ) : (
+        <div className={styles.column}>
+          <BalanceView />
+          <VirtualRows
+            items={categoriesOf(list)}
+            label="اقسام الخدمات"
+            keyOf={(c) => asText(c.CategoryId)}
+            row={(c) => (
+              <CatalogRow
+                title={asText(c.ServiceType)}
+                titleSize={17}
+                logo={{ url: categoryLogo(c), size: 40 }}
+                onClick={() => void openCategory(c)}
+              />
+            )}
+          />
+        </div>
+      )}
+    </ScaffoldApp>
+  );
+}
+
+export default HomePage;

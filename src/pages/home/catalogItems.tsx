@@ -1,0 +1,196 @@
+import chevronSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
+import type { ReactNode } from 'react';
+import { Icon } from '../../elements/app/Icon';
+import { ImageApp } from '../../elements/app/ImageApp';
+import { assetUrl } from '../../elements/app/imageUrl';
+import { Ltr } from '../../elements/app/Ltr';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { Navigator } from '../../utils/navigator';
+import { asText, type JsonMap } from '../../utils/readers';
+import styles from './catalogItems.module.css';
+
+// Tiles and rows shared by the catalog screens.
+
+export const billerLogo = (s: JsonMap): string => `/logo/B/${asText(s.BillerId)}.png`;
+export const categoryLogo = (s: JsonMap): string => `/logo/C/${asText(s.CategoryId)}.png`;
+
+/** The point-of-sale edition "3" shows the catalog without logos. */
+export const showLogos = (): boolean => ClsHelper.appId !== '3';
+
+/** The service details screen for one service. */
+export const openService = (s: JsonMap): Promise<unknown> =>
+  Navigator.pushNamed('/service-details', { id: s.ServiceId });
+
+export const openCategory = (s: JsonMap): Promise<unknown> =>
+  Navigator.pushNamed('/category', { id: s.CategoryId });
+
+function Logo({ url, size }: { url: string; size: number }) {
+  return (
+    <span className={styles.logo} style={{ inlineSize: size, blockSize: size }}>
+      <ImageApp url={url} width={size} height={size} />
+    </span>
+  );
+}
+
+function Tile({
+  logo,
+  name,
+  gap,
+  onClick,
+}: {
+  logo: string;
+  name: string;
+  gap: number;
+  onClick: () => void;
+}) {
+  return (
+    <li className={styles.tileItem}>
+      <button type="button" className={styles.tile} onClick={onClick}>
+        <span className={styles.circle}>{showLogos() && <Logo url={logo} size={65} />}</span>
+        <span className={styles.tileName} style={{ marginBlockStart: gap }}>
+          {name}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export const ServiceTile = ({ service }: { service: JsonMap }) => (
+  <Tile
+    logo={billerLogo(service)}
+    name={asText(service.ServiceName)}
+    gap={10}
+    onClick={() => void openService(service)}
+  />
+);
+
+export const CategoryTile = ({ service }: { service: JsonMap }) => (
+  <Tile
+    logo={categoryLogo(service)}
+    name={asText(service.ServiceType)}
+    gap={5}
+    onClick={() => void openCategory(service)}
+  />
+);
+
+/** A horizontal row of tiles. */
+export function TileStrip({
+  label,
+  maxHeight,
+  children,
+}: {
+  label: string;
+  maxHeight: number;
+  children: ReactNode;
+}) {
+  return (
+    <ul className={styles.strip} style={{ maxBlockSize: maxHeight }} aria-label={label}>
+      {children}
+    </ul>
+  );
+}
+
+export interface CatalogRowProps {
+  title: string;
+  titleSize: number;
+  onClick: () => void;
+  /** Logo path on the image server and its size; left out in edition "3". */
+  logo?: { url: string; size: number };
+  /** Text before the arrow, e.g. "#15". */
+  code?: string;
+  arrow?: boolean;
+  divider?: 'thin' | 'standard';
+}
+
+/** One tappable row: logo, title, and at the end the code and a forward arrow. */
+export function CatalogRow({
+  title,
+  titleSize,
+  onClick,
+  logo,
+  code,
+  arrow = false,
+  divider = 'thin',
+}: CatalogRowProps) {
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${divider === 'thin' ? styles.rowThin : styles.rowStandard}`}
+      onClick={onClick}
+    >
+      {logo && showLogos() && <Logo url={logo.url} size={logo.size} />}
+      <span className={styles.rowTitle} style={{ fontSize: titleSize }}>
+        {title}
+      </span>
+      {code !== undefined && (
+        <span className={styles.code}>
+          <Ltr>{code}</Ltr>
+        </span>
+      )}
+      {arrow && <Icon svg={chevronSvg} size={22} color="var(--color-muted)" />}
+    </button>
+  );
+}
+
+export interface ServiceRowProps {
+  service: JsonMap;
+  titleSize: number;
+  showCode: boolean;
+  withLogo?: boolean;
+}
+
+/** A service row: name, "#" and the service number, arrow; opens the service. */
+export const ServiceRow = ({ service, titleSize, showCode, withLogo = false }: ServiceRowProps) => (
+  <CatalogRow
+    title={asText(service.ServiceName)}
+    titleSize={titleSize}
+    logo={withLogo ? { url: billerLogo(service), size: 50 } : undefined}
+    code={showCode ? `#${asText(service.ServiceId)}` : undefined}
+    arrow
+    onClick={() => void openService(service)}
+  />
+);
+
+/** A bold start-aligned section title of the home screen. */
+export const SectionTitle = ({ id, text }: { id: string; text: string }) => (
+  <h2 id={id} className={styles.sectionTitle}>
+    {text}
+  </h2>
+);
+
+export const PrimaryDivider = () => <hr className={styles.primaryDivider} />;
+
+/** A white icon button of the title bar. */
+export function BarButton({
+  svg,
+  label,
+  onClick,
+  busy = false,
+}: {
+  svg: string;
+  label: string;
+  onClick: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.barButton}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      onClick={onClick}
+    >
+      <Icon svg={svg} size={20} color="#ffffff" />
+    </button>
+  );
+}
+
+/** The product logo as a title-bar title. */
+export const TitleLogo = ({ height }: { height: number }) => (
+  <img
+    className={styles.titleLogo}
+    src={assetUrl('logo-shite.png')}
+    style={{ blockSize: height }}
+    alt="Velmora"
+  />
+);

@@ -1,0 +1,65 @@
+import asteriskSvg from '@material-symbols/svg-400/outlined/asterisk.svg?raw';
+import personEditSvg from '@material-symbols/svg-400/outlined/person_edit.svg?raw';
+import updateSvg from '@material-symbols/svg-400/outlined/system_update_alt.svg?raw';
+import { BackApp } from '../../elements/app/BackApp';
+import { Icon } from '../../elements/app/Icon';
+import { MenuApp } from '../../elements/app/MenuApp';
+import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { debugLog } from '../../platform/debugLog';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { Navigator } from '../../utils/navigator';
+import styles from './SettingPage.module.css';
+import { userPersonEditPage } from './settingScreens';
+
+interface Entry {
+  title: string;
+  svg: string;
+  run: () => void;
+}
+
+function openPersonEdit(): void {
+  const page = userPersonEditPage();
+  if (page === null) debugLog('setting: profile editing screen not installed');
+  else void Navigator.push(page);
+}
+
+export function settingEntries(appId: string): Entry[] {
+  const entries: Entry[] = [];
+  if (appId === '31') entries.push({ title: 'تحديث بياناتي ', svg: personEditSvg, run: openPersonEdit });
+  entries.push(
+    {
+      title: 'تغير كلمة المرور',
+      svg: asteriskSvg,
+      run: () => void Navigator.pushNamed('/users/changepassword'),
+    },
+    // Updates come from the store in this edition.
+    { title: 'تحديث التطبيق', svg: updateSvg, run: () => undefined },
+  );
+  return entries;
+}
+
+/** This edition's settings ("/setting"). */
+export function SettingPage() {
+  return (
+    <ScaffoldApp
+      title="الإعدادات"
+      leading={<BackApp color="#ffffff" />}
+      actions={<MenuApp />}
+      bottomBar
+      drawer
+    >
+      <ul className={styles.list} aria-label="الإعدادات">
+        {settingEntries(ClsHelper.appId).map((e) => (
+          <li key={e.title}>
+            <button type="button" className={styles.entry} onClick={e.run}>
+              <Icon svg={e.svg} size={22} color="var(--color-primary)" />
+              <span>{e.title}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </ScaffoldApp>
+  );
+}
+
+export default SettingPage;

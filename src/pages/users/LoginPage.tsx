@@ -1,0 +1,139 @@
+import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
+import { useEffect, useRef, useState } from 'react';
+import { Icon } from '../../elements/app/Icon';
+import { assetUrl } from '../../elements/app/imageUrl';
+import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { CtrButton } from '../../elements/ctr/CtrButton';
+import { CtrCheckbox } from '../../elements/ctr/CtrCheckbox';
+import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
+import { CtrInput } from '../../elements/ctr/CtrInput';
+import { CtrNumber } from '../../elements/ctr/CtrNumber';
+import { CtrPassword } from '../../elements/ctr/CtrPassword';
+import { CtrPhone } from '../../elements/ctr/CtrPhone';
+import { appVersion } from '../../platform/appInfo';
+import { debugLog } from '../../platform/debugLog';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { checkConnectivity } from '../../utils/checkConnectivity';
+import { fnShowToast } from '../../utils/fnShowToast';
+import { getPosition } from '../../utils/getPosition';
+import { getLogin } from '../../utils/loginInfo';
+import { Navigator } from '../../utils/navigator';
+import { asText } from '../../utils/readers';
+import styles from './LoginPage.module.css';
+import { _fnShowError, askActivation } from './loginDialogs';
+import { _startTimerReverse, isNewerBuild, openOtpPage, type SignInInput, signIn } from './loginFlow';
+
+interface Prefill {
+  userId: string;
+  password: string;
+  agentId: string;
+  store: boolean;
+}
+
+// The stored credentials come back only for a user who asked to keep them.
+function readPrefill(): Prefill {
+  if (getLogin('StorePassword') !== true) return { userId: '', password: '', agentId: '', store: false };
+  return {
+    userId: asText(getLogin('UserId')),
+    password: asText(getLogin('Password')),
+    agentId: asText(getLogin('AgentId')),
+    store: true,
+  };
+}
+
+/** The installed version's text, and the jump to the update screen when a newer build exists. */
+function useVersionCheck(): string | null {
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const info = await appVersion();
+        if (!live) return;
+        setVersion(info.version);
+        if ((await isNewerBuild(info.build)) && live) void Navigator.pushNamedAndRemoveAll('/update');
+      } catch (e) {
+        debugLog('login: version check failed:', e);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return version;
+}
+
+export function LoginPage() {
+  const is31 = ClsHelper.appId === '31';
+  const formRef = useRef<CtrFormState>(null);
+  const [prefill] = useState(readPrefill);
+  const version = useVersionCheck();
+
+  function readInput(): SignInInput {
+    const v = formRef.current?.value() ?? {};
+    return {
+      userId: asText(v.UserId),
+      password: asText(v.Password),
+      agentId: is31 ? null : asText(v.AgentId),
+      storePassword: v.StorePassword === true,
+    };
+  }
+
+  const action = () =>
+    signIn({
+      checkConnectivity,
+      validate: () => formRef.current?.validate() ?? false,
+      readInput,
+      toast: fnShowToast,
+      getPosition: () => getPosition(),
+      isPOS: () => ClsHelper.isPOS(),
+      showError: _fnShowError,
+      askActivation,
+      openOtp: openOtpPage,
+      pushNamed: (name) => Navigator.pushNamed(name),
+      clearTo: (name) => Navigator.pushNamedAndRemoveAll(name),
+      startTimerReverse: _startTimerReverse,
+    });
+
+  return (
+    <ScaffoldApp bodyPadding="8px 10px 0">
+      <div className={styles.page}>
+        <CtrForm ref={formRef} className={styles.form}>
+          <img className={styles.logo} src={assetUrl('logo.png')} width={200} alt="Velmora" />
+          {ClsHelper.appId !== '3' && <div className={styles.gap48} />}
+          {is31 ? (
+            <CtrPhone name="UserId" label="رقم الموبيل" required value={prefill.userId} />
+          ) : (
+            <CtrInput name="UserId" label="اسم المستخدم" required value={prefill.userId} />
+          )}
+          <CtrPassword name="Password" label="كلمة المرور" value={prefill.password} />
+          {!is31 && <CtrNumber name="AgentId" label="كود المركز" req value={prefill.agentId} />}
+          <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
+          <CtrButton text="دخول" action={action} />
+          <div className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</div>
+          {!ClsHelper.isAgent() && (
+            <button
+              type="button"
+              className={`${styles.link} ${styles.underlined}`}
+              onClick={() => void Navigator.pushNamed('/forgetpassword')}
+            >
+              نسيت كلمة المرور
+            </button>
+          )}
+          {is31 && (
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => void Navigator.pushNamed('/register')}
+            >
+              <Icon svg={groupAddSvg} size={20} />
+              {'  تسجيل جديد'}
+            </button>
+          )}
+        </CtrForm>
+      </div>
+    </ScaffoldApp>
+  );
+}
+
+export default LoginPage;
