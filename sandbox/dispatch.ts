@@ -1,0 +1,102 @@
+import type { Context } from 'hono';
+import type { Db } from './db/open';
+import { applyFault, type Faults } from './faults';
+import {
+  type Call,
+  isMap,
+  type JsonMap,
+  type Route,
+  type RouteTable,
+  refused,
+  routeKey,
+  TextReply,
+  type Transport,
+} from './gateway';
+import { checkCredentials, WRONG_CREDENTIALS } from './users';
+
+export interface GatewayDeps {
+  db: () => Db;
+  faults: Faults;
+  routes: Map<string, Route>;
+}
+
+export function routeMap(...tables: RouteTable[]): Map<string, Route> {
+  const map = new Map<string, Route>();
+  for (const t of tables) for (const [path, route] of Object.entries(t)) map.set(routeKey(path), route);
+  return map;
+}
+
+class BadRequest extends Error {}
+
+const parseJson = (raw: string): unknown => {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new BadRequest('not JSON');
+  }
+};
+
+/** The payload of a request: the api body, or the droid `obj` (by query or body), or the bare members. */
+async function payload(c: Context, transport: Transport): Promise<JsonMap> {
+  if (c.req.method === 'GET') {
+    const q = c.req.query();
+    if (transport === 'droid' && typeof q.obj === 'string') {
+      const obj = parseJson(q.obj);
+      return isMap(obj) ? obj : {};
+    }
+    return { ...q };
+  }
+  const raw = await c.req.text();
+  if (raw.trim() === '') return {};
+  const body = parseJson(raw);
+  if (!isMap(body)) return {};
+  if (transport === 'droid' && 'obj' in body) {
+    const obj = typeof body.obj === 'string' ? parseJson(body.obj) : body.obj;
+    return isMap(obj) ? obj : {};
+  }
+  return body;
+}
+
+function encode(c: Context, transport: Transport, value: unknown): Response {
+  if (value instanceof TextReply) return c.body(value.text, 200, { 'content-type': value.contentType });
+  // The droid transport reads every reply as text, so it is sent as text holding JSON.
+  if (transport === 'droid')
+    return c.body(JSON.stringify(value), 200, { 'content-type': 'text/plain; charset=utf-8' });
+  return c.json(value as object);
+}
+
+export async function handleGateway(
+  c: Context,
+  deps: GatewayDeps,
+  transport: Transport,
+  path: string,
+): Promise<Response> {
+  const key = routeKey(path);
+  const fault = deps.faults.take(key);
+  if (fault) {
+    const spoilt = await applyFault(fault);
+    if (spoilt) return spoilt;
+  }
+  const route = deps.routes.get(key);
+  if (!route) return c.json(refused('الخدمة غير متاحة'), 404);
+  let body: JsonMap;
+  try {
+    body = await payload(c, transport);
+  } catch (e) {
+    if (e instanceof BadRequest) return c.json(refused('طلب غير صحيح'), 400);
+    throw e;
+  }
+  const call: Call = {
+    transport,
+    path,
+    body,
+    auth: isMap(body.Auth) ? body.Auth : null,
+    headers: c.req.raw.headers,
+    db: deps.db(),
+    now: Date.now(),
+  };
+  if ('open' in route) return encode(c, transport, route.open(call));
+  const user = checkCredentials(call.db, call.auth);
+  if (!user) return encode(c, transport, refused(WRONG_CREDENTIALS));
+  return encode(c, transport, route.authed({ ...call, user }));
+}

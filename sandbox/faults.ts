@@ -1,0 +1,93 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
+// Reliability tests switch these on per path through the control surface.
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'not-json'; declared: boolean }
+  | { kind: 'drop' };
+
+interface Armed {
+  fault: Fault;
+  /** Requests left to spoil; null spoils every request until cleared. */
+  left: number | null;
+}
+
+export class Faults {
+  private readonly armed = new Map<string, Armed>();
+
+  set(key: string, fault: Fault, times: number | null): void {
+    this.armed.set(key, { fault, left: times });
+  }
+
+  clear(): void {
+    this.armed.clear();
+  }
+
+  /** The fault for this request, counting it down. */
+  take(key: string): Fault | null {
+    const a = this.armed.get(key);
+    if (!a) return null;
+    if (a.left !== null) {
+      a.left -= 1;
+      if (a.left <= 0) this.armed.delete(key);
+    }
+    return a.fault;
+  }
+}
+
+/** Parse a fault from the control surface's JSON; null when it is not one. */
+export function parseFault(v: Record<string, unknown>): Fault | null {
+  switch (v.kind) {
+    case 'status': {
+      const status = Number(v.status ?? 500);
+      return Number.isInteger(status) && status >= 400 && status <= 599 ? { kind: 'status', status } : null;
+    }
+    case 'delay': {
+      const ms = Number(v.ms ?? 1000);
+      return Number.isFinite(ms) && ms >= 0 && ms <= 120_000 ? { kind: 'delay', ms } : null;
+    }
+    case 'not-json':
+      return { kind: 'not-json', declared: v.declared === true };
+    case 'drop':
+      return { kind: 'drop' };
+    default:
+      return null;
+  }
+}
+
+/**
+ * The reply a fault puts in place of the real one, or null to go on (after a delay).
+ * A dropped connection is a response whose body breaks off: the client's read fails.
+ */
+export async function applyFault(fault: Fault): Promise<Response | null> {
+  switch (fault.kind) {
+    case 'status':
+      return new Response('<html><body><h1>Server Error</h1></body></html>', {
+        status: fault.status,
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      });
+    case 'delay':
+      await sleep(fault.ms);
+      return null;
+    case 'not-json':
+      return new Response('<html><body>Service Unavailable</body></html>', {
+        status: 200,
+        headers: {
+          'content-type': fault.declared ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8',
+        },
+      });
+    case 'drop': {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"StatusCode":'));
+          controller.error(new Error('connection reset'));
+        },
+      });
+      return new Response(body, {
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { Hono } from 'hono';
+import type { Db } from '../db/open';
+import { type Faults, parseFault } from '../faults';
+import { isMap, routeKey, text } from '../gateway';
+import { toPounds } from '../money';
+
+interface ControlDeps {
+  db: Db;
+  faults: Faults;
+  reset: () => void;
+}
+
+const DEFAULT_USER = '01000000001';
+
+// Test-only switches; mounted only when the sandbox is created with `control`.
+export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
+  const app = new Hono();
+  const json = async (req: Request): Promise<Record<string, unknown>> => {
+    try {
+      const v: unknown = await req.json();
+      return isMap(v) ? v : {};
+    } catch {
+      return {};
+    }
+  };
+
+  app.post('/reset', (c) => {
+    reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/latest-build', async (c) => {
+    const build = text((await json(c.req.raw)).build).trim();
+    if (!/^\d{1,9}$/.test(build)) return c.json({ ok: false, error: 'build must be a whole number' }, 400);
+    db.prepare("UPDATE settings SET value = ? WHERE key = 'latestBuild'").run(build);
+    return c.json({ ok: true, build });
+  });
+
+  // The payment named (or the user's latest) is left for the app to reverse at its next sign-in.
+  app.post('/interrupt', async (c) => {
+    const b = await json(c.req.raw);
+    const userId = text(b.UserId) || DEFAULT_USER;
+    const invoiceId = Number(b.InvoiceId);
+    const row = (
+      Number.isInteger(invoiceId) && invoiceId > 0
+        ? db
+            .prepare(
+              'SELECT invoice_id, vlm_trans_id FROM invoices WHERE user_id = ? AND invoice_id = ? AND status != 2',
+            )
+            .get(userId, invoiceId)
+        : db
+            .prepare(
+              'SELECT invoice_id, vlm_trans_id FROM invoices WHERE user_id = ? AND status IN (1, 3) ORDER BY invoice_id DESC LIMIT 1',
+            )
+            .get(userId)
+    ) as { invoice_id: number; vlm_trans_id: string } | undefined;
+    if (!row) return c.json({ ok: false, error: 'no paid invoice to interrupt' }, 404);
+    db.prepare('UPDATE invoices SET pending_reverse = 1 WHERE invoice_id = ?').run(row.invoice_id);
+    return c.json({ ok: true, InvoiceId: row.invoice_id, VLMTransId: row.vlm_trans_id });
+  });
+
+  app.post('/faults', async (c) => {
+    const b = await json(c.req.raw);
+    const path = text(b.path);
+    const fault = parseFault(b);
+    if (!path.startsWith('/') || !fault)
+      return c.json({ ok: false, error: 'need path and a known kind' }, 400);
+    const times = b.times === undefined || b.times === null ? null : Number(b.times);
+    if (times !== null && !(Number.isInteger(times) && times > 0))
+      return c.json({ ok: false, error: 'bad times' }, 400);
+    faults.set(routeKey(path), fault, times);
+    return c.json({ ok: true });
+  });
+
+  app.delete('/faults', (c) => {
+    faults.clear();
+    return c.json({ ok: true });
+  });
+
+  app.get('/accounts/:userId', (c) => {
+    const userId = c.req.param('userId');
+    const user = db.prepare('SELECT balance FROM users WHERE user_id = ?').get(userId) as
+      | { balance: number }
+      | undefined;
+    if (!user) return c.json({ ok: false }, 404);
+    const sum = db
+      .prepare('SELECT COALESCE(SUM(amount), 0) AS s FROM ledger WHERE user_id = ?')
+      .get(userId) as { s: number };
+    return c.json({ ok: true, Balance: toPounds(user.balance), LedgerTotal: toPounds(sum.s) });
+  });
+
+  return app;
+}
