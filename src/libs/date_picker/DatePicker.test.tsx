@@ -1,0 +1,57 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, resetDialogs } from '../../utils/dialogs';
+import { DatePicker } from './DatePicker';
+
+afterEach(() => resetDialogs());
+
+function openPicker() {
+  const onChange = vi.fn();
+  const onConfirm = vi.fn();
+  render(<DialogHost />);
+  const returned = DatePicker.showDatePicker({
+    dateFormat: 'yyyy-MM-dd',
+    locale: 'ar_eg',
+    initialDateTime: new Date(2024, 2, 7, 14, 0),
+    minDateTime: new Date(1940, 7, 1),
+    maxDateTime: new Date(2024, 5, 1),
+    pickerMode: 'date',
+    onChange,
+    onConfirm,
+  });
+  return { onChange, onConfirm, returned };
+}
+
+describe('DatePicker.showDatePicker', () => {
+  it('opens the wheels in a sheet and returns nothing of its own', async () => {
+    const { returned } = openPicker();
+    expect(returned).toBeUndefined();
+    const sheet = await screen.findByRole('dialog', { name: 'اختيار التاريخ' });
+    expect(sheet).toContainElement(screen.getByRole('spinbutton', { name: 'السنة' }));
+  });
+
+  it('confirm reports the date once and closes the sheet', async () => {
+    const { onChange, onConfirm } = openPicker();
+    const day = await screen.findByRole('spinbutton', { name: 'اليوم' });
+    day.focus();
+    await userEvent.keyboard('{ArrowUp}');
+    expect(onChange).toHaveBeenCalledWith(new Date(2024, 2, 8), [84, 2, 7]);
+    await userEvent.click(screen.getByRole('button', { name: 'تم' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 8), [84, 2, 7]);
+  });
+
+  it.each([
+    ['the cancel button', () => userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('%s closes the sheet and calls nothing', async (_, dismiss) => {
+    const { onChange, onConfirm } = openPicker();
+    await screen.findByRole('dialog');
+    await dismiss();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(onChange).not.toHaveBeenCalled();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
