@@ -97,7 +97,7 @@ function Level({ list, index }: { list: readonly OpenDialog[]; index: number }) 
       }}
     >
       <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} forceRender />
+        <Dialog.Backdrop className={styles.backdrop} data-barrier="" forceRender />
         <Dialog.Popup
           className={d.variant === 'sheet' ? styles.sheet : styles.dialog}
           dir="rtl"

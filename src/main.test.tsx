@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetMyApp } from './MyApp';
+import { main } from './main';
+import { connectivity } from './platform/connectivity';
+import { orientation } from './platform/orientation';
+import { memoryPreferences, preferences } from './platform/preferences';
+import { push } from './platform/push';
+import { memorySecrets, secureStorage } from './platform/secureStorage';
+import { ClsHelper } from './utils/ClsHelper';
+import { resetDialogs } from './utils/dialogs';
+import { resetLoginInfo } from './utils/loginInfo';
+import { resetNavigator } from './utils/navigator';
+import { resetUMain } from './utils/uMain';
+
+const events: string[] = [];
+
+function fakes(stored: Record<string, string> = {}): void {
+  const prefs = memoryPreferences(stored);
+  preferences.set({
+    ...prefs,
+    get: async (key) => {
+      events.push(`read ${key}`);
+      return prefs.get(key);
+    },
+  });
+  secureStorage.set(memorySecrets());
+  orientation.set({ lockPortrait: async () => void events.push('portrait') });
+  connectivity.set({
+    current: async () => 'wifi',
+    onChange: () => {
+      events.push('watch');
+      return () => undefined;
+    },
+  });
+  push.set({
+    requestPermission: async () => void events.push('permission'),
+    subscribe: async (t) => void events.push(`topic ${t}`),
+    topics: () => [],
+  });
+}
+
+let mount: HTMLDivElement;
+beforeEach(() => {
+  events.length = 0;
+  mount = document.body.appendChild(document.createElement('div'));
+});
+afterEach(() => {
+  mount.remove();
+  resetLoginInfo();
+  resetMyApp();
+  resetUMain();
+  resetNavigator();
+  resetDialogs();
+  ClsHelper.routers = [];
+});
+
+describe('main', () => {
+  it('on a first start loads the record first, then sets up the device, then subscribes the null topics', async () => {
+    fakes();
+    await act(() => main(mount));
+    expect(ClsHelper.appId).toBe('31');
+    expect(events).toEqual([
+      'read loginInfo_31',
+      'portrait',
+      'watch',
+      'permission',
+      'topic UserId_null',
+      'topic AgentId_null',
+      'topic AppId_31',
+    ]);
+  });
+
+  it('subscribes the stored user and agent, so nothing read the record before it was loaded', async () => {
+    fakes({ loginInfo_31: JSON.stringify({ UserId: '01001234567', AgentId: 77 }) });
+    await act(() => main(mount));
+    expect(events.filter((e) => e.startsWith('topic'))).toEqual([
+      'topic UserId_01001234567',
+      'topic AgentId_77',
+      'topic AppId_31',
+    ]);
+  });
+
+  it('still starts on a stored record that is not JSON', async () => {
+    fakes({ loginInfo_31: '{broken' });
+    await act(() => main(mount));
+    expect(events).toContain('topic UserId_null');
+    expect(mount.firstElementChild).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { debugSink } from '../platform/debugLog';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { memorySecrets, secureStorage } from '../platform/secureStorage';
+import { ClsHelper, localIsoStamp } from './ClsHelper';
+import { getLogin, resetLoginInfo } from './loginInfo';
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  debugSink.set((l) => lines.push(l));
+  preferences.set(memoryPreferences());
+  secureStorage.set(memorySecrets());
+});
+afterEach(() => {
+  ClsHelper.appId = '31';
+  ClsHelper.routers = [];
+  resetLoginInfo();
+  vi.useRealTimers();
+});
+
+describe('edition groups', () => {
+  it.each([
+    ['31', false, false],
+    ['3', true, true],
+    ['64', true, true],
+    ['58', true, true],
+    ['2', false, true],
+    ['65', false, true],
+    ['', false, false],
+  ])('appId %s: isPOS %s, isAgent %s', (appId, pos, agent) => {
+    ClsHelper.appId = appId;
+    expect(ClsHelper.isPOS()).toBe(pos);
+    expect(ClsHelper.isAgent()).toBe(agent);
+  });
+});
+
+describe('host hooks of this edition', () => {
+  it.each([
+    ['fnPrint', () => ClsHelper.fnPrint([{ text: 'x' }]), undefined, '1'],
+    ['fnPrint64', () => ClsHelper.fnPrint64('AAAA'), undefined, '64'],
+    ['readCardMetadata', () => ClsHelper.readCardMetadata('SC'), {}, undefined],
+    ['writeCardCharge', () => ClsHelper.writeCardCharge({}, 'WSC'), {}, undefined],
+  ])('%s completes after a zero-length delay', async (_name, call, result, logged) => {
+    vi.useFakeTimers();
+    let settled = false;
+    const p = call().then((r: unknown) => {
+      settled = true;
+      return r;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await p).toEqual(result);
+    expect(lines).toEqual(logged ? [logged] : []);
+  });
+});
+
+describe('route table', () => {
+  it('a later rule of the same name wins; every build logs and stamps last_route', () => {
+    ClsHelper.routers = [{ '/home': () => 'old' }, { '/setting': (args) => `s${String(args?.x)}` }];
+    ClsHelper.addRouter([{ '/home': () => 'new' }]);
+    const table = ClsHelper.defineRoutes();
+    expect(Object.keys(table)).toEqual(['/home', '/setting']);
+    expect(table['/home']?.(undefined)).toBe('new');
+    expect(table['/setting']?.({ x: 1 })).toBe('s1');
+    table['/home']?.(undefined);
+    expect(lines).toEqual(['page: /home', 'page: /setting', 'page: /home']);
+    expect(String(getLogin('last_route'))).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it('stamps local time without a zone', () => {
+    expect(localIsoStamp(new Date(2024, 0, 31, 13, 5, 7, 42))).toBe('2024-01-31T13:05:07.042');
+  });
+});

@@ -1,0 +1,180 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appShell } from '../platform/appInfo';
+import { debugSink } from '../platform/debugLog';
+import { onWillPop } from './actions';
+import { DialogHost, openDialogCount, resetDialogs, showDialog } from './dialogs';
+import { Navigator, NavigatorHost, resetNavigator, usePopGuard, useRouteArgs } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function Args() {
+  const args = useRouteArgs();
+  return <p>id={String(args?.id)}</p>;
+}
+
+function Guarded() {
+  usePopGuard(onWillPop);
+  return <p>الرئيسية</p>;
+}
+
+const exits = vi.fn(async () => undefined);
+const lines: string[] = [];
+
+beforeEach(() => {
+  lines.length = 0;
+  exits.mockClear();
+  debugSink.set((l) => lines.push(l));
+  appShell.set({
+    version: async () => ({ version: '1', build: '1' }),
+    onBackButton: () => () => undefined,
+    exit: exits,
+  });
+  Navigator.setRoutes({
+    '/a': () => <Counter label="أ" />,
+    '/b': () => <Counter label="ب" />,
+    '/args': () => <Args />,
+    '/home': () => <Guarded />,
+  });
+});
+
+afterEach(() => {
+  resetNavigator();
+  resetDialogs();
+});
+
+const browserBack = () =>
+  act(async () => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await Promise.resolve();
+  });
+
+function renderApp() {
+  return render(
+    <>
+      <NavigatorHost />
+      <DialogHost />
+    </>,
+  );
+}
+
+describe('Navigator', () => {
+  it('keeps the pages below mounted, hidden and inert, and pop returns the result', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    act(() => void Navigator.pushNamed('/a'));
+    await user.click(screen.getByRole('button', { name: 'أ 0' }));
+    let result: unknown;
+    act(() => {
+      void Navigator.pushNamed('/b').then((r) => {
+        result = r;
+      });
+    });
+    expect(screen.queryByRole('button', { name: /أ/ })).toBeNull();
+    const below = screen.getByText('أ 1', { selector: 'button' }).parentElement;
+    expect(below).toHaveAttribute('hidden');
+    expect(below).toHaveAttribute('inert');
+    act(() => Navigator.pop('done'));
+    await waitFor(() => expect(result).toBe('done'));
+    expect(screen.getByRole('button', { name: 'أ 1' })).toBeVisible();
+  });
+
+  it('passes the arguments to the page', () => {
+    renderApp();
+    act(() => void Navigator.pushNamed('/args', { id: '12' }));
+    expect(screen.getByText('id=12')).toBeInTheDocument();
+  });
+
+  it('ignores a name missing from the table with a debug line and keeps the screen', async () => {
+    renderApp();
+    act(() => void Navigator.pushNamed('/a'));
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await Navigator.pushNamed('/cars');
+    });
+    expect(result).toBeUndefined();
+    expect(Navigator.names()).toEqual(['/a']);
+    expect(lines.some((l) => l.includes('/cars'))).toBe(true);
+  });
+
+  it('clearing the stack resolves the removed pages and back then asks to leave', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    let first: unknown = 'pending';
+    act(() => {
+      void Navigator.pushNamed('/a').then((r) => {
+        first = r;
+      });
+      void Navigator.pushNamed('/b');
+      void Navigator.pushNamedAndRemoveAll('/home');
+    });
+    await waitFor(() => expect(first).toBeUndefined());
+    expect(Navigator.names()).toEqual(['/home']);
+
+    await browserBack();
+    await screen.findByRole('dialog', { name: 'هل انت متأكد؟' });
+    await user.click(screen.getByRole('button', { name: 'لا' }));
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(exits).not.toHaveBeenCalled();
+    expect(Navigator.names()).toEqual(['/home']);
+
+    await browserBack();
+    await user.click(await screen.findByRole('button', { name: 'نعم' }));
+    await waitFor(() => expect(exits).toHaveBeenCalledTimes(1));
+  });
+
+  it('back goes to the top dialog first, then pops the page', async () => {
+    renderApp();
+    act(() => {
+      void Navigator.pushNamed('/a');
+      void Navigator.pushNamed('/b');
+      void showDialog(() => <p>رسالة</p>);
+    });
+    await screen.findByText('رسالة');
+    await browserBack();
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(Navigator.names()).toEqual(['/a', '/b']);
+    await browserBack();
+    expect(Navigator.names()).toEqual(['/a']);
+  });
+
+  it('back on a guarded page dismissed by a second back stays', async () => {
+    renderApp();
+    act(() => {
+      void Navigator.pushNamed('/a');
+      void Navigator.pushNamed('/home');
+    });
+    await browserBack();
+    await screen.findByRole('dialog');
+    await browserBack();
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(Navigator.names()).toEqual(['/a', '/home']);
+  });
+
+  it('back on the last unguarded page leaves the app', async () => {
+    renderApp();
+    act(() => void Navigator.pushNamed('/a'));
+    await browserBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+    expect(Navigator.names()).toEqual(['/a']);
+  });
+
+  it('a screen outside the table is pushed directly', () => {
+    renderApp();
+    act(() => {
+      void Navigator.pushNamed('/a');
+      void Navigator.push(<p>قائمة الخدمات</p>);
+    });
+    expect(screen.getByText('قائمة الخدمات')).toBeVisible();
+    expect(Navigator.names()).toEqual(['/a', null]);
+  });
+});
