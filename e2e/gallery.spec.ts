@@ -1,0 +1,110 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Served only by playwright.gallery.config.ts (the app server never serves the gallery).
+test.skip(() => test.info().project.name !== 'gallery', 'run with -c playwright.gallery.config.ts');
+
+const shots = '.cache/gallery-shots';
+
+function yesterday(): Date {
+  return new Date(Date.now() - 24 * 60 * 60 * 1000);
+}
+
+async function press(page: Page, key: string, times: number) {
+  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+}
+
+test('the gallery controls fill a form and report its values', async ({ page }) => {
+  await page.goto('/gallery.html');
+  await expect(page.getByRole('heading', { name: 'عناصر الإدخال' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/closed.png`, fullPage: true });
+
+  // Validation only on demand: the empty form fails and its required boxes turn red.
+  await page.getByRole('button', { name: 'تحقق' }).click();
+  await expect(page.getByLabel('نتيجة التحقق')).toHaveText('غير صحيح');
+  await expect(page.getByLabel('الاسم')).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByRole('combobox', { name: 'الفئة' })).toHaveAttribute('aria-invalid', 'true');
+
+  await page.getByLabel('الاسم').fill('منى عادل');
+  await page.getByLabel('رقم العداد').pressSequentially('١٢٣٤٥٦٧٨٩٠١٢');
+  await expect(page.getByLabel('رقم العداد')).toHaveValue('12345678901');
+  await page.getByLabel('رقم الموبايل').pressSequentially('01012345678');
+  // This browser has no contact picker, so no button for it.
+  await expect(page.getByRole('button', { name: 'اختيار من جهات الاتصال' })).toHaveCount(0);
+  await page.getByLabel('البريد الإلكترونى').fill('mona@example.com');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('s3cret pass');
+  await page.getByRole('button', { name: 'إظهار كلمة المرور' }).click();
+  await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveAttribute('type', 'text');
+  await page.getByLabel('التفاصيل').fill('طلب تجريبي');
+
+  // The option sheet: choosing clears the red border at once.
+  await page.getByRole('combobox', { name: 'الفئة' }).click();
+  const sheet = page.getByRole('dialog', { name: 'الفئة' });
+  await expect(sheet.getByRole('button', { name: 'كارت 25 جنيه' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/sheet.png` });
+  await sheet.getByRole('button', { name: 'كارت 25 جنيه' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('combobox', { name: 'الفئة' })).toHaveValue('كارت 25 جنيه');
+  await expect(page.getByRole('combobox', { name: 'الفئة' })).not.toHaveAttribute('aria-invalid');
+
+  // The wheels: open on yesterday, turn to 17 May 1990; every turn writes the text at once.
+  const y = yesterday();
+  await page.getByLabel('تاريخ الميلاد').click();
+  const year = page.getByRole('spinbutton', { name: 'السنة' });
+  await expect(year).toHaveAttribute('aria-valuenow', String(y.getFullYear()));
+  await expect(page.getByRole('spinbutton', { name: 'اليوم' })).toHaveAttribute('aria-valuemax', /\d+/);
+  await page.screenshot({ path: `${shots}/picker.png` });
+  await year.focus();
+  await page.keyboard.press('Home');
+  await expect(year).toHaveAttribute('aria-valuenow', '1940');
+  await press(page, 'PageUp', 10);
+  await expect(year).toHaveAttribute('aria-valuenow', '1990');
+  await page.getByRole('spinbutton', { name: 'الشهر' }).focus();
+  await page.keyboard.press('Home');
+  await press(page, 'ArrowUp', 4);
+  await page.getByRole('spinbutton', { name: 'اليوم' }).focus();
+  await page.keyboard.press('Home');
+  await press(page, 'ArrowUp', 16);
+  await expect(page.getByLabel('تاريخ الميلاد')).toHaveValue('1990-05-17');
+  await page.getByRole('button', { name: 'تم' }).click();
+  await expect(page.getByRole('spinbutton', { name: 'السنة' })).toBeHidden();
+
+  await page.getByText('أوافق على الشروط والأحكام').click();
+  await expect(page.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام' })).toBeChecked();
+
+  // The action button gives way to the indicator while its action runs.
+  await page.getByRole('button', { name: 'عرض القيم' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByLabel('القيم')).not.toBeEmpty();
+  await expect(page.getByRole('button', { name: 'عرض القيم' })).toBeVisible();
+  const values = JSON.parse((await page.getByLabel('القيم').textContent()) ?? '{}');
+  expect(values).toEqual({
+    Name: 'منى عادل',
+    Meter: '12345678901',
+    Mobile: '01012345678',
+    Email: 'mona@example.com',
+    Password: 's3cret pass',
+    Amount: '25',
+    Birth: '1990-05-17',
+    details: 'طلب تجريبي',
+    Agree: true,
+  });
+  expect(Object.keys(values)[0]).toBe('Name');
+
+  // Corrected fields stay red until the next validation, which now passes.
+  await expect(page.getByLabel('الاسم')).toHaveAttribute('aria-invalid', 'true');
+  await page.getByRole('button', { name: 'تحقق' }).click();
+  await expect(page.getByLabel('نتيجة التحقق')).toHaveText('صحيح');
+  await expect(page.getByLabel('الاسم')).not.toHaveAttribute('aria-invalid');
+  await page.screenshot({ path: `${shots}/filled.png`, fullPage: true });
+});
+
+test('the search box reports each edit and clears', async ({ page }) => {
+  await page.goto('/gallery.html');
+  const box = page.getByLabel('اسم الخدمة او مقدم الخدمة');
+  await box.pressSequentially('كهرباء');
+  await expect(page.getByLabel('نص البحث')).toHaveText('كهرباء');
+  await page.getByRole('button', { name: 'مسح' }).click();
+  await expect(box).toHaveValue('');
+  await expect(page.getByLabel('نص البحث')).toHaveText('');
+  await expect(page.getByRole('button', { name: 'مسح' })).toHaveCount(0);
+});

@@ -1,0 +1,33 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+// The control gallery's browser test: the gallery build served by `vite preview`, its gateway paths
+// proxied to a sandbox of its own. Run with `npx playwright test -c playwright.gallery.config.ts`.
+const port = Number(process.env.GALLERY_PORT ?? process.env.E2E_PORT ?? 18085);
+const sandboxPort = port + 10000;
+const outDir = `.cache/gallery-${port}`;
+
+export default defineConfig({
+  ...base,
+  testMatch: 'gallery.spec.ts',
+  use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
+  projects: (base.projects ?? []).map((p) => ({ ...p, name: 'gallery' })),
+  webServer: [
+    {
+      command: 'npx tsx sandbox/server.ts',
+      port: sandboxPort,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:' },
+    },
+    {
+      command:
+        `npx vite build --config vite.gallery.config.ts --outDir ${outDir} --logLevel warn && ` +
+        `npx vite preview --config vite.gallery.config.ts --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/gallery.html`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { GALLERY_SANDBOX: `http://127.0.0.1:${sandboxPort}` },
+    },
+  ],
+});
