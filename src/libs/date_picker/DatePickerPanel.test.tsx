@@ -151,6 +151,14 @@ describe('DatePickerPanel', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('confirm while a wheel still turns takes the item under the centre line', () => {
+    const { day, onConfirm } = open();
+    day.scrollTop = 36 * 14;
+    fireEvent.scroll(day);
+    fireEvent.click(screen.getByRole('button', { name: 'تم' }));
+    expect(onConfirm).toHaveBeenCalledWith(at(2024, 3, 15), [84, 2, 14]);
+  });
+
   it('opens an out-of-bounds initial date on the nearest allowed year, then month, then day', async () => {
     const { onConfirm } = open({ initialDateTime: at(2024, 9, 27), maxDateTime: at(2023, 6, 20) });
     expect(screen.getAllByRole('spinbutton').map((w) => w.getAttribute('aria-valuetext'))).toEqual([

@@ -24,7 +24,7 @@ import {
   turnTimeWheel,
 } from './timeModel';
 import type { DatePickerOptions } from './types';
-import { Wheel } from './Wheel';
+import { Wheel, type WheelHandle } from './Wheel';
 
 export interface DatePickerPanelProps extends DatePickerOptions {
   /** Closes the panel (the sheet's own close when opened through showDatePicker). */
@@ -83,6 +83,7 @@ export function DatePickerPanel(props: DatePickerPanelProps) {
   const dateRef = useRef(dateModel);
   const timeRef = useRef(timeModel);
   const confirmed = useRef(false);
+  const handles = useRef<(WheelHandle | null)[]>([]);
 
   const current = (): [Date, number[]] => {
     if (mode === 'date') return [dateOfModel(dateRef.current), positionsOfModel(dateRef.current)];
@@ -168,6 +169,7 @@ export function DatePickerPanel(props: DatePickerPanelProps) {
   const confirm = (): void => {
     if (!confirmed.current) {
       confirmed.current = true;
+      for (const h of handles.current) h?.flush();
       onConfirm?.(...current());
     }
     onClose();
@@ -186,9 +188,12 @@ export function DatePickerPanel(props: DatePickerPanelProps) {
       {/* Wheels follow the pattern's order, left to right as the date is written, whatever the page direction. */}
       <div className={styles.wheels} dir="ltr">
         <div className={styles.band} />
-        {wheels.map((w) => (
+        {wheels.map((w, n) => (
           <Wheel
             key={w.key}
+            handle={(h) => {
+              handles.current[n] = h;
+            }}
             label={DatePickerI18n.getWheelLabel(locale, w.kind)}
             count={w.count}
             index={w.index}

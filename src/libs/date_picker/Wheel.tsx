@@ -1,8 +1,10 @@
 import {
   type KeyboardEvent,
   type PointerEvent,
+  type Ref,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
@@ -19,7 +21,13 @@ const DRAG_SLOP = 4;
 // Room above the first item and below the last, so both can reach the centre line.
 const PAD = (pickerTheme.wheelHeight - ITEM) / 2;
 
+export interface WheelHandle {
+  /** Take the centred item now, even mid-scroll (the user pressed "done" while it still turned). */
+  flush: () => void;
+}
+
 export interface WheelProps {
+  handle?: Ref<WheelHandle>;
   label: string;
   count: number;
   index: number;
@@ -41,7 +49,7 @@ function scrollToIndex(el: HTMLElement, index: number, smooth: boolean): void {
  * One turning wheel. A spinbutton: ArrowUp/PageUp/End move to later values, as in every spinbutton,
  * though later values sit lower on the wheel.
  */
-export function Wheel({ label, count, index, first = 0, text, onSelect }: WheelProps) {
+export function Wheel({ handle, label, count, index, first = 0, text, onSelect }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const indexRef = useRef(index);
   indexRef.current = index;
@@ -65,6 +73,19 @@ export function Wheel({ label, count, index, first = 0, text, onSelect }: WheelP
     const at = bound(Math.round(el.scrollTop / ITEM), countRef.current);
     if (at !== indexRef.current) onSelectRef.current(at);
   }, []);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      flush: () => {
+        const el = ref.current;
+        if (!el) return;
+        const at = bound(Math.round(el.scrollTop / ITEM), countRef.current);
+        if (at !== indexRef.current) onSelectRef.current(at);
+      },
+    }),
+    [],
+  );
 
   // A shorter list may have moved the scroll position under us, so re-align on length changes too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: count is a trigger, not an input
