@@ -1,0 +1,107 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+// Sign-in against a fresh sandbox: each test starts from the seeded users and an empty browser.
+
+const shot = (name: string) => `.cache/shots/${name}.png`;
+
+// A phone that lets the app read its position (Cairo).
+test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function fill(page: Page, phone: string, password: string) {
+  await page.goto('/');
+  await page.getByLabel('رقم الموبيل').fill(phone);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+}
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
+
+test('the sign-in screen shows the phone form, the version and both links', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('رقم الموبيل')).toBeVisible();
+  await expect(page.getByLabel('كلمة المرور', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('اسم المستخدم')).toHaveCount(0);
+  await expect(page.getByLabel('كود المركز')).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: 'حفظ كلمة المرور' })).not.toBeChecked();
+  await expect(page.getByRole('button', { name: 'نسيت كلمة المرور' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تسجيل جديد' })).toBeVisible();
+  await expect(page.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
+  await page.screenshot({ path: shot('signin'), fullPage: true });
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('signing in lands on the home screen with the balance and the catalog rows', async ({ page }) => {
+  await fill(page, '01000000001', 'demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'الاكثر استخداما' })).toBeVisible();
+  await expect(
+    page.getByRole('list', { name: 'اقسام الخدمات' }).getByRole('button', { name: 'الكهرباء' }),
+  ).toBeVisible();
+  // The sign-in screen is gone: back asks to leave instead of returning to it.
+  await page.goBack();
+  await expect(page.getByText('هل تريد الخروج من التطبيق ؟')).toBeVisible();
+});
+
+test('a wrong password shows the refusal dialog and stays on sign-in', async ({ page }) => {
+  await fill(page, '01000000001', 'wrong-pass');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).not.toContainText('null');
+  await dialog.getByRole('button', { name: 'موافق' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+});
+
+test('a 10-digit phone number sends nothing', async ({ page }) => {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Login')) sent += 1;
+  });
+  await fill(page, '0100000000', 'demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByText('برجاء مراجعة البيانات')).toBeVisible();
+  await expect(page.getByLabel('رقم الموبيل')).toHaveAttribute('aria-invalid', 'true');
+  expect(sent).toBe(0);
+});
+
+test('a locked account sees the locked screen and goes back to sign-in', async ({ page }) => {
+  await fill(page, '01000000003', 'demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByText('لا يمكنك استخدام التطبيق او تسجيل الدخول برجاء التواصل')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'لمراجعة الشروط والاحكام' })).toBeVisible();
+  await page.screenshot({ path: shot('locked'), fullPage: true });
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await expect(page.getByLabel('رقم الموبيل')).toHaveValue('01000000003');
+});
+
+test('a stored password fills the form on the next start', async ({ page }) => {
+  await fill(page, '01000000001', 'demo1234');
+  await page.getByText('حفظ كلمة المرور').click();
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
+  await page.goto('/');
+  await expect(page.getByLabel('رقم الموبيل')).toHaveValue('01000000001');
+  await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveValue('demo1234');
+  await expect(page.getByRole('checkbox', { name: 'حفظ كلمة المرور' })).toBeChecked();
+});
+
+test('a newer build on the gateway replaces sign-in with the update screen', async ({ page, request }) => {
+  await request.post('/__sandbox/latest-build', { data: { build: '99' } });
+  await page.goto('/');
+  await expect(page.getByText('برجاء تحديث التطبيق أولا')).toBeVisible();
+  await page.getByRole('button', { name: 'تحديث' }).click();
+  await expect(page.getByRole('button', { name: 'تحديث' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'دخول' })).toHaveCount(0);
+  await page.screenshot({ path: shot('update'), fullPage: true });
+});
