@@ -35,7 +35,7 @@ export function BottomBar({ openDrawer }: { openDrawer: () => void }) {
       <button
         type="button"
         className={styles.fab}
-        aria-label="الخدمات"
+        aria-label="الأقسام"
         onClick={() => void pushAppScreen('sections')}
       >
         <Icon svg={paymentsSvg} size={25} color="#ffffff" />

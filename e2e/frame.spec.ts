@@ -1,0 +1,61 @@
+import { expect, type Page, test } from '@playwright/test';
+
+test.use({
+  geolocation: { latitude: 30.0444, longitude: 31.2357 },
+  permissions: ['geolocation'],
+});
+
+async function signIn(page: Page, keep = false): Promise<void> {
+  await page.goto('/');
+  if (keep) await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).click();
+  await page.getByRole('textbox', { name: 'رقم الموبيل' }).fill('01000000001');
+  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible({ timeout: 20_000 });
+}
+
+const menuOf = (page: Page) => page.getByRole('navigation', { name: 'القائمة' });
+
+test('bottom bar and side menu of the consumer edition', async ({ page }) => {
+  await signIn(page);
+  const bar = page.getByRole('navigation', { name: 'التنقل' });
+  for (const label of ['الرئيسية', 'المحفظة', 'السجل', 'القائمة']) {
+    await expect(bar.getByRole('button', { name: label })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'الأقسام' })).toBeVisible();
+  await page.screenshot({ path: '.cache/shots-18084/frame-home.png' });
+
+  await bar.getByRole('button', { name: 'القائمة' }).click();
+  const menu = menuOf(page);
+  await expect(menu).toBeVisible();
+  // The menu opens from the right, the start side of a right-to-left page.
+  await expect
+    .poll(async () => {
+      const box = await menu.boundingBox();
+      return box && Math.round(box.x + box.width);
+    })
+    .toBe(412);
+  for (const title of ['أقرب فرع', 'ادعو الاصدقاء', 'شارك برأيك', 'معلومات عنا', 'تسجيل الخروج']) {
+    await expect(menu.getByRole('button', { name: title })).toBeVisible();
+  }
+  await expect(menu.getByRole('button', { name: 'التقارير' })).toHaveCount(0);
+  await expect(menu.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
+  await page.screenshot({ path: '.cache/shots-18084/frame-menu.png' });
+});
+
+test('refreshing the services from the side menu', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
+  await menuOf(page).getByRole('button', { name: 'تحديث الخدمات' }).click();
+  await expect(page.getByText('تم تحديث الخدمات')).toBeVisible();
+  await expect(menuOf(page)).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
+});
+
+test('signing out keeps the stored user for the next sign-in', async ({ page }) => {
+  await signIn(page, true);
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
+  await menuOf(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'رقم الموبيل' })).toHaveValue('01000000001');
+});
