@@ -9,7 +9,7 @@ const outDir = `.cache/gallery-${port}`;
 
 export default defineConfig({
   ...base,
-  testMatch: 'gallery.spec.ts',
+  testMatch: ['gallery.spec.ts', 'filemap.spec.ts'],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   projects: (base.projects ?? []).map((p) => ({ ...p, name: 'gallery' })),
   webServer: [

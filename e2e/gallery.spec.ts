@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 // Served only by playwright.gallery.config.ts (the app server never serves the gallery).
@@ -107,4 +108,19 @@ test('the search box reports each edit and clears', async ({ page }) => {
   await expect(box).toHaveValue('');
   await expect(page.getByLabel('نص البحث')).toHaveText('');
   await expect(page.getByRole('button', { name: 'مسح' })).toHaveCount(0);
+});
+
+test('the controls pass an accessibility scan, closed and with a failed validation', async ({ page }) => {
+  await page.goto('/gallery.html');
+  await expect(page.getByRole('heading', { name: 'عناصر الإدخال' })).toBeVisible();
+  const closed = await new AxeBuilder({ page }).analyze();
+  expect(closed.violations.map((v) => v.id)).toEqual([]);
+  await page.getByRole('button', { name: 'تحقق' }).click();
+  await expect(page.getByLabel('نتيجة التحقق')).toHaveText('غير صحيح');
+  const failed = await new AxeBuilder({ page }).analyze();
+  expect(failed.violations.map((v) => v.id)).toEqual([]);
+  await page.getByRole('combobox', { name: 'الفئة' }).click();
+  await expect(page.getByRole('dialog', { name: 'الفئة' })).toBeVisible();
+  const sheet = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(sheet.violations.map((v) => v.id)).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { CtrEmail } from '../elements/ctr/CtrEmail';
 import { CtrFile } from '../elements/ctr/CtrFile';
 import { CtrForm, type CtrFormState } from '../elements/ctr/CtrForm';
 import { CtrInput } from '../elements/ctr/CtrInput';
+import { CtrMap } from '../elements/ctr/CtrMap';
 import { CtrNumber } from '../elements/ctr/CtrNumber';
 import { CtrPassword } from '../elements/ctr/CtrPassword';
 import { CtrPhone } from '../elements/ctr/CtrPhone';
@@ -33,7 +34,7 @@ export function Gallery() {
   const [wheelDate, setWheelDate] = useState('');
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <h1 className={styles.title}>عناصر الإدخال</h1>
       <div className={styles.formArea}>
         <CtrForm ref={form}>
@@ -53,6 +54,7 @@ export function Gallery() {
           <CtrDate name="Birth" label="تاريخ الميلاد" required />
           <CtrTextarea name="details" label="التفاصيل" required />
           <CtrFile name="Photo" label="صورة البطاقة" />
+          <CtrMap name="Location" label="الموقع الجغرافي" required={false} />
           <CtrCheckbox name="Agree" label="أوافق على الشروط والأحكام" />
           <CtrButton
             text="عرض القيم"
@@ -95,6 +97,6 @@ export function Gallery() {
         </CtrForm>
       </div>
       <DialogHost />
-    </div>
+    </main>
   );
 }
