@@ -18,6 +18,8 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
   // A dev page that slipped into the output folder must still not be served.
   writeFileSync(join(dist, 'gallery.html'), '<p>gallery</p>');
+  mkdirSync(join(dist, '.vite'));
+  writeFileSync(join(dist, '.vite', 'manifest.json'), '{"secret":true}');
   writeFileSync(join(tmpdir(), 'velmora-secret.txt'), 'secret');
 });
 
@@ -70,6 +72,7 @@ describe('serving the built app', () => {
 
   it.each([
     '/gallery.html',
+    '/.vite/manifest.json',
     '/assets/index-Missing1.js',
     '/api/Unknown',
     '/../velmora-secret.txt',

@@ -63,7 +63,8 @@ export function locate(root: string, urlPath: string): StaticFile | null {
     return null;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  if (decoded.split('/').some((seg) => seg === '..')) return null;
+  // Dot segments: parent references, and build metadata such as .vite/manifest.json.
+  if (decoded.split('/').some((seg) => seg.startsWith('.'))) return null;
   if (NEVER_SERVED.has(decoded)) return null;
   const base = resolve(root);
   const path = resolve(join(base, decoded === '/' ? 'index.html' : decoded));
