@@ -41,6 +41,12 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
   await expect(menu.getByRole('button', { name: 'التقارير' })).toHaveCount(0);
   await expect(menu.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
   await page.screenshot({ path: '.cache/shots-18084/frame-menu.png' });
+
+  // Back closes the menu; on the home screen it then asks before leaving the app.
+  await page.goBack();
+  await expect(menu).toHaveCount(0);
+  await page.getByRole('dialog', { name: 'هل انت متأكد؟' }).getByRole('button', { name: 'لا' }).click();
+  await expect(bar).toBeVisible();
 });
 
 test('refreshing the services from the side menu', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { Drawer } from '@base-ui/react/drawer';
-import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { BottomBar } from './BottomBar';
 import { DrowerPage } from './DrowerPage';
@@ -41,6 +41,7 @@ export function ScaffoldApp({
     () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [],
   );
+  useBackClosesDrawer(open, controls.closeDrawer);
   const withBar = bottomBar && ClsHelper.appId === '31';
   const page: CSSProperties = backgroundColor
     ? { backgroundColor }
@@ -77,4 +78,13 @@ export function ScaffoldApp({
       )}
     </ScaffoldContext.Provider>
   );
+}
+
+/** A back step also closes an open side menu, so it never stays over the screen that follows. */
+function useBackClosesDrawer(open: boolean, close: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    window.addEventListener('popstate', close);
+    return () => window.removeEventListener('popstate', close);
+  }, [open, close]);
 }
