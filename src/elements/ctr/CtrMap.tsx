@@ -6,6 +6,7 @@ import { getPosition } from '../../utils/getPosition';
 import { myPostion } from '../../utils/myPostion';
 import { Icon } from '../app/Icon';
 import { staticMapUrl } from '../app/MapApp';
+import { ProgressApp } from '../app/ProgressApp';
 import { useFieldValue } from './CtrForm';
 import styles from './CtrMap.module.css';
 import { InputStyle } from './InputStyle';
@@ -96,7 +97,9 @@ export function CtrMap({ name, label, ref }: CtrMapProps) {
         onClick={() => void fnOpenModel()}
       >
         <span className={styles.picture}>
-          {preview && !previewFailed ? (
+          {opening ? (
+            <ProgressApp size={30} />
+          ) : preview && !previewFailed ? (
             <img src={previewMapUrl(preview)} alt="" onError={() => setPreviewFailed(true)} />
           ) : (
             <Icon svg={personPinSvg} size={65} />
