@@ -154,13 +154,29 @@ describe('side menu', () => {
     expect(getLogin('UserId')).toBe('01000000001');
   });
 
-  it('pushes registered screens and fails quietly for the others', async () => {
-    registerAppScreen('favorites', () => <p>المفضلة</p>);
+  it.each([
+    ['المفضلة', true, [null]],
+    ['أقرب فرع', false, []],
+  ])('%s closes the menu and pushes its screen when registered', async (title, registered, names) => {
+    if (registered) registerAppScreen('favorites', () => <p>شاشة المفضلة</p>);
     const { user, menu } = await openMenu('31');
-    await user.click(within(menu).getByRole('button', { name: 'المفضلة' }));
-    expect(Navigator.names()).toEqual([null]);
-    await user.click(within(menu).getByRole('button', { name: 'أقرب فرع' }));
-    expect(Navigator.names()).toEqual([null]);
+    await user.click(within(menu).getByRole('button', { name: title }));
+    expect(Navigator.names()).toEqual(names);
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'القائمة' })).not.toBeInTheDocument(),
+    );
+  });
+
+  it.each([
+    ['معلومات عنا', { alias: 'about.html' }],
+    ['الشروط والاحكام', { alias: 'TermsCond.htm' }],
+  ])('%s opens its content page', async (title, args) => {
+    const seen: unknown[] = [];
+    Navigator.setRoutes({ '/content': (a) => seen.push(a) && <p>محتوى</p> });
+    const { user, menu } = await openMenu('31');
+    await user.click(within(menu).getByRole('button', { name: title }));
+    expect(seen).toEqual([args]);
+    expect(Navigator.names()).toEqual(['/content']);
   });
 
   it('invite friends shares the download page', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { config } from '../../config';
 import { debugLog } from '../../platform/debugLog';
 import { links } from '../../platform/links';
+import { asNumber } from '../../utils/readers';
 import styles from './MapApp.module.css';
 import { ProgressApp } from './ProgressApp';
 
@@ -18,8 +19,8 @@ export function staticMapUrl(latitude: string, longitude: string): string {
 
 /** Open the point in a maps app; coordinates that do not parse are only logged. */
 export function openMapPoint(latitude: string, longitude: string): void {
-  const lat = Number.parseFloat(latitude);
-  const lng = Number.parseFloat(longitude);
+  const lat = asNumber(latitude);
+  const lng = asNumber(longitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
     debugLog(`map: unreadable point ${JSON.stringify(latitude)},${JSON.stringify(longitude)}`);
     return;

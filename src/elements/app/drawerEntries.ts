@@ -55,7 +55,11 @@ export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerCont
     close();
     void Navigator.pushNamed(name, args);
   };
-  const push = (name: AppScreenName) => (): void => pushScreen(name);
+  // The menu lives above the page stack, so it closes before any screen opens over it.
+  const push = (name: AppScreenName) => (): void => {
+    close();
+    pushScreen(name);
+  };
   const all: (DrawerEntry | false)[] = [
     { title: 'الرئيسية', icon: 'home', run: open('/home') },
     { title: 'دفع بكود خدمة', icon: 'hashtag', run: open('/service-search') },
@@ -67,7 +71,7 @@ export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerCont
     { title: 'الإعدادات', icon: 'settings', run: open('/setting') },
     recharge && { title: 'شحن الرصيد', icon: 'card', run: open('/recharge') },
     consumer && { title: 'ادعو الاصدقاء', icon: 'share', run: () => shareApp(downloadPageUrl()) },
-    { title: 'تواصل معنا', icon: 'call', run: () => void Navigator.pushNamed('/contactus') },
+    { title: 'تواصل معنا', icon: 'call', run: open('/contactus') },
     consumer && { title: 'شارك برأيك', icon: 'chat', run: push('opinion') },
     consumer && { title: 'معلومات عنا', icon: 'info', run: open('/content', { alias: 'about.html' }) },
     { title: 'الشروط والاحكام', icon: 'document', run: open('/content', { alias: 'TermsCond.htm' }) },

@@ -1,0 +1,91 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { Navigator, resetNavigator } from '../../utils/navigator';
+import { registerAppScreen, resetAppScreens } from './appScreens';
+import { BackApp } from './BackApp';
+import { MenuApp } from './MenuApp';
+import { ScaffoldApp } from './ScaffoldApp';
+
+beforeEach(() => {
+  ClsHelper.appId = '31';
+  resetNavigator();
+  resetAppScreens();
+  Navigator.setRoutes({
+    '/home': () => <p>home</p>,
+    '/recharge': () => <p>recharge</p>,
+    '/x': () => <p>x</p>,
+  });
+});
+
+afterEach(() => {
+  resetNavigator();
+});
+
+describe('ScaffoldApp', () => {
+  it('draws no title bar without a title, and the background picture without a colour', () => {
+    const { container } = render(<ScaffoldApp>المحتوى</ScaffoldApp>);
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame).toHaveAttribute('dir', 'rtl');
+    expect(frame.style.backgroundImage).toContain('/assets/images/bg.jpg');
+  });
+
+  it('lays the title bar out as leading, title, actions', () => {
+    render(
+      <ScaffoldApp
+        title="الإعدادات"
+        leading={<BackApp />}
+        actions={<span>إجراء</span>}
+        backgroundColor="#fff"
+      />,
+    );
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { name: 'الإعدادات' })).toBeInTheDocument();
+    expect(bar.textContent).toBe('الإعداداتإجراء');
+    expect(within(bar).getByRole('button', { name: 'رجوع' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['31', true, false],
+    ['3', false, true],
+  ])('edition %s: bottom bar %s, menu button %s', (appId, bar, menuButton) => {
+    ClsHelper.appId = appId;
+    render(<ScaffoldApp title="t" leading={<MenuApp />} bottomBar drawer />);
+    expect(screen.queryByRole('navigation', { name: 'التنقل' }) !== null).toBe(bar);
+    expect(screen.queryByRole('button', { name: 'الأقسام' }) !== null).toBe(bar);
+    expect(within(screen.getByRole('banner')).queryByRole('button', { name: 'القائمة' }) !== null).toBe(
+      menuButton,
+    );
+  });
+
+  it.each([
+    ['الرئيسية', ['/x', '/home']],
+    ['المحفظة', ['/x', '/recharge']],
+    ['السجل', ['/x', null]],
+  ])('bottom bar %s pushes over the current screen', async (label, names) => {
+    registerAppScreen('dailyOperations', () => <p>السجل</p>);
+    void Navigator.pushNamed('/x');
+    render(<ScaffoldApp bottomBar />);
+    await userEvent.click(
+      within(screen.getByRole('navigation', { name: 'التنقل' })).getByRole('button', { name: label }),
+    );
+    expect(Navigator.names()).toEqual(names);
+  });
+
+  it('the centre button pushes the sections screen', async () => {
+    registerAppScreen('sections', () => <p>الأقسام</p>);
+    render(<ScaffoldApp bottomBar />);
+    await userEvent.click(screen.getByRole('button', { name: 'الأقسام' }));
+    expect(Navigator.names()).toEqual([null]);
+  });
+
+  it('back closes the current screen', async () => {
+    void Navigator.pushNamed('/home');
+    void Navigator.pushNamed('/x');
+    render(<BackApp />);
+    await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(Navigator.names()).toEqual(['/home']);
+  });
+});
