@@ -28,7 +28,7 @@ describe('ScaffoldApp', () => {
     const { container } = render(<ScaffoldApp>المحتوى</ScaffoldApp>);
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
     const frame = container.firstElementChild as HTMLElement;
-    expect(frame).toHaveAttribute('dir', 'rtl');
+    expect(frame.getAttribute('dir')).toBe('rtl');
     expect(frame.style.backgroundImage).toContain('/assets/images/bg.jpg');
   });
 
