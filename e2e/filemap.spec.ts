@@ -28,11 +28,11 @@ function jpegSize(page: Page, base64: string): Promise<{ width: number; height: 
   }, base64);
 }
 
-test('a photo and a map point picked like a user reach the form as bare JPEG base64 and the map centre', async ({
+test('a photo picked from the gallery reaches the form as bare JPEG base64, scaled to fit 1000×1000', async ({
   page,
 }) => {
   await page.goto('/gallery.html');
-  // Something seeds the values output first, so the next read can wait for a change.
+  // Seed the values output, so the next read can wait for a change.
   await formValues(page);
 
   // The photo: the sheet offers both sources; the camera asks for the rear camera.
@@ -58,8 +58,19 @@ test('a photo and a map point picked like a user reach the form as bare JPEG bas
   await (await galleryChooser).setFiles(photo);
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('img', { name: 'shop-front.jpg' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/photo.png` });
 
-  // The map: opens on the device position, dragged elsewhere, confirmed.
+  const values = await formValues(page);
+  const base64 = String(values.Photo);
+  expect(base64).toMatch(/^\/9j\//); // JPEG start-of-image, no "image/jpg;base64," in front
+  expect(await jpegSize(page, base64)).toEqual({ width: 1000, height: 750 });
+});
+
+test('a map point confirmed under the pin reaches the form as the map centre', async ({ page }) => {
+  await page.goto('/gallery.html');
+  await formValues(page);
+
+  // Opens on the device position; dragged elsewhere, then confirmed.
   const mapButton = page.getByRole('button', { name: 'الموقع الجغرافي' });
   await mapButton.scrollIntoViewIfNeeded();
   await mapButton.click();
@@ -86,10 +97,6 @@ test('a photo and a map point picked like a user reach the form as bare JPEG bas
   expect(center).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/);
 
   const values = await formValues(page);
-  const base64 = String(values.Photo);
-  expect(base64).toMatch(/^\/9j\//); // JPEG start-of-image, no "image/jpg;base64," in front
-  expect(await jpegSize(page, base64)).toEqual({ width: 1000, height: 750 });
-
   const location = values.Location as { lat: number; lng: number };
   // Dragging towards the bottom-left brings a point to the north-east under the pin.
   expect(location.lat).toBeGreaterThan(cairo.latitude);
