@@ -9,7 +9,9 @@ const outDir = `.cache/gallery-${port}`;
 
 export default defineConfig({
   ...base,
-  testMatch: ['gallery.spec.ts', 'filemap.spec.ts'],
+  // Its own artefacts folder: other engineers' runs share test-results/.
+  outputDir: `.cache/test-results-gallery-${port}`,
+  testMatch: ['gallery.spec.ts', 'filemap.spec.ts', 'datepicker.spec.ts'],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   projects: (base.projects ?? []).map((p) => ({ ...p, name: 'gallery' })),
   webServer: [
@@ -23,7 +25,7 @@ export default defineConfig({
     {
       command:
         `npx vite build --config vite.gallery.config.ts --outDir ${outDir} --logLevel warn && ` +
-        `npx vite preview --config vite.gallery.config.ts --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+        `npx vite preview --config vite.gallery.config.ts --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/gallery.html`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DatePickerPanel, type DatePickerPanelProps } from './DatePickerPanel';
@@ -218,5 +218,25 @@ describe('DatePickerPanel time modes', () => {
     await userEvent.keyboard('{End}');
     expect(days).toHaveAttribute('aria-valuetext', '2024-03-10');
     expect(onChange).toHaveBeenLastCalledWith(new Date(2024, 2, 10, 9, 41), [9, 9, 41, 0]);
+  });
+
+  it('a wheel of every day since 1900 keeps the chosen day drawn wherever it jumps', async () => {
+    render(
+      <DatePickerPanel
+        dateFormat="yyyy-MM-dd HH:mm"
+        pickerMode="datetime"
+        initialDateTime={new Date(2024, 2, 7, 9, 41)}
+        onClose={() => {}}
+      />,
+    );
+    const days = screen.getByRole('spinbutton', { name: 'Date' });
+    expect(days).toHaveAttribute('aria-valuemax', '73413');
+    expect(days.querySelectorAll('[aria-hidden]').length).toBeLessThan(300);
+    days.focus();
+    await userEvent.keyboard('{Home}');
+    expect(days).toHaveAttribute('aria-valuetext', '1900-01-01');
+    expect(within(days).getByText('1900-01-01')).toBeInTheDocument();
+    await userEvent.keyboard('{End}');
+    expect(within(days).getByText('2100-12-31')).toBeInTheDocument();
   });
 });

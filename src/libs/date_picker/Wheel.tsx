@@ -13,8 +13,10 @@ import styles from './DatePicker.module.css';
 import { pickerTheme } from './theme';
 
 const ITEM = pickerTheme.itemHeight;
-// Only this many items either side of the centre are in the page; long lists (days since 1900) stay light.
+// Long lists (days since 1900) keep only this many items either side of the value and of the scroll
+// position in the page; shorter ones are drawn whole.
 const WINDOW = 60;
+const DRAW_ALL = 400;
 const PAGE_STEP = 5;
 const SETTLE_MS = 140;
 const DRAG_SLOP = 4;
@@ -136,7 +138,8 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
   const move = (to: number): void => {
     const next = bound(to, count);
     if (next === index) return;
-    smoothNext.current = true;
+    // Glide to a neighbour; jump further ones at once, so a drag that follows starts where it looks.
+    smoothNext.current = Math.abs(next - index) === 1;
     onSelect(next);
   };
 
@@ -201,10 +204,18 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
     if (at >= 0 && at < count) move(at);
   };
 
-  const from = Math.max(0, centre - WINDOW);
-  const to = Math.min(count, centre + WINDOW + 1);
+  // Snap points must exist wherever the wheel may come to rest: around the value and around the scroll.
+  const shown = new Set<number>();
+  const around = (c: number, reach: number) => {
+    for (let i = Math.max(0, c - reach); i < Math.min(count, c + reach + 1); i++) shown.add(i);
+  };
+  if (count <= DRAW_ALL) around(0, count);
+  else {
+    around(index, WINDOW);
+    around(centre, WINDOW);
+  }
   const items = [];
-  for (let i = from; i < to; i++) {
+  for (const i of [...shown].sort((a, b) => a - b)) {
     items.push(
       <div
         key={i}
