@@ -5,8 +5,14 @@ import { handleGateway, routeMap } from './dispatch';
 import { applyFault, Faults } from './faults';
 import { routeKey, type Transport } from './gateway';
 import { accountRoutes } from './routes/accounts';
+import { bmRoutes } from './routes/bm';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
+import { imageRoutes } from './routes/images';
+import { paymentRoutes } from './routes/payment';
+import { reportRoutes } from './routes/reports';
+import { staticRoutes } from './routes/static';
+import { supportRoutes } from './routes/support';
 
 export interface SandboxOptions {
   /** SQLite file; ':memory:' (the default) for a throw-away gateway. */
@@ -32,14 +38,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const deps = {
     db: () => db,
     faults,
-    routes: routeMap(accountRoutes, catalogRoutes),
+    routes: routeMap(accountRoutes, catalogRoutes, paymentRoutes, reportRoutes, supportRoutes, imageRoutes),
   };
   const reset = (): void => {
     faults.clear();
     resetDb(db, latestBuild);
   };
 
-  const app = new Hono();
+  const app = new Hono({ strict: false });
   app.use('*', bodyLimit({ maxSize: 40 * 1024 * 1024 }));
 
   if (options.control) app.route('/__sandbox', controlRoutes({ db, faults, reset }));
@@ -59,6 +65,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   for (const [base, transport] of Object.entries(bases)) {
     app.all(`/${base}/*`, (c) => handleGateway(c, deps, transport, c.req.path.slice(base.length + 1)));
   }
+
+  // The receipt confirmation is also reached without a base path.
+  app.post('/api/Recieved', (c) => handleGateway(c, deps, 'api', '/api/Recieved'));
+  app.route(
+    '/bm',
+    bmRoutes(() => db),
+  );
+  app.route('/', staticRoutes());
 
   app.notFound((c) => c.text('Not Found', 404));
   app.onError((err, c) => {

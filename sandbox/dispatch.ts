@@ -58,7 +58,8 @@ async function payload(c: Context, transport: Transport): Promise<JsonMap> {
 }
 
 function encode(c: Context, transport: Transport, value: unknown): Response {
-  if (value instanceof TextReply) return c.body(value.text, 200, { 'content-type': value.contentType });
+  if (value instanceof TextReply)
+    return c.body(value.text, value.status, { 'content-type': value.contentType });
   // The droid transport reads every reply as text, so it is sent as text holding JSON.
   if (transport === 'droid')
     return c.body(JSON.stringify(value), 200, { 'content-type': 'text/plain; charset=utf-8' });

@@ -27,6 +27,7 @@ export class TextReply {
   constructor(
     readonly text: string,
     readonly contentType = 'text/plain; charset=utf-8',
+    readonly status: 200 | 404 = 200,
   ) {}
 }
 

@@ -14,7 +14,7 @@ const DEFAULT_USER = '01000000001';
 
 // Test-only switches; mounted only when the sandbox is created with `control`.
 export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
-  const app = new Hono();
+  const app = new Hono({ strict: false });
   const json = async (req: Request): Promise<Record<string, unknown>> => {
     try {
       const v: unknown = await req.json();
