@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+// Browsing the catalog after sign-in, against a fresh sandbox.
+
+const shot = (name: string) => `.cache/shots/${name}.png`;
+
+test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__sandbox/reset');
+  await page.goto('/');
+  await page.getByLabel('رقم الموبيل').fill('01000000001');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+});
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+}
+
+test('home shows favorites, most used and categories, and refreshes', async ({ page }) => {
+  const favorites = page.getByRole('list', { name: 'المفضلة' });
+  await expect(favorites.getByRole('button')).toHaveText([
+    'فاتورة كهرباء منزلي',
+    'شحن رصيد نجمة',
+    'كارت ألعاب 50 جنيه',
+  ]);
+  const mostUsed = page.getByRole('list', { name: 'الاكثر استخداما' });
+  await expect(mostUsed.getByRole('button', { name: 'تبرع عام' })).toBeVisible();
+  const sections = page.getByRole('list', { name: 'اقسام الخدمات' });
+  await expect(sections.getByRole('button')).toHaveCount(9);
+  await expect(sections.getByRole('button', { name: 'المحفظة' })).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: shot('home31'), fullPage: true });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'تحديث الخدمات' }).click();
+  await expect(page.getByText('تم تحديث الخدمات')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+});
+
+test('back on home asks before leaving; "لا" keeps the app open', async ({ page }) => {
+  await page.goBack();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('هل تريد الخروج من التطبيق ؟')).toBeVisible();
+  await dialog.getByRole('button', { name: 'لا' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
+});
+
+test('a category lists its billers; a biller with two services opens their list', async ({ page }) => {
+  await page.getByRole('list', { name: 'اقسام الخدمات' }).getByRole('button', { name: 'الكهرباء' }).click();
+  await expect(page.getByRole('heading', { name: 'الكهرباء' })).toBeVisible();
+  const billers = page.getByRole('list', { name: 'مقدمو الخدمة' });
+  await expect(billers.getByRole('button')).toHaveText([
+    'شركة النور لتوزيع الكهرباء',
+    'كهرباء الدلتا الحديثة',
+  ]);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: shot('category'), fullPage: true });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await billers.getByRole('button', { name: 'كهرباء الدلتا الحديثة' }).click();
+  await expect(page.getByRole('heading', { name: 'كهرباء الدلتا الحديثة' })).toBeVisible();
+  const services = page.getByRole('list', { name: 'الخدمات' });
+  // This edition's service list shows names without their numbers.
+  await expect(services.getByRole('button')).toHaveText([
+    'سداد فاتورة كهرباء الدلتا',
+    'تقسيط عداد كهرباء الدلتا',
+  ]);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: shot('service-list'), fullPage: true });
+
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('heading', { name: 'الكهرباء' })).toBeVisible();
+});
+
+test('search by name and by service number', async ({ page }) => {
+  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
+  const box = page.getByLabel('اسم الخدمة او مقدم الخدمة');
+  const results = page.getByRole('list', { name: 'نتائج البحث' });
+  await expect(results.getByRole('button')).toHaveCount(43);
+  await box.fill('نجمة');
+  await expect(results.getByRole('button', { name: /شحن رصيد نجمة/ })).toBeVisible();
+  await expect(results.getByRole('button', { name: /فاتورة مياه/ })).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: shot('search'), fullPage: true });
+  expect(await seriousViolations(page)).toEqual([]);
+  await box.fill('2001');
+  await expect(results.getByRole('button')).toHaveCount(1);
+  await expect(results.getByRole('button')).toContainText('فاتورة مياه');
+  await expect(results.getByRole('button')).toContainText('#2001');
+});
+
+test('pay by code: an unknown code is reported, an empty one asks for review', async ({ page }) => {
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await page.getByRole('button', { name: 'دفع بكود خدمة' }).click();
+  await expect(page.getByRole('heading', { name: 'دفع بكود الخدمة' })).toBeVisible();
+  await page.getByRole('button', { name: 'بحث' }).click();
+  await expect(page.getByText('برجاء مراجعة البيانات')).toBeVisible();
+  await page.getByLabel('كود الخدمة').fill('295');
+  await page.getByRole('button', { name: 'بحث' }).click();
+  await expect(page.getByText('كود الخدمة غير موجود')).toBeVisible();
+});
+
+test('the side menu names its entries; sections, favorites and settings open', async ({ page }) => {
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+  const menu = page.getByRole('dialog', { name: 'القائمة الجانبية' });
+  for (const name of [
+    'الرئيسية',
+    'دفع بكود خدمة',
+    'تحديث الخدمات',
+    'المفضلة',
+    'أقرب فرع',
+    'الإعدادات',
+    'شحن الرصيد',
+    'الشروط والاحكام',
+  ]) {
+    await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(menu.getByRole('button', { name: 'التقارير' })).toHaveCount(0);
+  await menu.getByRole('button', { name: 'الإعدادات', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
+  const entries = page.getByRole('list', { name: 'الإعدادات' }).getByRole('button');
+  await expect(entries).toHaveText(['تحديث بياناتي', 'تغير كلمة المرور', 'تحديث التطبيق']);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: shot('settings'), fullPage: true });
+
+  await page.getByRole('button', { name: 'الأقسام', exact: true }).click();
+  const sections = page.getByRole('list', { name: 'اقسام الخدمات' });
+  await expect(sections.getByRole('button', { name: 'التعليم' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: shot('sections'), fullPage: true });
+
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'القائمة الجانبية' })
+    .getByRole('button', { name: 'المفضلة', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: 'المفضلة' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'المفضلة' }).getByRole('button').first()).toContainText(
+    '#1001',
+  );
+});
