@@ -1,5 +1,12 @@
+import { Camera } from '@capacitor/camera';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fitWithin, imagePicker, lastSegment, stripDataUrl } from './imagePicker';
+import { platformInfo } from './platformInfo';
+
+vi.mock('@capacitor/camera', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/camera')>();
+  return { ...real, Camera: { getPhoto: vi.fn() } };
+});
 
 describe('fitWithin', () => {
   it.each([
@@ -93,5 +100,63 @@ describe('imagePicker in the browser', () => {
     Object.defineProperty(input, 'files', { value: [new File(['not an image'], 'notes.txt')] });
     input.dispatchEvent(new Event('change'));
     await expect(picked).rejects.toThrow();
+  });
+});
+
+describe('imagePicker on a phone', () => {
+  const phone = () => platformInfo.set({ os: () => 'android', isNative: () => true });
+  afterEach(() => {
+    vi.mocked(Camera.getPhoto).mockReset();
+  });
+
+  it.each([
+    ['camera', 'CAMERA'],
+    ['gallery', 'PHOTOS'],
+  ] as const)(
+    'asks the camera plugin for the %s within 1000×1000 at quality 80, as base64',
+    async (source, native) => {
+      phone();
+      vi.mocked(Camera.getPhoto).mockResolvedValue({
+        base64String: 'QUJD',
+        path: 'file:///data/user/0/app/cache/IMG_20240131.jpg',
+        format: 'jpeg',
+        saved: false,
+      });
+      await expect(imagePicker.get().pick(source)).resolves.toEqual({
+        name: 'IMG_20240131.jpg',
+        base64: 'QUJD',
+      });
+      expect(Camera.getPhoto).toHaveBeenCalledWith(
+        expect.objectContaining({
+          source: native,
+          width: 1000,
+          height: 1000,
+          quality: 80,
+          resultType: 'base64',
+        }),
+      );
+    },
+  );
+
+  it('names a photo that came without a path after its format', async () => {
+    phone();
+    vi.mocked(Camera.getPhoto).mockResolvedValue({ base64String: 'QUJD', format: 'jpeg', saved: false });
+    await expect(imagePicker.get().pick('camera')).resolves.toEqual({ name: 'photo.jpeg', base64: 'QUJD' });
+  });
+
+  it.each([
+    ['the user backs out', new Error('User cancelled photos app'), null],
+    ['no photo comes back', undefined, null],
+  ])('resolves to none when %s', async (_case, failure, expected) => {
+    phone();
+    if (failure) vi.mocked(Camera.getPhoto).mockRejectedValue(failure);
+    else vi.mocked(Camera.getPhoto).mockResolvedValue({ format: 'jpeg', saved: false });
+    await expect(imagePicker.get().pick('gallery')).resolves.toBe(expected);
+  });
+
+  it('passes on a refusal that is not a cancel', async () => {
+    phone();
+    vi.mocked(Camera.getPhoto).mockRejectedValue(new Error('User denied access to camera'));
+    await expect(imagePicker.get().pick('camera')).rejects.toThrow('denied');
   });
 });
