@@ -24,6 +24,14 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
   }
   await expect(page.getByRole('button', { name: 'الأقسام' })).toBeVisible();
   await page.screenshot({ path: '.cache/shots-18084/frame-home.png' });
+  // Arabic text is drawn in the app's own "Droid" family.
+  const droid = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter(
+      (f) => f.family.replaceAll('"', '') === 'Droid' && f.status === 'loaded',
+    ).length;
+  });
+  expect(droid).toBeGreaterThan(0);
 
   await bar.getByRole('button', { name: 'القائمة' }).click();
   const menu = menuOf(page);
@@ -52,7 +60,12 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
 test('refreshing the services from the side menu', async ({ page }) => {
   await signIn(page);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
+  // A slow balance reply leaves time to see the first message.
+  await page.request.post('/__sandbox/faults', {
+    data: { path: '/api/GetBalance/', kind: 'delay', ms: 1500, times: 1 },
+  });
   await menuOf(page).getByRole('button', { name: 'تحديث الخدمات' }).click();
+  await expect(page.getByText('جاري التحديث')).toBeVisible();
   await expect(page.getByText('تم تحديث الخدمات')).toBeVisible();
   await expect(menuOf(page)).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible();
