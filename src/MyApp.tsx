@@ -1,6 +1,8 @@
 import { DirectionProvider } from '@base-ui/react/direction-provider';
 import networkLockedSvg from '@material-symbols/svg-400/outlined/network_locked.svg?raw';
 import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { Icon } from './elements/app/Icon';
+import { ProgressApp } from './elements/app/ProgressApp';
 import styles from './MyApp.module.css';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
@@ -35,19 +37,13 @@ export function resetMyApp(): void {
   subscribed = false;
 }
 
-const iconPaths = [...networkLockedSvg.matchAll(/\sd="([^"]*)"/g)].map((m) => m[1] ?? '');
-
 function NoNetworkOverlay() {
   const count = useOverlayCount();
   if (count === 0) return null;
   return (
     <div className={styles.overlay} data-overlays={count}>
       <div className={styles.card} role="alert">
-        <svg viewBox="0 -960 960 960" width={50} height={50} fill="currentColor" aria-hidden="true">
-          {iconPaths.map((d) => (
-            <path key={d} d={d} />
-          ))}
-        </svg>
+        <Icon svg={networkLockedSvg} size={50} color="#e53935" />
         <span>لا يوجد اتصال بالشبكة</span>
       </div>
     </div>
@@ -62,10 +58,6 @@ function dropFocus(e: MouseEvent<HTMLDivElement>): void {
   if (target?.closest(CONTROLS)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
-function Loading() {
-  return <div className={styles.loading} role="progressbar" aria-label="جاري التحميل" />;
 }
 
 export interface MyAppProps {
@@ -90,7 +82,7 @@ export function MyApp({ isTrustFall, fallback }: MyAppProps) {
     <DirectionProvider direction="rtl">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only drops focus; keyboards have their own way out */}
       <div className={styles.root} onClick={dropFocus}>
-        <NavigatorHost fallback={fallback ?? <Loading />} />
+        <NavigatorHost fallback={fallback ?? <ProgressApp />} />
         <DialogHost />
         <NoNetworkOverlay />
         <ToastHost />

@@ -14,8 +14,8 @@ export interface AppShell {
   version(): Promise<AppVersion>;
   /** The phone's back key; returns the unsubscribe. Browsers have none (history covers them). */
   onBackButton(handler: () => void): () => void;
-  /** Close the app on a phone; in a browser step back out of it, which is harmless when there is no page before. */
-  exit(): Promise<void>;
+  /** Close the app on a phone (true); a browser cannot close a page, so there it does nothing (false). */
+  exit(): Promise<boolean>;
 }
 
 export const appShell = slot<AppShell>(() => ({
@@ -32,8 +32,9 @@ export const appShell = slot<AppShell>(() => ({
     };
   },
   exit: async () => {
-    if (Capacitor.isNativePlatform()) await App.exitApp();
-    else globalThis.history?.back();
+    if (!Capacitor.isNativePlatform()) return false;
+    await App.exitApp();
+    return true;
   },
 }));
 

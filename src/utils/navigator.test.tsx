@@ -27,7 +27,7 @@ function Guarded() {
   return <p>الرئيسية</p>;
 }
 
-const exits = vi.fn(async () => undefined);
+const exits = vi.fn(async () => true);
 const lines: string[] = [];
 
 beforeEach(() => {
@@ -166,6 +166,16 @@ describe('Navigator', () => {
     await browserBack();
     expect(exits).toHaveBeenCalledTimes(1);
     expect(Navigator.names()).toEqual(['/a']);
+  });
+
+  it('in a browser, leaving steps back over the app instead of closing anything', async () => {
+    exits.mockResolvedValueOnce(false);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    renderApp();
+    act(() => void Navigator.pushNamed('/a'));
+    await browserBack();
+    await waitFor(() => expect(go).toHaveBeenCalledWith(-2));
+    go.mockRestore();
   });
 
   it('a screen outside the table is pushed directly', () => {

@@ -58,13 +58,13 @@ function build(name: string, args: RouteArgs): ReactNode | undefined {
   return builder(args);
 }
 
-/** Ends the process on a phone; in a browser it hands the back step to the browser. */
-async function leaveApp(): Promise<void> {
-  await appShell.get().exit();
+/** Ends the process on a phone; false in a browser, where only history can take the user out. */
+function leaveApp(): Promise<boolean> {
+  return appShell.get().exit();
 }
 
 /** One back step: the top dialog first, then the top page's guard, then pop or leave the app. */
-async function back(): Promise<'dialog' | 'stayed' | 'popped' | 'left'> {
+async function back(): Promise<'dialog' | 'stayed' | 'popped' | 'left' | 'leave-page'> {
   if (closeTopDialog()) return 'dialog';
   const top = stack[stack.length - 1];
   if (!top) return 'stayed';
@@ -83,8 +83,7 @@ async function back(): Promise<'dialog' | 'stayed' | 'popped' | 'left'> {
     Navigator.pop();
     return 'popped';
   }
-  await leaveApp();
-  return 'left';
+  return (await leaveApp()) ? 'left' : 'leave-page';
 }
 
 export const Navigator = {
@@ -179,17 +178,26 @@ export function usePopGuard(guard: () => Promise<boolean>): void {
 let historyArmed = false;
 
 /**
- * The browser keeps one extra history entry while the app runs; each browser back consumes it,
- * becomes one in-app back step, and the entry is put back unless the app was left.
+ * The browser keeps one extra history entry while the app runs. Each browser back consumes it and
+ * becomes one in-app back step; the entry is put back at once, so a second back during a guard's
+ * dialog is still ours. Leaving steps back over it and the app's own entry.
  */
 function armHistory(): () => void {
   if (historyArmed || typeof window === 'undefined') return () => undefined;
   historyArmed = true;
+  let leaving = false;
   const trap = () => window.history.pushState({ velmora: true }, '');
   trap();
   const onPop = () => {
+    if (leaving) {
+      leaving = false;
+      return;
+    }
+    trap();
     void back().then((result) => {
-      if (result !== 'left') trap();
+      if (result !== 'leave-page') return;
+      leaving = true;
+      window.history.go(-2);
     });
   };
   window.addEventListener('popstate', onPop);

@@ -50,38 +50,6 @@ export function useOverlayCount(): number {
   );
 }
 
-let relative: Intl.RelativeTimeFormat | null = null;
-
-/** The language of relative times (`TimeAgoApp`). */
-export function setTimeAgoLocale(locale: string): void {
-  relative = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
-}
-
-export function timeAgoFormatter(): Intl.RelativeTimeFormat {
-  relative ??= new Intl.RelativeTimeFormat('ar', { numeric: 'auto' });
-  return relative;
-}
-
-const STEPS: [Intl.RelativeTimeFormatUnit, number][] = [
-  ['second', 60],
-  ['minute', 60],
-  ['hour', 24],
-  ['day', 30],
-  ['month', 12],
-  ['year', Number.POSITIVE_INFINITY],
-];
-
-/** "منذ ٥ دقائق" and the like: `date` relative to `now` in the registered language. */
-export function timeAgoText(date: Date, now: Date = new Date()): string {
-  let amount = (date.getTime() - now.getTime()) / 1000;
-  if (Number.isNaN(amount)) return '';
-  for (const [unit, size] of STEPS) {
-    if (Math.abs(amount) < size) return timeAgoFormatter().format(Math.round(amount), unit);
-    amount /= size;
-  }
-  return '';
-}
-
 let watching = false;
 
 function watchConnectivity(): void {
@@ -93,7 +61,10 @@ function watchConnectivity(): void {
   });
 }
 
-/** The shared start-up steps: the login record first, then languages, orientation and network. */
+/**
+ * The shared start-up steps: the login record first, then orientation and network. Relative times
+ * need no registration: `TimeAgoApp` builds its Arabic formatter on first use.
+ */
 export async function uMain(): Promise<void> {
   try {
     await refreshLogin();
@@ -101,7 +72,6 @@ export async function uMain(): Promise<void> {
     // An unreadable store must not stop the app: it starts with an empty record.
     debugLog('uMain: login record not loaded:', e);
   }
-  setTimeAgoLocale('ar');
   orientation
     .get()
     .lockPortrait()

@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+// Start-up in the browser: the first screen, the history back step and the no-network overlay.
+
+const shot = (name: string) => `.cache/shots/${name}.png`;
+
+// A phone that lets the app read its position (Cairo).
+test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('starts without console errors, and the no-network overlay follows the connection', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    // The page has no icon of its own yet; the browser's request for one is not the app's error.
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Velmora');
+  const signIn = page.getByRole('button', { name: 'دخول' });
+  await expect(signIn).toBeVisible();
+
+  await context.setOffline(true);
+  const overlay = page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالشبكة' });
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: shot('startup-offline') });
+  // The overlay takes the taps meant for the screen beneath.
+  const box = await signIn.boundingBox();
+  if (!box) throw new Error('no sign-in button');
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest('button')?.textContent ?? null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBeNull();
+
+  await context.setOffline(false);
+  await expect(overlay).toHaveCount(0);
+  await expect(signIn).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('back on the home screen asks to leave; a second back closes only that dialog', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('رقم الموبيل').fill('01000000001');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  const balance = page.getByRole('button', { name: /رصيد المحفظة/ });
+  await expect(balance).toBeVisible();
+
+  const exit = page.getByRole('dialog', { name: 'هل انت متأكد؟' });
+  await page.goBack();
+  await expect(exit).toContainText('هل تريد الخروج من التطبيق ؟');
+  await page.screenshot({ path: shot('startup-exit-dialog') });
+  await page.goBack();
+  await expect(exit).toHaveCount(0);
+  await expect(balance).toBeVisible();
+
+  await page.goBack();
+  await exit.getByRole('button', { name: 'لا' }).click();
+  await expect(exit).toHaveCount(0);
+  await expect(balance).toBeVisible();
+});
+
+test('"نعم" on the exit dialog leaves the app in the browser', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.getByLabel('رقم الموبيل').fill('01000000001');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('dialog', { name: 'هل انت متأكد؟' }).getByRole('button', { name: 'نعم' }).click();
+  await expect(page).toHaveURL('about:blank');
+});
