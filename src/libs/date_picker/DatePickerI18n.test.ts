@@ -107,6 +107,21 @@ describe('locale lookups', () => {
     expect(DatePickerI18n.getLocaleMonths('ar')[0]).not.toBe('يناير');
   });
 
+  it('short names fall back to the full names cut to three letters, else to en_us', () => {
+    expect(DatePickerI18n.getLocaleWeeks('id', false)).toEqual([
+      'Sen',
+      'Sel',
+      'Rab',
+      'Kam',
+      'Jum',
+      'Sab',
+      'Min',
+    ]);
+    expect(DatePickerI18n.getLocaleMonths('bn', false)).toEqual(
+      DatePickerI18n.getLocaleMonths('en_us', false),
+    );
+  });
+
   it('an unknown or missing locale reads as en_us', () => {
     expect(DatePickerI18n.getLocaleDone('xx_yy')).toBe('Done');
     expect(DatePickerI18n.getLocaleCancel(undefined)).toBe('Cancel');

@@ -10,9 +10,9 @@ import {
   useState,
 } from 'react';
 import styles from './DatePicker.module.css';
-import { pickerTheme } from './theme';
+import { DateTimePickerTheme } from './theme';
 
-const ITEM = pickerTheme.itemHeight;
+const ITEM = DateTimePickerTheme.itemHeight;
 // Long lists (days since 1900) keep only this many items either side of the value and of the scroll
 // position in the page; shorter ones are drawn whole.
 const WINDOW = 60;
@@ -21,7 +21,7 @@ const PAGE_STEP = 5;
 const SETTLE_MS = 140;
 const DRAG_SLOP = 4;
 // Room above the first item and below the last, so both can reach the centre line.
-const PAD = (pickerTheme.wheelHeight - ITEM) / 2;
+const PAD = (DateTimePickerTheme.wheelHeight - ITEM) / 2;
 
 export interface WheelHandle {
   /** Take the centred item now, even mid-scroll (the user pressed "done" while it still turned). */
@@ -41,8 +41,12 @@ export interface WheelProps {
 
 const bound = (i: number, count: number): number => Math.min(Math.max(i, 0), Math.max(count - 1, 0));
 
+const reducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 function scrollToIndex(el: HTMLElement, index: number, smooth: boolean): void {
   const top = index * ITEM;
+  smooth &&= !reducedMotion();
   if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' });
   else el.scrollTop = top;
 }

@@ -172,8 +172,8 @@ export const localeStrings: Readonly<Record<DateTimePickerLocale, StringsI18n>> 
       'Desember',
     ],
     monthsShort: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
+    // Short weekdays are the first three letters of the full names.
     weeks: ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'],
-    weeksShort: ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'],
   },
   es: {
     done: 'Hecho',

@@ -1,10 +1,8 @@
-// The picker's fixed look: a 44 px title bar over a 210 px wheel area of 36 px items.
-export const pickerTheme = {
+// The picker's fixed look, the same values as DatePicker.module.css: the wheel maths needs them in code.
+export const DateTimePickerTheme = {
   titleHeight: 44,
   wheelHeight: 210,
   itemHeight: 36,
   itemColor: '#000046',
   background: '#ffffff',
 } as const;
-
-export const panelHeight = pickerTheme.titleHeight + pickerTheme.wheelHeight;
