@@ -75,7 +75,12 @@ test('a map point confirmed under the pin reaches the form as the map centre', a
   await mapButton.scrollIntoViewIfNeeded();
   await mapButton.click();
   const dialog = page.getByRole('dialog', { name: 'الموقع الجغرافي' });
-  await expect(dialog.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  const tile = dialog.locator('.leaflet-tile-loaded').first();
+  await expect(tile).toBeVisible();
+  // The configured template with its a/b/c subdomains, at the picker's zoom.
+  expect(new URL((await tile.getAttribute('src')) ?? '', page.url()).pathname).toMatch(
+    /^\/tiles\/[abc]\/16\/\d+\/\d+\.png$/,
+  );
   await page.screenshot({ path: `${shots}/map.png` });
 
   const box = await dialog.locator('.leaflet-container').boundingBox();
