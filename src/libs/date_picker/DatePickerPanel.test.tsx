@@ -177,6 +177,22 @@ describe('DatePickerPanel', () => {
   });
 });
 
+describe('DatePickerPanel wheels per pattern', () => {
+  it.each<[string, 'date' | 'time' | 'datetime', string[]]>([
+    ['dd/MM', 'date', ['اليوم', 'الشهر']],
+    ['HH:mm', 'date', ['الساعة', 'الدقيقة']],
+    ['EEE', 'date', ['السنة', 'الشهر', 'اليوم']],
+    ['', 'date', ['السنة', 'الشهر', 'اليوم']],
+    ['yyyy-MM-dd', 'time', ['الساعة', 'الدقيقة', 'الثانية']],
+    ['MM-dd HH:mm', 'datetime', ['التاريخ', 'الساعة', 'الدقيقة']],
+  ])('%j in %s mode gives %j', (dateFormat, pickerMode, labels) => {
+    render(
+      <DatePickerPanel dateFormat={dateFormat} pickerMode={pickerMode} locale="ar_eg" onClose={() => {}} />,
+    );
+    expect(screen.getAllByRole('spinbutton').map((w) => w.getAttribute('aria-label'))).toEqual(labels);
+  });
+});
+
 describe('DatePickerPanel time modes', () => {
   it('a pattern without day letters gives hour and minute wheels', async () => {
     const onConfirm = vi.fn();

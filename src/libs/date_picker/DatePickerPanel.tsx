@@ -67,8 +67,13 @@ export function DatePickerPanel(props: DatePickerPanelProps) {
   const given = props.dateFormat && props.dateFormat.length >= 2 ? props.dateFormat : undefined;
   // A pattern with no day letters can only be a time.
   const mode = requested === 'date' && given && !DateTimeFormatter.isDayFormat(given) ? 'time' : requested;
-  const format = given ?? DEFAULT_FORMATS[mode];
-  const parts = DateTimeFormatter.splitDateFormat(format, mode);
+  // A pattern that names no wheel of this mode ("EEE" for a date) falls back to the mode's own.
+  const usable = (list: string[]) =>
+    mode === 'datetime' || list.some((p) => (mode === 'date' ? dateWheelOf(p) : timeWheelOf(p)));
+  const givenParts = given ? DateTimeFormatter.splitDateFormat(given, mode) : [];
+  const parts = usable(givenParts)
+    ? givenParts
+    : DateTimeFormatter.splitDateFormat(DEFAULT_FORMATS[mode], mode);
 
   const [dateModel, setDateModel] = useState<DateModel>(() =>
     openDateModel(props.initialDateTime, props.minDateTime, props.maxDateTime),

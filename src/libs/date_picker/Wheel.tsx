@@ -71,27 +71,20 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [centre, setCentre] = useState(index);
 
-  // The centred item becomes the value only once the scroll has come to rest.
-  const settle = useCallback((): void => {
-    clearTimeout(timer.current);
+  const takeCentre = useCallback((): void => {
     const el = ref.current;
-    if (!el || touching.current || drag.current) return;
+    if (!el) return;
     const at = bound(Math.round(el.scrollTop / ITEM), countRef.current);
     if (at !== indexRef.current) onSelectRef.current(at);
   }, []);
 
-  useImperativeHandle(
-    handle,
-    () => ({
-      flush: () => {
-        const el = ref.current;
-        if (!el) return;
-        const at = bound(Math.round(el.scrollTop / ITEM), countRef.current);
-        if (at !== indexRef.current) onSelectRef.current(at);
-      },
-    }),
-    [],
-  );
+  // The centred item becomes the value only once the scroll has come to rest.
+  const settle = useCallback((): void => {
+    clearTimeout(timer.current);
+    if (!touching.current && !drag.current) takeCentre();
+  }, [takeCentre]);
+
+  useImperativeHandle(handle, () => ({ flush: takeCentre }), [takeCentre]);
 
   // A shorter list may have moved the scroll position under us, so re-align on length changes too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: count is a trigger, not an input
