@@ -78,3 +78,13 @@ test('signing out keeps the stored user for the next sign-in', async ({ page }) 
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'رقم الموبيل' })).toHaveValue('01000000001');
 });
+
+test('the centre button opens the sections over the home screen', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'الأقسام' }).click();
+  await expect(page.getByRole('list', { name: 'اقسام الخدمات' })).toBeVisible();
+  await page.screenshot({ path: '.cache/shots-18084/frame-sections.png' });
+  // Pushed, not a fresh stack: back returns to the home screen.
+  await page.goBack();
+  await expect(page.getByText('الاكثر استخداما')).toBeVisible();
+});
