@@ -79,3 +79,29 @@ test('"نعم" on the exit dialog leaves the app in the browser', async ({ page 
   await page.getByRole('dialog', { name: 'هل انت متأكد؟' }).getByRole('button', { name: 'نعم' }).click();
   await expect(page).toHaveURL('about:blank');
 });
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('sign-in asks to switch GPS on; "موافق" tries again and a tap outside goes on without a position', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('رقم الموبيل').fill('01000000001');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'دخول' }).click();
+    const gps = page.getByRole('dialog', { name: 'تحديد الموقع' });
+    await expect(gps).toHaveCount(1);
+    await expect(gps).toContainText('يجب فتح خاصية GPS تحديد الموقع');
+    await page.screenshot({ path: shot('startup-gps') });
+
+    // The browser cannot open location settings, so the retry fails again and asks once more.
+    await gps.getByRole('button', { name: 'موافق' }).click();
+    // The first prompt stays beneath the new one, hidden from assistive technology.
+    await expect(page.locator('[role="dialog"]')).toHaveCount(2);
+    await expect(gps).toHaveCount(1);
+    await page.mouse.click(20, 20);
+    await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
+  });
+});
