@@ -5,8 +5,12 @@ test.use({
   permissions: ['geolocation'],
 });
 
-async function signIn(page: Page, keep = false): Promise<void> {
+async function signIn(page: Page, keep = false, shot?: string): Promise<void> {
   await page.goto('/');
+  if (shot) {
+    await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+    await page.screenshot({ path: `.cache/shots-18084/${shot}.png` });
+  }
   if (keep) await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).click();
   await page.getByRole('textbox', { name: 'رقم الموبيل' }).fill('01000000001');
   await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('demo1234');
@@ -17,7 +21,7 @@ async function signIn(page: Page, keep = false): Promise<void> {
 const menuOf = (page: Page) => page.getByRole('navigation', { name: 'القائمة' });
 
 test('bottom bar and side menu of the consumer edition', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, false, 'frame-login');
   const bar = page.getByRole('navigation', { name: 'التنقل' });
   for (const label of ['الرئيسية', 'المحفظة', 'السجل', 'القائمة']) {
     await expect(bar.getByRole('button', { name: label })).toBeVisible();
