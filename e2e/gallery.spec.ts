@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 // Served only by playwright.gallery.config.ts (the app server never serves the gallery).
 test.skip(() => test.info().project.name !== 'gallery', 'run with -c playwright.gallery.config.ts');
@@ -8,6 +8,17 @@ const shots = '.cache/gallery-shots';
 
 function yesterday(): Date {
   return new Date(Date.now() - 24 * 60 * 60 * 1000);
+}
+
+/** Waits until a wheel has stopped gliding (its scroll position holds still). */
+async function resting(wheel: Locator) {
+  await expect
+    .poll(async () => {
+      const a = await wheel.evaluate((el) => el.scrollTop);
+      await new Promise((r) => setTimeout(r, 150));
+      return a === (await wheel.evaluate((el) => el.scrollTop));
+    })
+    .toBe(true);
 }
 
 async function press(page: Page, key: string, times: number) {
@@ -59,13 +70,19 @@ test('the gallery controls fill a form and report its values', async ({ page }) 
   await expect(year).toHaveAttribute('aria-valuenow', '1940');
   await press(page, 'PageUp', 10);
   await expect(year).toHaveAttribute('aria-valuenow', '1990');
-  await page.getByRole('spinbutton', { name: 'الشهر' }).focus();
+  const month = page.getByRole('spinbutton', { name: 'الشهر' });
+  await month.focus();
   await page.keyboard.press('Home');
   await press(page, 'ArrowUp', 4);
-  await page.getByRole('spinbutton', { name: 'اليوم' }).focus();
+  await expect(month).toHaveAttribute('aria-valuenow', '5');
+  const day = page.getByRole('spinbutton', { name: 'اليوم' });
+  await day.focus();
   await page.keyboard.press('Home');
-  await press(page, 'ArrowUp', 16);
+  await press(page, 'PageUp', 3);
+  await page.keyboard.press('ArrowUp');
   await expect(page.getByLabel('تاريخ الميلاد')).toHaveValue('1990-05-17');
+  // Like a person, let the wheels come to rest before tapping done.
+  for (const wheel of [year, month, day]) await resting(wheel);
   await page.getByRole('button', { name: 'تم' }).click();
   await expect(page.getByRole('spinbutton', { name: 'السنة' })).toBeHidden();
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { CtrFile } from './CtrFile';
 import { CtrForm, CtrFormState, useFieldCheck, useFieldValue } from './CtrForm';
 import { CtrInput } from './CtrInput';
+import { CtrMap } from './CtrMap';
 import { InputStyle } from './InputStyle';
 
 describe('CtrFormState', () => {
@@ -110,11 +111,12 @@ describe('CtrForm with real controls', () => {
     ]);
   });
 
-  it('an unchosen file yields no key; text always yields its key', () => {
+  it('an unchosen file and an unchosen map yield no key; text always yields its key', () => {
     const { form } = mount(
       <>
         <CtrInput name="Name" />
         <CtrFile name="Photo" label="الصورة" required />
+        <CtrMap name="Location" label="الموقع الجغرافي" />
       </>,
     );
     expect(form().value()).toEqual({ Name: '' });
