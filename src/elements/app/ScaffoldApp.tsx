@@ -1,11 +1,11 @@
-import { Drawer } from '@base-ui/react/drawer';
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { BottomBar } from './BottomBar';
-import { DrowerPage } from './DrowerPage';
 import { assetUrl } from './imageUrl';
 import styles from './ScaffoldApp.module.css';
 import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
+
+const SideMenu = lazy(() => import('./SideMenu'));
 
 export interface ScaffoldAppProps {
   /** The screen content. */
@@ -63,18 +63,9 @@ export function ScaffoldApp({
         {withBar && <BottomBar openDrawer={controls.openDrawer} />}
       </div>
       {drawer && (
-        <Drawer.Root open={open} onOpenChange={setOpen} swipeDirection="right">
-          <Drawer.Portal>
-            <Drawer.Backdrop className={styles.backdrop} />
-            <Drawer.Viewport className={styles.viewport} dir="rtl">
-              <Drawer.Popup className={styles.drawer} aria-label="القائمة الجانبية">
-                <ScaffoldContext.Provider value={controls}>
-                  <DrowerPage />
-                </ScaffoldContext.Provider>
-              </Drawer.Popup>
-            </Drawer.Viewport>
-          </Drawer.Portal>
-        </Drawer.Root>
+        <Suspense fallback={null}>
+          <SideMenu open={open} onOpenChange={setOpen} controls={controls} />
+        </Suspense>
       )}
     </ScaffoldContext.Provider>
   );
