@@ -43,6 +43,18 @@ describe('DatePicker.showDatePicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2024, 2, 8), [84, 2, 7]);
   });
 
+  it('a second call while the sheet is open opens nothing more', async () => {
+    openPicker();
+    await screen.findByRole('dialog');
+    DatePicker.showDatePicker({ dateFormat: 'yyyy-MM-dd', locale: 'ar_eg' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    DatePicker.showDatePicker({ dateFormat: 'yyyy-MM-dd', locale: 'ar_eg' });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
   it.each([
     ['the cancel button', () => userEvent.click(screen.getByRole('button', { name: 'إلغاء' }))],
     ['Escape', () => userEvent.keyboard('{Escape}')],

@@ -1,18 +1,38 @@
+import { type ReactNode, useLayoutEffect } from 'react';
 import { showDialog } from '../../utils/dialogs';
 import { DatePickerI18n } from './DatePickerI18n';
 import { DatePickerPanel } from './DatePickerPanel';
 import type { DatePickerOptions } from './types';
 
+// Counted by what is on screen, so a sheet dropped without closing never blocks the next one.
+let shown = 0;
+
+function Shown({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => {
+    shown++;
+    return () => {
+      shown--;
+    };
+  }, []);
+  return children;
+}
+
 export const DatePicker = {
   /**
    * Slides the wheel panel up from the bottom and returns at once; the choice arrives only through
    * onChange (every settled turn) and onConfirm (once, on "done"). Cancel and the barrier call nothing.
+   * A call while a picker is on screen (a double tap on a date field) is ignored.
    */
   showDatePicker(options: DatePickerOptions): void {
+    if (shown > 0) return;
     const mode = options.pickerMode ?? 'date';
-    void showDialog<void>((close) => <DatePickerPanel {...options} onClose={() => close()} />, {
-      variant: 'sheet',
-      label: DatePickerI18n.getPanelLabel(options.locale, mode),
-    });
+    void showDialog<void>(
+      (close) => (
+        <Shown>
+          <DatePickerPanel {...options} onClose={() => close()} />
+        </Shown>
+      ),
+      { variant: 'sheet', label: DatePickerI18n.getPanelLabel(options.locale, mode) },
+    );
   },
 };
