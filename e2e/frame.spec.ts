@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 test.use({
@@ -27,6 +28,8 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
     await expect(bar.getByRole('button', { name: label })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'الأقسام' })).toBeVisible();
+  const barAxe = await new AxeBuilder({ page }).include('nav[aria-label="التنقل"]').analyze();
+  expect(barAxe.violations.map((v) => v.id)).toEqual([]);
   await page.screenshot({ path: '.cache/shots-18084/frame-home.png' });
   // Arabic text is drawn in the app's own "Droid" family.
   const droid = await page.evaluate(async () => {
@@ -53,6 +56,8 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
   await expect(menu.getByRole('button', { name: 'التقارير' })).toHaveCount(0);
   await expect(menu.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
   await page.screenshot({ path: '.cache/shots-18084/frame-menu.png' });
+  const axe = await new AxeBuilder({ page }).include('[aria-label="القائمة الجانبية"]').analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
 
   // Back closes the menu; on the home screen it then asks before leaving the app.
   await page.goBack();

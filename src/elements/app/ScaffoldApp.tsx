@@ -1,4 +1,5 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { appShell } from '../../platform/appInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { BottomBar } from './BottomBar';
 import { assetUrl } from './imageUrl';
@@ -71,11 +72,15 @@ export function ScaffoldApp({
   );
 }
 
-/** A back step also closes an open side menu, so it never stays over the screen that follows. */
+/** A back step (browser or phone key) also closes an open side menu, so it never stays over the screen that follows. */
 function useBackClosesDrawer(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
     window.addEventListener('popstate', close);
-    return () => window.removeEventListener('popstate', close);
+    const offPhone = appShell.get().onBackButton(close);
+    return () => {
+      window.removeEventListener('popstate', close);
+      offPhone();
+    };
   }, [open, close]);
 }
