@@ -90,9 +90,8 @@ test.describe('without the location permission', () => {
     await page.getByLabel('رقم الموبيل').fill('01000000001');
     await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'دخول' }).click();
-    const gps = page.getByRole('dialog', { name: 'تحديد الموقع' });
+    const gps = page.getByRole('dialog', { name: 'يجب فتح خاصية GPS تحديد الموقع' });
     await expect(gps).toHaveCount(1);
-    await expect(gps).toContainText('يجب فتح خاصية GPS تحديد الموقع');
     await page.screenshot({ path: shot('startup-gps') });
 
     // The browser cannot open location settings, so the retry fails again and asks once more.

@@ -86,8 +86,8 @@ describe('fnOpenDialog', () => {
         answer = v;
       });
     });
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('تمت العملية');
+    const dialog = await screen.findByRole('dialog', { name: 'تمت العملية' });
+    expect(dialog).toHaveAttribute('dir', 'rtl');
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
     expect(labels).toEqual(['طباعة', 'إغلاق']);
     await user.click(screen.getByRole('button', { name: 'طباعة' }));

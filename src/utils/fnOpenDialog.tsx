@@ -1,3 +1,4 @@
+import { Dialog } from '@base-ui/react/dialog';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { showDialog } from './dialogs';
 import styles from './fnOpenDialog.module.css';
@@ -39,13 +40,13 @@ function actionButton(a: DialogAction, i: number, close: (value?: unknown) => vo
 export function fnOpenDialog(content: ReactNode[], actions: DialogAction[] = []): Promise<unknown> {
   return showDialog<unknown>((close) => (
     <div className={styles.box}>
-      <div className={styles.body}>
+      {/* The message itself names the dialog for screen readers. */}
+      <Dialog.Title className={styles.body} render={<div />}>
         {content.map((c, i) => (
-          // Content is a fixed list per dialog, so its position is its identity.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
+          // biome-ignore lint/suspicious/noArrayIndexKey: the content list is fixed per dialog
           <div key={i}>{c}</div>
         ))}
-      </div>
+      </Dialog.Title>
       <div className={styles.actions}>
         {actions.map((a, i) => actionButton(a, i, close))}
         <DialogButton label="إغلاق" onClick={() => close(undefined)} />

@@ -1,3 +1,4 @@
+import { Dialog } from '@base-ui/react/dialog';
 import { useRef } from 'react';
 import { type Coordinates, geolocation } from '../platform/geolocation';
 import { isAndroid, isIOS } from '../platform/platformInfo';
@@ -29,7 +30,9 @@ function GpsPrompt({ close }: { close: (p?: Position | null) => void }) {
   const busy = useRef(false);
   return (
     <div className={styles.box}>
-      <p className={styles.text}> يجب فتح خاصية GPS تحديد الموقع</p>
+      <Dialog.Title className={styles.text} render={<p />}>
+        {' يجب فتح خاصية GPS تحديد الموقع'}
+      </Dialog.Title>
       <div className={styles.actions}>
         <DialogButton
           label="موافق"
@@ -51,9 +54,7 @@ function GpsPrompt({ close }: { close: (p?: Position | null) => void }) {
 
 /** Ask the user to switch the location service on; a tap outside leaves no position. */
 async function askForGps(): Promise<Position | null> {
-  const answer = await showDialog<Position | null>((close) => <GpsPrompt close={close} />, {
-    label: 'تحديد الموقع',
-  });
+  const answer = await showDialog<Position | null>((close) => <GpsPrompt close={close} />);
   return answer ?? null;
 }
 

@@ -178,6 +178,23 @@ describe('Navigator', () => {
     go.mockRestore();
   });
 
+  it('a new page starts at the top and an uncovered one gets its scroll back', () => {
+    let y = 0;
+    const scrollY = vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, top: number) => {
+      y = top;
+    }) as typeof window.scrollTo);
+    renderApp();
+    act(() => void Navigator.pushNamed('/a'));
+    y = 640;
+    act(() => void Navigator.pushNamed('/b'));
+    expect(y).toBe(0);
+    act(() => Navigator.pop());
+    expect(y).toBe(640);
+    scrollTo.mockRestore();
+    scrollY.mockRestore();
+  });
+
   it('a screen outside the table is pushed directly', () => {
     renderApp();
     act(() => {

@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -24,6 +25,8 @@ interface Entry {
   page: ReactNode;
   resolve: (value: unknown) => void;
   guard: (() => Promise<boolean>) | null;
+  /** Where the window was scrolled when this page was last on top. */
+  scrollY: number;
 }
 
 let table: RouteTable = {};
@@ -32,6 +35,8 @@ let nextKey = 1;
 const listeners = new Set<() => void>();
 
 function commit(next: readonly Entry[]): void {
+  const top = stack[stack.length - 1];
+  if (top && typeof window !== 'undefined') top.scrollY = window.scrollY;
   stack = next;
   for (const l of listeners) l();
 }
@@ -46,7 +51,7 @@ function entry(name: string | null, args: RouteArgs, page: ReactNode): [Entry, P
   const done = new Promise<unknown>((r) => {
     resolve = r;
   });
-  return [{ key: nextKey++, name, args, page, resolve, guard: null }, done];
+  return [{ key: nextKey++, name, args, page, resolve, guard: null, scrollY: 0 }, done];
 }
 
 function build(name: string, args: RouteArgs): ReactNode | undefined {
@@ -223,6 +228,11 @@ function RoutePage({ e, top, fallback }: { e: Entry; top: boolean; fallback: Rea
 export function NavigatorHost({ fallback = null }: { fallback?: ReactNode }) {
   const current = useSyncExternalStore(subscribe, () => stack);
   useEffect(() => armHistory(), []);
+  const top = current[current.length - 1];
+  // One window scrolls every page: a new page starts at its top, an uncovered one where it was.
+  useLayoutEffect(() => {
+    if (top && window.scrollY !== top.scrollY) window.scrollTo(0, top.scrollY);
+  }, [top]);
   return (
     <>
       {current.map((e, i) => (
