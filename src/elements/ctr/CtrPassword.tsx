@@ -38,7 +38,6 @@ export function CtrPassword({ name, label, value, autoComplete = 'current-passwo
         type="button"
         className={styles.iconButton}
         aria-label={shown ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
-        aria-pressed={shown}
         onClick={() => setShown((s) => !s)}
       >
         {shown ? (
