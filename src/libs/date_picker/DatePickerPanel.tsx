@@ -33,7 +33,7 @@ export interface DatePickerPanelProps extends DatePickerOptions {
 
 const DEFAULT_FORMATS = { date: 'yyyy-MM-dd', time: 'HH:mm:ss', datetime: 'yyyy-MM-dd HH:mm:ss' } as const;
 
-interface WheelSpec {
+interface WheelPlan {
   key: string;
   kind: WheelKind;
   first: number;
@@ -119,7 +119,7 @@ export function DatePickerPanel(props: DatePickerPanelProps) {
     report();
   };
 
-  const wheels: WheelSpec[] = [];
+  const wheels: WheelPlan[] = [];
   parts.forEach((part, n) => {
     if (mode === 'date') {
       const wheel = dateWheelOf(part);
