@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { asMap, type JsonMap } from '../src/utils/readers';
+import { type Gateway, gatewayPerTest } from './testkit';
+
+// The card payment pages of a wallet recharge, driven as the app's web view drives them.
+
+const gw = gatewayPerTest();
+
+async function rechargeInvoice(g: Gateway, amount: number): Promise<number> {
+  const inq = asMap(
+    await g.api({
+      url: '/api/Inquiry/',
+      body: { ServiceId: 295, InqFields: [{ SFId: 1400, Value: amount }] },
+    }),
+  );
+  const paid = asMap(
+    await g.api({
+      url: '/api/Payment/',
+      body: {
+        ServiceId: 295,
+        Amount: inq.Amount,
+        Fees: inq.Fees,
+        ServiceCount: 0,
+        Pin: '',
+        SenderTrans: crypto.randomUUID(),
+        Fields: [{ SFId: 1400, Value: inq.Amount }],
+      },
+    }),
+  );
+  return Number(asMap(paid.Reciept).InvoiceId);
+}
+
+const card = (over: Record<string, string> = {}): Record<string, string> => ({
+  CardNumber: '4111 1111 1111 1111',
+  Expiry: '12/39',
+  Cvv: '123',
+  Holder: 'AHMED SAMY',
+  ...over,
+});
+
+const submit = (g: Gateway, invoiceId: number, fields: Record<string, string>) =>
+  g.raw('/bm/Pay', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ InvoiceId: String(invoiceId), UniqueID: 'u-1', ...fields }).toString(),
+    redirect: 'manual',
+  });
+
+const balance = async (g: Gateway): Promise<unknown> =>
+  asMap(await g.api({ url: '/api/GetBalance/' })).Balance;
+
+const status = async (g: Gateway, id: number): Promise<JsonMap> =>
+  (await (
+    await g.raw('/bm/api/Payment/CheckStatus/', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ InvoiceId: String(id) }),
+    })
+  ).json()) as JsonMap;
+
+describe('card payment pages', () => {
+  it('shows an Arabic card form for the invoice, escaping what the address carries', async () => {
+    const id = await rechargeInvoice(gw, 100);
+    const res = await gw.raw(
+      `/bm/Index?InvoiceId=${id}&amount=102&UniqueID=${encodeURIComponent('"><script>x()</script>')}`,
+    );
+    const html = await res.text();
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+    expect(html).toMatch(/dir="rtl"/);
+    expect(html).toMatch(/رقم البطاقة/);
+    expect(html).toMatch(/102\.50 EGP/);
+    expect(html).not.toMatch(/<script>/);
+    expect(html).toMatch(/&quot;&gt;&lt;script&gt;/);
+  });
+
+  it('ends on the success callback, credits the wallet once and marks the invoice paid', async () => {
+    const id = await rechargeInvoice(gw, 100);
+    const first = await submit(gw, id, card());
+    expect(first.status).toBe(303);
+    expect(first.headers.get('location')).toBe('final?callback=success');
+    expect(await balance(gw)).toBe(5100);
+    const again = await submit(gw, id, card());
+    expect(again.headers.get('location')).toBe('final?callback=success');
+    expect(await balance(gw)).toBe(5100);
+    expect(await status(gw, id)).toMatchObject({ StatusCode: 1, Paid: true });
+    const ops = asMap(
+      await gw.api({
+        url: '/api/DailyOperations',
+        body: { From: '2026-01-01', date: new Date().toISOString().slice(0, 10) },
+      }),
+    );
+    expect((ops.BalanceReport as JsonMap[])[0]).toMatchObject({
+      AllTotal: 100,
+      Before: 5000,
+      After: 5100,
+      Type: 2,
+    });
+  });
+
+  it.each([
+    ['a declined card', { CardNumber: '4000 0000 0000 0002' }],
+    ['an unknown card', { CardNumber: '4242 4242 4242 4242' }],
+  ])('ends on the error callback for %s and leaves the invoice unpaid', async (_, over) => {
+    const id = await rechargeInvoice(gw, 100);
+    const res = await submit(gw, id, card(over));
+    expect(res.headers.get('location')).toBe('final?callback=error');
+    expect(await balance(gw)).toBe(5000);
+    expect(await status(gw, id)).toMatchObject({ Paid: false, Status: 0 });
+  });
+
+  it.each([
+    ['a number that fails its check digit', { CardNumber: '4111 1111 1111 1112' }, 'رقم البطاقة غير صحيح'],
+    ['an expired card', { Expiry: '01/20' }, 'البطاقة منتهية الصلاحية'],
+    ['a short security code', { Cvv: '1' }, 'رمز التحقق غير صحيح'],
+  ])('keeps the form open with a reason for %s', async (_, over, reason) => {
+    const id = await rechargeInvoice(gw, 100);
+    const res = await submit(gw, id, card(over));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(reason);
+  });
+
+  it('answers the success and error pages in Arabic', async () => {
+    expect(await (await gw.raw('/bm/final?callback=success')).text()).toMatch(/تمت عملية الدفع بنجاح/);
+    expect(await (await gw.raw('/bm/final?callback=error')).text()).toMatch(/لم تتم عملية الدفع/);
+  });
+
+  it('does not offer a payment page for an invoice that is not a recharge', async () => {
+    const res = await gw.raw('/bm/Index?InvoiceId=999999&amount=1&UniqueID=x');
+    expect(await res.text()).toMatch(/final\?callback=error/);
+  });
+});

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { authBlock } from '../src/utils/Req';
+import { asMap } from '../src/utils/readers';
+import { createSandbox } from './app';
+import { ACTIVE, DEVICE, type Gateway, gatewayPerTest, PASSWORD } from './testkit';
+
+// The test control surface: faults, the update switch, interrupted payments, reset.
+
+const gw = gatewayPerTest();
+
+const control = (g: Gateway, path: string, body: unknown, method = 'POST') =>
+  g.raw(`/__sandbox${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const signIn = (g: Gateway) =>
+  g.api({
+    url: '/api/Login',
+    body: { Auth: authBlock({ UserId: ACTIVE, Password: PASSWORD, AgentCode: null, Device: DEVICE }) },
+  });
+
+describe('fault injection', () => {
+  it.each([
+    ['an HTTP 500', { kind: 'status', status: 500 }, 'list', []],
+    ['an HTTP 503', { kind: 'status', status: 503 }, 'any', {}],
+    ['a dropped connection', { kind: 'drop' }, 'any', {}],
+    ['a page declared as JSON that is not', { kind: 'not-json', declared: true }, 'any', {}],
+    ['an HTML page', { kind: 'not-json' }, 'any', '<html><body>Service Unavailable</body></html>'],
+  ] as const)('%s reaches the app client as its empty result', async (_, fault, type, empty) => {
+    expect((await control(gw, '/faults', { path: '/api/Services', ...fault })).status).toBe(200);
+    expect(await gw.api({ url: '/api/Services', type })).toEqual(empty);
+  });
+
+  it('spoils only as many requests as asked, on every base path', async () => {
+    await control(gw, '/faults', { path: '/api/GetBalance/', kind: 'status', times: 2 });
+    expect(await gw.api({ url: '/api/GetBalance/' })).toEqual({});
+    expect(await gw.droid({ url: '/api/GetBalance/', body: { obj: {} } })).toEqual({});
+    expect(await gw.api({ url: '/api/GetBalance/' })).toMatchObject({ StatusCode: 1 });
+  });
+
+  it('delays a reply and then answers it', async () => {
+    await control(gw, '/faults', { path: '/api/GetBalance', kind: 'delay', ms: 30 });
+    expect(await gw.api({ url: '/api/GetBalance/' })).toMatchObject({ StatusCode: 1 });
+  });
+
+  it('reaches paths outside the gateway and clears', async () => {
+    await control(gw, '/faults', { path: '/cdn/Production/logo/B/101.png', kind: 'status', status: 404 });
+    expect((await gw.raw('/cdn/Production/logo/B/101.png')).status).toBe(404);
+    await control(gw, '/faults', {}, 'DELETE');
+    expect((await gw.raw('/cdn/Production/logo/B/101.png')).headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    { path: 'api/x', kind: 'drop' },
+    { path: '/api/x', kind: 'melt' },
+    { path: '/api/x', kind: 'delay', ms: -1 },
+  ])('rejects the switch %j', async (body) => {
+    expect((await control(gw, '/faults', body)).status).toBe(400);
+  });
+});
+
+describe('switches', () => {
+  it('answers the latest build it is set to', async () => {
+    await control(gw, '/latest-build', { build: '7' });
+    expect(
+      await gw.api({ url: '/api/IsLastVersion/', type: 'text', headers: { AppId: 31, CurrentVersion: 1 } }),
+    ).toBe('7');
+    const own = createSandbox({ latestBuild: '5' });
+    const res = await own.fetch(
+      new Request('http://x/V3/api/IsLastVersion/', { method: 'POST', body: '{}' }),
+    );
+    expect(await res.text()).toBe('5');
+    own.close();
+  });
+
+  it('leaves an interrupted payment for the next sign-in to reverse, once', async () => {
+    const paid = asMap(
+      await gw.api({
+        url: '/api/Payment/',
+        body: {
+          ServiceId: 8001,
+          Amount: 40,
+          Fees: 0,
+          ServiceCount: 1,
+          Pin: '',
+          SenderTrans: crypto.randomUUID(),
+          Fields: [],
+          Attachments: [],
+        },
+      }),
+    );
+    const marked = (await (await control(gw, '/interrupt', {})).json()) as Record<string, unknown>;
+    expect(marked.VLMTransId).toBe(paid.VLMTransId);
+    const login = asMap(await signIn(gw));
+    expect(asMap(login.reverse_invoice).VLMTransId).toBe(paid.VLMTransId);
+    expect(await gw.api({ url: '/api/Reverse', body: { VLMTransId: paid.VLMTransId } })).toMatchObject({
+      StatusCode: 1,
+    });
+    expect(asMap(await signIn(gw)).reverse_invoice).toBeNull();
+    expect(asMap(await gw.api({ url: '/api/GetBalance/' })).Balance).toBe(5000);
+  });
+
+  it('resets to the seed', async () => {
+    await gw.api({
+      url: '/api/Payment/',
+      body: {
+        ServiceId: 8001,
+        Amount: 40,
+        Fees: 0,
+        ServiceCount: 1,
+        Pin: '',
+        SenderTrans: 'r',
+        Fields: [],
+        Attachments: [],
+      },
+    });
+    await control(gw, '/reset', {});
+    expect(asMap(await gw.api({ url: '/api/GetBalance/' })).Balance).toBe(5000);
+    const search = asMap(await gw.api({ url: '/api/Search/', body: { invoiceid: '100001' } }));
+    expect(search.Invoices).toEqual([]);
+  });
+
+  it('is not there unless asked for', async () => {
+    const plain = createSandbox();
+    const res = await plain.fetch(new Request('http://x/__sandbox/reset', { method: 'POST' }));
+    expect(res.status).toBe(404);
+    plain.close();
+  });
+});
