@@ -1,5 +1,5 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import styles from './catalogItems.module.css';
 
 // Past this many rows only the visible ones are in the page.
@@ -35,16 +35,29 @@ function LongRows<T>({ items, label, keyOf, row, estimate = 53 }: VirtualRowsPro
     const el = listRef.current;
     if (el) setMargin(el.getBoundingClientRect().top + window.scrollY);
   }, []);
+  // Stable callbacks: a new one on every render would make the virtualizer measure again, forever.
+  const latest = useRef({ items, keyOf });
+  latest.current = { items, keyOf };
+  const getItemKey = useCallback((i: number) => {
+    const { items: now, keyOf: key } = latest.current;
+    const item = now[i];
+    return item === undefined ? i : key(item, i);
+  }, []);
+  const estimateSize = useCallback(() => estimate, [estimate]);
   const v = useWindowVirtualizer({
     count: items.length,
-    estimateSize: () => estimate,
+    estimateSize,
     overscan: 8,
     scrollMargin: margin,
-    getItemKey: (i) => {
-      const item = items[i];
-      return item === undefined ? i : keyOf(item, i);
-    },
+    getItemKey,
   });
+  // A row not laid out yet (0 high) keeps its estimate instead of pulling every row in.
+  const measure = useCallback(
+    (el: HTMLLIElement | null) => {
+      if (el && el.getBoundingClientRect().height > 0) v.measureElement(el);
+    },
+    [v],
+  );
   return (
     <ul
       ref={listRef}
@@ -59,7 +72,7 @@ function LongRows<T>({ items, label, keyOf, row, estimate = 53 }: VirtualRowsPro
           <li
             key={vi.key}
             data-index={vi.index}
-            ref={v.measureElement}
+            ref={measure}
             className={styles.virtualRow}
             style={{ transform: `translateY(${vi.start - margin}px)` }}
           >

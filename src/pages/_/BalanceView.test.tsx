@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogin } from '../../utils/loginInfo';
+import { freshApp, serveCatalog } from '../home/catalogFixture';
+import { BalanceView, balanceText } from './BalanceView';
+
+describe('balanceText', () => {
+  it.each([
+    [100, '100.00'],
+    [1250.5, '1250.50'],
+    ['5000.00', '5000.00'],
+    [0, '0.00'],
+    [-3.456, '-3.46'],
+    [null, 'غير متاح'],
+    [undefined, 'غير متاح'],
+    ['abc', 'غير متاح'],
+    ['', 'غير متاح'],
+    [{}, 'غير متاح'],
+    [Number.POSITIVE_INFINITY, 'غير متاح'],
+  ])('%j reads %s', (value, text) => {
+    expect(balanceText(value)).toBe(text);
+  });
+});
+
+describe('BalanceView', () => {
+  beforeEach(() => freshApp());
+
+  it('a record without a balance still shows the line', () => {
+    render(<BalanceView />);
+    expect(screen.getByRole('button', { name: 'رصيد المحفظة : غير متاح' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a new balance', { StatusCode: 1, Balance: 80 }, '80.00'],
+    ['a refusal keeps the old one', { StatusCode: 0, Balance: 80 }, '100.00'],
+    ['a failed request keeps the old one', undefined, '100.00'],
+  ])('tap: %s', async (_, reply, shown) => {
+    await setLogin({ Balance: 100 });
+    serveCatalog({ balance: reply });
+    render(<BalanceView />);
+    await userEvent.click(screen.getByRole('button', { name: 'رصيد المحفظة : 100.00' }));
+    expect(await screen.findByRole('button', { name: `رصيد المحفظة : ${shown}` })).not.toHaveAttribute(
+      'aria-busy',
+    );
+  });
+});

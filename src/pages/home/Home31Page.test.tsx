@@ -1,0 +1,111 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../utils/navigator';
+import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
+import { Home31Page } from './Home31Page';
+import { HomePage } from './HomePage';
+import { Sections31Page } from './Sections31Page';
+
+const services = [
+  svc(10, 1, 100, { Featured: 1 }),
+  svc(11, 1, 101),
+  svc(20, 2, 200, { Featured: 1 }),
+  svc(295, 3, 900, { Featured: 1, ServiceName: 'شحن المحفظة' }),
+  svc(21, 2, 200, { Featured: 0 }),
+];
+
+const names = (list: HTMLElement) =>
+  within(list)
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+
+beforeEach(() => freshApp());
+
+describe('Home31Page', () => {
+  it('shows favorites in service-list order, featured services and every category', async () => {
+    serveCatalog({ services, favorites: [{ serviceid: 20 }, { serviceid: '10' }, { serviceid: 295 }] });
+    renderPage(<Home31Page />);
+    expect(names(await screen.findByRole('list', { name: 'المفضلة' }))).toEqual(['خدمة 10', 'خدمة 20']);
+    expect(names(screen.getByRole('list', { name: 'الاكثر استخداما' }))).toEqual(['خدمة 10', 'خدمة 20']);
+    expect(names(screen.getByRole('list', { name: 'اقسام الخدمات' }))).toEqual(['قسم 1', 'قسم 2']);
+  });
+
+  it('a reply that is not a list keeps the loading indicator', async () => {
+    serveCatalog({ services: 'not a list' });
+    renderPage(<Home31Page />);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no favorites, nothing featured', [svc(11, 1, 101)]],
+    ['a failed load', undefined],
+  ])('%s: the empty texts', async (_, list) => {
+    const g = serveCatalog({ services: list, favorites: [] });
+    if (list === undefined) g.services = [];
+    renderPage(<Home31Page />);
+    expect(await screen.findByText('لا يوجد خدمات في المفضلة')).toBeInTheDocument();
+    expect(screen.getByText('لايوجد خدمات')).toBeInTheDocument();
+  });
+
+  it('a tile opens the service details, a category tile its category', async () => {
+    serveCatalog({ services, favorites: [] });
+    const calls: unknown[][] = [];
+    renderPage(<Home31Page />, {
+      '/service-details': (a) => {
+        calls.push(['/service-details', a]);
+        return <p>details</p>;
+      },
+      '/category': (a) => {
+        calls.push(['/category', a]);
+        return <p>category</p>;
+      },
+    });
+    const mostUsed = await screen.findByRole('list', { name: 'الاكثر استخداما' });
+    await userEvent.click(within(mostUsed).getByRole('button', { name: 'خدمة 20' }));
+    Navigator.pop();
+    const sections = await screen.findByRole('list', { name: 'اقسام الخدمات' });
+    await userEvent.click(within(sections).getByRole('button', { name: 'قسم 2' }));
+    expect(calls).toEqual([
+      ['/service-details', { id: 20 }],
+      ['/category', { id: 2 }],
+    ]);
+  });
+});
+
+describe('logos', () => {
+  it.each([
+    ['31', true],
+    ['3', false],
+  ])('edition %s shows logos: %s', async (appId, shown) => {
+    freshApp(appId);
+    serveCatalog({ services, favorites: [{ serviceid: 10 }] });
+    const { container } = renderPage(<Sections31Page />);
+    await screen.findByRole('list', { name: 'اقسام الخدمات' });
+    expect(container.querySelectorAll('img[src*="/logo/C/"]').length > 0).toBe(shown);
+  });
+});
+
+describe('refresh', () => {
+  it.each([
+    ['HomePage', <HomePage key="h" />, true],
+    ['Sections31Page', <Sections31Page key="s" />, false],
+  ])('%s: balance, then services, then the toast', async (_, page, announces) => {
+    const g = serveCatalog({ services, favorites: [], balance: { StatusCode: 1, Balance: 75.5 } });
+    renderPage(page);
+    await screen.findByRole('list', { name: 'اقسام الخدمات' });
+    g.services = [...services, svc(30, 7, 700)];
+    g.calls.length = 0;
+    let release: () => void = () => undefined;
+    g.balanceGate = new Promise<void>((r) => {
+      release = r;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'تحديث الخدمات' }));
+    expect(screen.queryByText('جاري تحديث الخدمات') !== null).toBe(announces);
+    release();
+    expect(await screen.findByText('تم تحديث الخدمات')).toBeInTheDocument();
+    expect(g.calls).toEqual(['/V3/api/GetBalance/', '/V3/api/Services']);
+    expect(screen.getByRole('button', { name: 'قسم 7' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'رصيد المحفظة : 75.50' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,134 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServicesState } from '../../states/ServicesState';
+import { Navigator } from '../../utils/navigator';
+import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
+import { SearchPage } from './SearchPage';
+import { ServiceFavoritesPage } from './ServiceFavoritesPage';
+import { ServicePage } from './ServicePage';
+import { ServiceSearchPage } from './ServiceSearchPage';
+import { VIRTUAL_FROM } from './VirtualRows';
+
+const rowsOf = (name: string) => within(screen.getByRole('list', { name })).getAllByRole('button');
+const texts = (name: string) => rowsOf(name).map((b) => b.textContent);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('ServicePage', () => {
+  it.each([
+    ['31', ['خدمة 2', 'خدمة 3']],
+    ['2', ['خدمة 2#2', 'خدمة 3#3']],
+  ])('edition %s rows read %j', async (appId, expected) => {
+    freshApp(appId);
+    serveCatalog({ services: [svc(1, 5, 7), svc(2, 5, 8), svc(4, 6, 8), svc(3, 5, 8)] });
+    renderPage(<ServicePage categoryId={5} billerId={8} />);
+    await screen.findByRole('list', { name: 'الخدمات' });
+    expect(texts('الخدمات')).toEqual(expected);
+    expect(screen.getByRole('heading', { name: 'مقدم 8' })).toBeInTheDocument();
+  });
+
+  it('no services: the empty text', async () => {
+    freshApp();
+    serveCatalog({ services: [svc(1, 5, 7)] });
+    renderPage(<ServicePage categoryId={5} billerId={99} />);
+    expect(await screen.findByText('لا يوجد بيانات')).toBeInTheDocument();
+  });
+
+  it('a long list puts only the rows near the screen in the page', async () => {
+    freshApp();
+    const many = Array.from({ length: VIRTUAL_FROM * 30 }, (_, i) => svc(i + 1, 5, 8));
+    serveCatalog({ services: many });
+    renderPage(<ServicePage categoryId={5} billerId={8} />);
+    await screen.findByRole('list', { name: 'الخدمات' });
+    const shown = rowsOf('الخدمات').length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(VIRTUAL_FROM);
+    expect(rowsOf('الخدمات')[0]).toHaveTextContent('خدمة 1');
+  });
+});
+
+describe('SearchPage', () => {
+  beforeEach(() => {
+    freshApp();
+    serveCatalog({
+      services: [
+        svc(15, 1, 1, { ServiceName: 'كهرباء' }),
+        svc(7, 2, 2, { ServiceName: 'كارت 15 جنيه', BillerName: 'Tel' }),
+        svc(8, 2, 3, { ServiceName: 'مياه', BillerName: 'tel' }),
+      ],
+    });
+  });
+
+  it.each([
+    ['', ['كهرباء#15', 'كارت 15 جنيه#7', 'مياه#8']],
+    ['15', ['كهرباء#15']],
+    ['Tel', ['كارت 15 جنيه#7']],
+    ['قسم 2', ['كارت 15 جنيه#7', 'مياه#8']],
+  ])('text %j lists %j', async (q, expected) => {
+    renderPage(<SearchPage />);
+    await screen.findByRole('list', { name: 'نتائج البحث' });
+    if (q) await userEvent.type(screen.getByLabelText('اسم الخدمة او مقدم الخدمة'), q);
+    expect(texts('نتائج البحث')).toEqual(expected);
+  });
+
+  it('a row opens the service details', async () => {
+    const push = vi.spyOn(Navigator, 'pushNamed');
+    renderPage(<SearchPage />);
+    await screen.findByRole('list', { name: 'نتائج البحث' });
+    await userEvent.click(screen.getByRole('button', { name: /مياه/ }));
+    expect(push).toHaveBeenLastCalledWith('/service-details', { id: 8 });
+  });
+});
+
+describe('ServiceSearchPage', () => {
+  beforeEach(async () => {
+    freshApp();
+    serveCatalog({ services: [svc(15, 1, 1), svc(295, 1, 1)] });
+    await ServicesState.of().reload();
+  });
+
+  it.each([
+    ['', 'برجاء مراجعة البيانات'],
+    ['16', 'كود الخدمة غير موجود'],
+    ['295', 'كود الخدمة غير موجود'],
+  ])('code %j: %s', async (code, toast) => {
+    const push = vi.spyOn(Navigator, 'pushNamed');
+    renderPage(<ServiceSearchPage />);
+    const field = await screen.findByLabelText(/كود الخدمة/);
+    if (code) await userEvent.type(field, code);
+    await userEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a known code opens its service', async () => {
+    const push = vi.spyOn(Navigator, 'pushNamed');
+    renderPage(<ServiceSearchPage />);
+    await userEvent.type(await screen.findByLabelText(/كود الخدمة/), '15');
+    await userEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/service-details', { id: 15 }));
+  });
+});
+
+describe('ServiceFavoritesPage', () => {
+  it('lists favorites in their own order and skips a service that is gone', async () => {
+    freshApp();
+    serveCatalog({
+      services: [svc(1, 1, 1), svc(2, 1, 1), svc(3, 1, 1)],
+      favorites: [{ serviceid: 3 }, { serviceid: 404 }, { serviceid: '1' }],
+    });
+    renderPage(<ServiceFavoritesPage />);
+    await screen.findByRole('list', { name: 'المفضلة' });
+    expect(texts('المفضلة')).toEqual(['خدمة 3#3', 'خدمة 1#1']);
+  });
+
+  it('no favorites: the empty text', async () => {
+    freshApp();
+    serveCatalog({ services: [svc(1, 1, 1)], favorites: [] });
+    renderPage(<ServiceFavoritesPage />);
+    expect(await screen.findByText('لا يوجد بيانات')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { http } from '../../platform/http';
+import { memoryPreferences, preferences } from '../../platform/preferences';
+import { memorySecrets, secureStorage } from '../../platform/secureStorage';
+import { resetAppStates } from '../../states/AppStates';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { DialogHost, resetDialogs } from '../../utils/dialogs';
+import { resetToast, ToastHost } from '../../utils/fnShowToast';
+import { resetLoginInfo } from '../../utils/loginInfo';
+import { Navigator, NavigatorHost, type RouteArgs, resetNavigator } from '../../utils/navigator';
+import type { JsonMap } from '../../utils/readers';
+
+// A small gateway and a fresh app for the catalog screens' tests.
+
+export const svc = (
+  ServiceId: number,
+  CategoryId: number,
+  BillerId: number,
+  more: JsonMap = {},
+): JsonMap => ({
+  ServiceId,
+  CategoryId,
+  BillerId,
+  ServiceName: `خدمة ${ServiceId}`,
+  ServiceType: `قسم ${CategoryId}`,
+  BillerName: `مقدم ${BillerId}`,
+  ...more,
+});
+
+export interface CatalogGateway {
+  services?: unknown;
+  favorites?: unknown;
+  balance?: unknown;
+  /** The balance reply waits for this. */
+  balanceGate?: Promise<void>;
+  calls: string[];
+}
+
+export function serveCatalog(g: Omit<CatalogGateway, 'calls'>): CatalogGateway {
+  const state: CatalogGateway = { ...g, calls: [] };
+  http.set(async (url) => {
+    const path = new URL(url, 'http://x').pathname;
+    state.calls.push(path);
+    if (path.endsWith('/api/Services')) return Response.json(state.services ?? []);
+    if (path.endsWith('/api/favorite/get/')) return new Response(JSON.stringify(state.favorites ?? []));
+    if (path.endsWith('/api/GetBalance/')) {
+      await state.balanceGate;
+      return Response.json(state.balance ?? {});
+    }
+    return new Response('', { status: 404 });
+  });
+  return state;
+}
+
+export function freshApp(appId = '31'): void {
+  resetAppStates();
+  resetNavigator();
+  resetDialogs();
+  resetToast();
+  resetLoginInfo();
+  ClsHelper.appId = appId;
+  ClsHelper.fnUuid = async () => 'device-1';
+  preferences.set(memoryPreferences());
+  secureStorage.set(memorySecrets());
+}
+
+/** Renders the app shell with `page` as the only screen; the table holds `routes`. */
+export function renderPage(page: ReactNode, routes: Record<string, (args: RouteArgs) => ReactNode> = {}) {
+  Navigator.setRoutes(routes);
+  const view = render(
+    <>
+      <NavigatorHost />
+      <DialogHost />
+      <ToastHost />
+    </>,
+  );
+  act(() => {
+    void Navigator.push(page);
+  });
+  return view;
+}
