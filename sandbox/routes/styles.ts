@@ -2,7 +2,8 @@
 export const appCss = `
 *{box-sizing:border-box}
 body{margin:0;font-family:"Droid","Noto Sans Arabic",Tahoma,sans-serif;background:#f4f6f9;color:#333;direction:rtl}
-.card{max-width:420px;margin:16px auto;background:#fff;border-radius:14px;padding:20px;box-shadow:0 2px 10px rgba(0,0,0,.08)}
+.card{max-width:420px;margin:16px;background:#fff;border-radius:14px;padding:20px;box-shadow:0 2px 10px rgba(0,0,0,.08)}
+@media (min-width:452px){.card{margin:16px auto}}
 h1{font-size:20px;color:#0C68B1;margin:0 0 12px}
 p{line-height:1.7}
 .amount{font-size:26px;font-weight:bold;color:#0C68B1;direction:ltr;unicode-bidi:isolate}
