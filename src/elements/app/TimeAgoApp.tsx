@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { parseDateTime } from './dateText';
 
 const steps: [Intl.RelativeTimeFormatUnit, number][] = [
@@ -25,20 +25,43 @@ export function timeAgo(created: string, now: Date = new Date()): string {
   return '';
 }
 
-/** The relative time of a creation time, small and on one line. */
+/** The relative time of a creation time, small and on one line, shrunk when the space is narrow. */
 export function TimeAgoApp({ created, style }: { created: string; style?: CSSProperties }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const label = timeAgo(created);
+
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const need = inner.scrollWidth;
+      const room = outer.clientWidth;
+      setScale(need > room && need > 0 ? room / need : 1);
+    };
+    measure();
+    // The text's own size changes with its wording; the box's with the layout.
+    const watch = new ResizeObserver(measure);
+    watch.observe(outer);
+    watch.observe(inner);
+    return () => watch.disconnect();
+  }, []);
+
   return (
-    <span
-      style={{
-        fontSize: 10,
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        ...style,
-      }}
-    >
-      {timeAgo(created)}
+    <span ref={box} style={{ fontSize: 10, display: 'block', overflow: 'hidden', ...style }}>
+      <span
+        ref={text}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'right center',
+        }}
+      >
+        {label}
+      </span>
     </span>
   );
 }
