@@ -6,7 +6,14 @@ import { appShell } from '../platform/appInfo';
 import { debugSink } from '../platform/debugLog';
 import { onWillPop } from './actions';
 import { DialogHost, openDialogCount, resetDialogs, showDialog } from './dialogs';
-import { Navigator, NavigatorHost, resetNavigator, usePopGuard, useRouteArgs } from './navigator';
+import {
+  Navigator,
+  NavigatorHost,
+  resetNavigator,
+  useBackLayer,
+  usePopGuard,
+  useRouteArgs,
+} from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -20,6 +27,12 @@ function Counter({ label }: { label: string }) {
 function Args() {
   const args = useRouteArgs();
   return <p>id={String(args?.id)}</p>;
+}
+
+function WithMenu() {
+  const [open, setOpen] = useState(true);
+  useBackLayer(open, () => setOpen(false));
+  return <p>{open ? 'القائمة مفتوحة' : 'القائمة مغلقة'}</p>;
 }
 
 function Guarded() {
@@ -44,6 +57,7 @@ beforeEach(() => {
     '/b': () => <Counter label="ب" />,
     '/args': () => <Args />,
     '/home': () => <Guarded />,
+    '/menu': () => <WithMenu />,
   });
 });
 
@@ -143,6 +157,19 @@ describe('Navigator', () => {
     await browserBack();
     await waitFor(() => expect(openDialogCount()).toBe(0));
     expect(Navigator.names()).toEqual(['/a', '/b']);
+    await browserBack();
+    expect(Navigator.names()).toEqual(['/a']);
+  });
+
+  it('back closes an open side panel before it leaves the page', async () => {
+    renderApp();
+    act(() => {
+      void Navigator.pushNamed('/a');
+      void Navigator.pushNamed('/menu');
+    });
+    await browserBack();
+    expect(screen.getByText('القائمة مغلقة')).toBeInTheDocument();
+    expect(Navigator.names()).toEqual(['/a', '/menu']);
     await browserBack();
     expect(Navigator.names()).toEqual(['/a']);
   });

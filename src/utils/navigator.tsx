@@ -68,9 +68,17 @@ function leaveApp(): Promise<boolean> {
   return appShell.get().exit();
 }
 
-/** One back step: the top dialog first, then the top page's guard, then pop or leave the app. */
+// Panels that are not dialogs but that back must close first (the side menu).
+const layers: (() => void)[] = [];
+
+/** One back step: the top dialog, then an open panel, then the top page's guard, then pop or leave. */
 async function back(): Promise<'dialog' | 'stayed' | 'popped' | 'left' | 'leave-page'> {
   if (closeTopDialog()) return 'dialog';
+  const layer = layers.pop();
+  if (layer) {
+    layer();
+    return 'dialog';
+  }
   const top = stack[stack.length - 1];
   if (!top) return 'stayed';
   if (top.guard) {
@@ -154,6 +162,7 @@ export const Navigator = {
 /** Empties the stack and the table (tests). */
 export function resetNavigator(): void {
   for (const e of stack) e.resolve(undefined);
+  layers.length = 0;
   table = {};
   commit([]);
 }
@@ -178,6 +187,21 @@ export function usePopGuard(guard: () => Promise<boolean>): void {
       if (e.guard === g) e.guard = null;
     };
   }, [e]);
+}
+
+/** While `open`, the next back step calls `close` instead of leaving the page. */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const layer = () => latest.current();
+    layers.push(layer);
+    return () => {
+      const i = layers.indexOf(layer);
+      if (i >= 0) layers.splice(i, 1);
+    };
+  }, [open]);
 }
 
 let historyArmed = false;
