@@ -30,8 +30,10 @@ export function mapPointUrl(
 }
 
 function go(url: string): void {
-  // Web pages open beside the app; dialler and mail hand over to the system.
-  if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+  // In a browser web pages open beside the app. Everything else, and every link in a phone build
+  // (whose web view hands addresses outside the app to the system), is a plain navigation.
+  if (!Capacitor.isNativePlatform() && /^https?:/i.test(url))
+    window.open(url, '_blank', 'noopener,noreferrer');
   else window.location.href = url;
 }
 
@@ -47,9 +49,7 @@ export const links = slot<LinkOpener>(() => ({
   },
   openMapPoint: (latitude, longitude) => {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
-    const url = mapPointUrl(latitude, longitude);
-    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
-    else window.location.href = url;
+    go(mapPointUrl(latitude, longitude));
     return true;
   },
 }));
