@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isOpenableLink, links, mapPointUrl } from './links';
 
 describe('links', () => {
@@ -15,8 +15,17 @@ describe('links', () => {
     expect(isOpenableLink(url)).toBe(ok);
   });
 
-  it('refuses an unsafe link without opening anything', () => {
+  it('opens a web address beside the app, cut off from it, and refuses an unsafe one', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    expect(links.get().open('https://video.velmora.example/velmora')).toBe(true);
+    expect(open).toHaveBeenCalledWith(
+      'https://video.velmora.example/velmora',
+      '_blank',
+      'noopener,noreferrer',
+    );
     expect(links.get().open('javascript:alert(1)')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 
   it('puts a map point into the configured maps address on the web', () => {
