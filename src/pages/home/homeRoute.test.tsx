@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type OsName, platformInfo } from '../../platform/platformInfo';
+import { ClsHelper } from '../../utils/ClsHelper';
+import { Navigator } from '../../utils/navigator';
+import { myrules, rules } from '../router/rules';
+import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
+
+// The route lines of the sign-in and catalog screens, through the real table.
+
+function table(os: OsName) {
+  platformInfo.set({ os: () => os, isNative: () => false });
+  ClsHelper.routers = [...rules, ...myrules];
+  return ClsHelper.defineRoutes();
+}
+
+beforeEach(() => {
+  freshApp();
+  serveCatalog({ services: [svc(1, 1, 1, { Featured: 1 })], favorites: [] });
+});
+
+describe('routes', () => {
+  it.each([
+    ['android', '31', 'الاكثر استخداما'],
+    ['ios', '31', 'اقسام الخدمات'],
+    ['android', '2', 'اقسام الخدمات'],
+  ] as [OsName, string, string][])('"/home" on %s in edition %s', async (os, appId, list) => {
+    freshApp(appId);
+    serveCatalog({ services: [svc(1, 1, 1, { Featured: 1 })], favorites: [] });
+    renderPage(<p>start</p>, table(os));
+    act(() => void Navigator.pushNamed('/home'));
+    expect(await screen.findByRole('list', { name: list })).toBeInTheDocument();
+    // Only the Android home of this edition has the most-used row.
+    expect(screen.queryByRole('list', { name: 'الاكثر استخداما' }) !== null).toBe(list === 'الاكثر استخداما');
+  });
+
+  it.each(['/block', '/locked'])('%s opens the locked screen', async (name) => {
+    renderPage(<p>start</p>, table('android'));
+    act(() => void Navigator.pushNamed(name));
+    expect(await screen.findByText(/برجاء التواصل مع احد موظفي خدمة العملاء/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/category', { id: '1' }, 'مقدم 1'],
+    ['/search', undefined, 'بحث عن خدمة'],
+    ['/service-search', undefined, 'دفع بكود الخدمة'],
+    ['/setting', undefined, 'الإعدادات'],
+    ['/update', undefined, 'تحديث'],
+  ])('%s opens its screen', async (name, args, text) => {
+    renderPage(<p>start</p>, table('android'));
+    act(() => void Navigator.pushNamed(name, args));
+    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+  });
+});
