@@ -105,3 +105,14 @@ test('a newer build on the gateway replaces sign-in with the update screen', asy
   await expect(page.getByRole('button', { name: 'دخول' })).toHaveCount(0);
   await page.screenshot({ path: shot('update'), fullPage: true });
 });
+
+test('a device that is not activated is asked whether to send a new code', async ({ page }) => {
+  await fill(page, '01000000002', 'demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('الهاتف غير مفعل , هل ترغب في ارسال كود جديد ؟')).toBeVisible();
+  await expect(dialog.getByRole('button')).toHaveText(['نعم', 'لا', 'إغلاق']);
+  await dialog.getByRole('button', { name: 'إغلاق' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+});
