@@ -80,6 +80,30 @@ describe('one-time codes', () => {
   });
 });
 
+describe('device binding', () => {
+  it('lets an inactive device only activate itself', async () => {
+    await gw.as(NEEDS_CODE);
+    expect(await gw.api({ url: '/api/GetBalance/' })).toEqual({
+      StatusCode: 0,
+      StatusDescription: 'الهاتف غير مفعل، برجاء تفعيله بكود التأكيد',
+    });
+    expect(await gw.api({ url: '/api/Services', type: 'list' })).toMatchObject({ StatusCode: 0 });
+    expect(await gw.api({ url: '/api/ActivateDeviceRequest/' })).toMatchObject({ StatusCode: 1 });
+    expect(await gw.api({ url: '/api/ConfirmDevice/', body: { PinCode: '123456' } })).toMatchObject({
+      StatusCode: 1,
+    });
+    expect(await gw.api({ url: '/api/GetBalance/' })).toMatchObject({ StatusCode: 1, Balance: 750 });
+  });
+
+  it('refuses every call of a locked account, even with its password', async () => {
+    await gw.as('01000000003');
+    expect(await gw.api({ url: '/api/GetBalance/' })).toEqual({
+      StatusCode: 0,
+      StatusDescription: 'الحساب موقوف، برجاء التواصل مع خدمة العملاء',
+    });
+  });
+});
+
 describe('passwords and profile', () => {
   it.each([
     ['a wrong old password', { NewPassword: 'fresh5678', Password: 'nope', UserLogin: ACTIVE }],

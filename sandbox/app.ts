@@ -9,6 +9,8 @@ import { bmRoutes } from './routes/bm';
 import { catalogRoutes } from './routes/catalog';
 import { controlRoutes } from './routes/control';
 import { imageRoutes } from './routes/images';
+import { inquiryRoutes } from './routes/inquiry';
+import { invoiceRoutes } from './routes/invoice';
 import { paymentRoutes } from './routes/payment';
 import { reportRoutes } from './routes/reports';
 import { staticRoutes } from './routes/static';
@@ -38,7 +40,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const deps = {
     db: () => db,
     faults,
-    routes: routeMap(accountRoutes, catalogRoutes, paymentRoutes, reportRoutes, supportRoutes, imageRoutes),
+    routes: routeMap(
+      accountRoutes,
+      catalogRoutes,
+      inquiryRoutes,
+      paymentRoutes,
+      invoiceRoutes,
+      reportRoutes,
+      supportRoutes,
+      imageRoutes,
+    ),
   };
   const reset = (): void => {
     faults.clear();

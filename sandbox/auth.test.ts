@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { accountRoutes } from './routes/accounts';
 import { catalogRoutes } from './routes/catalog';
 import { imageRoutes } from './routes/images';
+import { inquiryRoutes } from './routes/inquiry';
+import { invoiceRoutes } from './routes/invoice';
 import { paymentRoutes } from './routes/payment';
 import { reportRoutes } from './routes/reports';
 import { supportRoutes } from './routes/support';
@@ -14,7 +16,9 @@ const gw = gatewayPerTest();
 const authed = Object.entries({
   ...accountRoutes,
   ...catalogRoutes,
+  ...inquiryRoutes,
   ...paymentRoutes,
+  ...invoiceRoutes,
   ...reportRoutes,
   ...supportRoutes,
   ...imageRoutes,

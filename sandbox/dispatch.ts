@@ -12,7 +12,7 @@ import {
   TextReply,
   type Transport,
 } from './gateway';
-import { checkCredentials, WRONG_CREDENTIALS } from './users';
+import { ACCOUNT_LOCKED, checkCredentials, deviceActive, deviceOf, WRONG_CREDENTIALS } from './users';
 
 export interface GatewayDeps {
   db: () => Db;
@@ -25,6 +25,8 @@ export function routeMap(...tables: RouteTable[]): Map<string, Route> {
   for (const t of tables) for (const [path, route] of Object.entries(t)) map.set(routeKey(path), route);
   return map;
 }
+
+const DEVICE_INACTIVE = 'الهاتف غير مفعل، برجاء تفعيله بكود التأكيد';
 
 class BadRequest extends Error {}
 
@@ -99,5 +101,10 @@ export async function handleGateway(
   if ('open' in route) return encode(c, transport, route.open(call));
   const user = checkCredentials(call.db, call.auth);
   if (!user) return encode(c, transport, refused(WRONG_CREDENTIALS));
+  if (user.locked) return encode(c, transport, refused(ACCOUNT_LOCKED));
+  // A device is bound to the account by its one-time code; until then it may only activate itself.
+  if (!route.beforeActivation && !deviceActive(call.db, user, deviceOf(call.auth))) {
+    return encode(c, transport, refused(DEVICE_INACTIVE));
+  }
   return encode(c, transport, route.authed({ ...call, user }));
 }

@@ -34,7 +34,10 @@ export class TextReply {
 export type Handler = (call: Call) => unknown;
 export type AuthedHandler = (call: AuthedCall) => unknown;
 
-export type Route = { open: Handler } | { authed: AuthedHandler };
+export type Route =
+  | { open: Handler }
+  /** `beforeActivation`: reachable from a device that has not confirmed its code yet. */
+  | { authed: AuthedHandler; beforeActivation?: boolean };
 
 export type RouteTable = Record<string, Route>;
 

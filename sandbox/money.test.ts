@@ -185,8 +185,12 @@ describe('wallet money', () => {
   it("never reverses another user's payment", async () => {
     const paid = asMap(await payTopUp(gw, 100));
     await gw.as('01000000002');
+    expect(await gw.api({ url: '/api/ConfirmDevice/', body: { PinCode: '123456' } })).toMatchObject({
+      StatusCode: 1,
+    });
     expect(await gw.api({ url: '/api/Reverse', body: { VLMTransId: paid.VLMTransId } })).toMatchObject({
       StatusCode: 0,
+      StatusDescription: 'العملية غير موجودة',
     });
     await gw.as(ACTIVE);
     expect(await balanceOf(gw)).toBe(4900.5);

@@ -18,7 +18,7 @@ export interface UserRow {
 }
 
 export const WRONG_CREDENTIALS = 'رقم الموبيل أو كلمة المرور غير صحيحة';
-export const NOT_SIGNED_IN = 'برجاء تسجيل الدخول أولا';
+export const ACCOUNT_LOCKED = 'الحساب موقوف، برجاء التواصل مع خدمة العملاء';
 
 export const findUser = (db: Db, userId: string): UserRow | undefined =>
   db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined;

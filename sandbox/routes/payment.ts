@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { BillFixture } from '../db/fixtures';
 import { type AuthedCall, type JsonMap, ok, type RouteTable, refused, text, wholeNumber } from '../gateway';
 import {
-  findByTrans,
   findInvoice,
   type InvoiceRow,
   invoiceRecord,
@@ -15,102 +14,15 @@ import { InsufficientBalance, move } from '../ledger';
 import { feesFor, type Piastres, percentOf, toPiastres, toPounds } from '../money';
 import {
   badField,
-  CARD_METHODS,
   customerAccount,
-  findService,
   flagOn,
-  RECHARGE_FIELD,
   RECHARGE_SERVICE,
   type ServiceInfo,
   valuesBySfid,
 } from '../services';
+import { BAD_AMOUNT, MAX_RECHARGE, NO_SERVICE, serviceOf } from './inquiry';
 
-const NO_SERVICE = 'الخدمة غير متاحة';
-const BAD_AMOUNT = 'المبلغ غير صحيح';
-const MAX_RECHARGE: Piastres = 20_000_00;
 const MAX_UNITS = 100;
-
-const serviceOf = (call: AuthedCall): ServiceInfo | null =>
-  findService(call.db, wholeNumber(call.body.ServiceId));
-
-function rechargeInquiry(call: AuthedCall, service: ServiceInfo): unknown {
-  const values = valuesBySfid(call.body.InqFields);
-  const amount = toPiastres(values.get(String(RECHARGE_FIELD)) ?? '');
-  if (amount === null || amount <= 0 || amount > MAX_RECHARGE) return refused('قيمة الشحن غير صحيحة');
-  const asyncId = randomUUID();
-  call.db
-    .prepare(
-      'INSERT INTO inquiries (async_id, user_id, service_id, reference, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(asyncId, call.user.user_id, service.id, '', amount, call.now);
-  return ok({
-    Amount: toPounds(amount),
-    Fees: toPounds(feesFor(amount, service.fees)),
-    AsyncRqUID: asyncId,
-    BillRefNumber: null,
-    ExtraBillInfo: null,
-    BillInfo: [],
-    PaymentRanges: null,
-  });
-}
-
-function inquiry(call: AuthedCall): unknown {
-  const service = serviceOf(call);
-  if (!service) return refused(NO_SERVICE);
-  if (service.id === RECHARGE_SERVICE) return rechargeInquiry(call, service);
-  if (!flagOn(service.record.Inquirable)) return refused('الخدمة لا تدعم الاستعلام');
-  const values = [...valuesBySfid(call.body.InqFields).values()].filter((v) => v !== '');
-  let bill: BillFixture | undefined;
-  for (const v of values) {
-    const row = call.db
-      .prepare('SELECT data FROM bills WHERE service_id = ? AND reference = ?')
-      .get(service.id, v) as { data: string } | undefined;
-    if (row) {
-      bill = JSON.parse(row.data) as BillFixture;
-      break;
-    }
-  }
-  if (!bill) {
-    return refused('لا توجد فاتورة بهذا الرقم', {
-      PaymentStatus: 'لم يتم العثور على فاتورة',
-      BillerStatus: null,
-    });
-  }
-  if (bill.found === false) {
-    return {
-      StatusCode: 0,
-      StatusDescription: bill.StatusDescription ?? null,
-      PaymentStatus: bill.PaymentStatus ?? null,
-      BillerStatus: bill.BillerStatus ?? null,
-    };
-  }
-  const amount = toPiastres(bill.Amount ?? '0') ?? 0;
-  const asyncId = randomUUID();
-  call.db
-    .prepare(
-      'INSERT INTO inquiries (async_id, user_id, service_id, reference, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(asyncId, call.user.user_id, service.id, bill.Reference, amount, call.now);
-  return ok({
-    Amount: toPounds(amount),
-    Fees: toPounds(feesFor(amount, service.fees)),
-    ExtraBillInfo: bill.ExtraBillInfo ?? null,
-    BillRefNumber: `BR${service.id}-${bill.Reference}`,
-    AsyncRqUID: asyncId,
-    BillInfo: bill.BillInfo ?? null,
-    PaymentRanges: bill.PaymentRanges ?? null,
-    PaymentStatus: 'مستحقة السداد',
-    BillerStatus: 'نشط',
-  });
-}
-
-function calculateFees(call: AuthedCall): unknown {
-  const service = serviceOf(call);
-  if (!service) return refused(NO_SERVICE);
-  const amount = toPiastres(call.body.Amount);
-  if (amount === null || amount <= 0) return refused(BAD_AMOUNT);
-  return ok({ Amount: toPounds(amount), Fees: toPounds(feesFor(amount, service.fees)) });
-}
 
 interface InquiryRow {
   reference: string;
@@ -293,70 +205,6 @@ function payment(call: AuthedCall): unknown {
   }
 }
 
-const transOf = (call: AuthedCall): InvoiceRow | undefined => {
-  const vlm = text(call.body.VLMTransId);
-  return vlm ? findByTrans(call.db, call.user.user_id, vlm) : undefined;
-};
-
-function received(call: AuthedCall): unknown {
-  const inv = transOf(call);
-  if (!inv) return refused('العملية غير موجودة');
-  if (inv.status === Status.reversed) return refused('تم استرجاع العملية');
-  const service = findService(call.db, inv.service_id);
-  const card = CARD_METHODS.has(text(service?.record.InputMethod));
-  call.db
-    .prepare('UPDATE invoices SET received = 1, status = ? WHERE invoice_id = ?')
-    .run(card && inv.status === Status.paid ? Status.received : inv.status, inv.invoice_id);
-  return ok({}, 'تم تأكيد الاستلام');
-}
-
-function reverse(call: AuthedCall): unknown {
-  const { db } = call;
-  return db.transaction(() => {
-    // Read inside the transaction: two reversals of one payment refund it once.
-    const inv = transOf(call);
-    if (!inv) return refused('العملية غير موجودة');
-    if (inv.status === Status.reversed) {
-      db.prepare('UPDATE invoices SET pending_reverse = 0 WHERE invoice_id = ?').run(inv.invoice_id);
-      return ok({ VLMTransId: inv.vlm_trans_id }, 'تم استرجاع العملية من قبل');
-    }
-    if (inv.service_id === RECHARGE_SERVICE) {
-      if (inv.status !== Status.pending) return refused('لا يمكن استرجاع عملية شحن المحفظة');
-      db.prepare('UPDATE invoices SET status = ?, pending_reverse = 0 WHERE invoice_id = ?').run(
-        Status.reversed,
-        inv.invoice_id,
-      );
-      return ok({ VLMTransId: inv.vlm_trans_id }, 'تم إلغاء الفاتورة');
-    }
-    move(db, {
-      userId: inv.user_id,
-      kind: 'refund',
-      amount: inv.total - inv.income,
-      income: -inv.income,
-      invoiceId: inv.invoice_id,
-      note: 'استرجاع',
-      now: call.now,
-    });
-    db.prepare('UPDATE invoices SET status = ?, pending_reverse = 0 WHERE invoice_id = ?').run(
-      Status.reversed,
-      inv.invoice_id,
-    );
-    return ok({ VLMTransId: inv.vlm_trans_id }, 'تم استرجاع العملية');
-  })();
-}
-
-function print(call: AuthedCall): unknown {
-  const id = wholeNumber(call.body.InvoiceId);
-  const inv = id === null ? undefined : findInvoice(call.db, call.user.user_id, id);
-  if (!inv) return refused('الفاتورة غير موجودة');
-  return ok({ Reciept: invoiceRecord(call.db, inv) });
-}
-
 export const paymentRoutes: RouteTable = {
-  '/api/Inquiry': { authed: inquiry },
-  '/api/CalculateFees': { authed: calculateFees },
   '/api/Payment': { authed: payment },
-  '/api/Recieved': { authed: received },
-  '/api/Reverse': { authed: reverse },
-  '/api/Print': { authed: print },
 };
