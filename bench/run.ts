@@ -91,18 +91,49 @@ interface ManifestChunk {
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
+  imports?: string[];
 }
 
-/** The largest lazily loaded route chunk, gzipped. */
-function largestRouteChunk(): { name: string; size: number } | null {
+interface RouteChunk {
+  name: string;
+  /** The route's own chunk. */
+  size: number;
+  /** With the shared chunks it pulls in that the entry has not loaded already. */
+  withImports: number;
+}
+
+/** The largest lazily loaded screen chunk, gzipped. */
+function largestRouteChunk(): RouteChunk | null {
   const manifestPath = join(outDir, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) return null;
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-  let best: { name: string; size: number } | null = null;
+  const gz = new Map<string, number>();
+  const sizeOf = (key: string): number => {
+    const chunk = manifest[key];
+    if (!chunk?.file.endsWith('.js')) return 0;
+    let n = gz.get(key);
+    if (n === undefined) {
+      n = gzipSync(readFileSync(join(outDir, chunk.file)), { level: 9 }).length;
+      gz.set(key, n);
+    }
+    return n;
+  };
+  const closure = (key: string, into: Set<string>): Set<string> => {
+    if (into.has(key)) return into;
+    into.add(key);
+    for (const dep of manifest[key]?.imports ?? []) closure(dep, into);
+    return into;
+  };
+  const entryKeys = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) closure(key, entryKeys);
+
+  let best: RouteChunk | null = null;
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
-    const size = gzipSync(readFileSync(join(outDir, chunk.file)), { level: 9 }).length;
-    if (!best || size > best.size) best = { name: chunk.src ?? key, size };
+    if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/pages/')) continue;
+    let withImports = 0;
+    for (const k of closure(key, new Set())) if (!entryKeys.has(k)) withImports += sizeOf(k);
+    const size = sizeOf(key);
+    if (!best || size > best.size) best = { name: chunk.src, size, withImports };
   }
   return best;
 }
@@ -183,7 +214,11 @@ async function main(): Promise<void> {
     );
 
     const chunk = largestRouteChunk();
-    console.log(chunk ? `largest route chunk (gzip): ${kb(chunk.size)}  ${chunk.name}` : 'no route chunks');
+    console.log(
+      chunk
+        ? `largest route chunk (gzip): ${kb(chunk.size)}  ${chunk.name} (${kb(chunk.withImports)} with its shared chunks)`
+        : 'no route chunks',
+    );
 
     const search = searchCost();
     // Node cannot throttle its own CPU: hold the unthrottled time to the budget divided by the slowdown.

@@ -54,3 +54,12 @@ describe('pay by code', () => {
     expect(findByCode(null, '15')).toBeUndefined();
   });
 });
+
+describe('matching across names', () => {
+  it('text spanning the end of one name and the start of the next matches nothing', () => {
+    const s = { ServiceId: 1, ServiceName: 'ab', ServiceType: 'cd', BillerName: 'ef' };
+    expect(searchServices([s], 'bc')).toEqual([]);
+    expect(searchServices([s], 'b\u0000c')).toEqual([]);
+    expect(searchServices([s], 'cd')).toEqual([s]);
+  });
+});
