@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // The seed data, read from sandbox/fixtures/*.json when a database is first created.
 export interface FieldFixture {
@@ -81,8 +83,10 @@ export interface Fixtures {
   content: { pages: Record<string, string> };
 }
 
-const read = <T>(name: string): T =>
-  JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8')) as T;
+// A plain path, not `new URL(…, import.meta.url)`, which bundlers rewrite into asset URLs.
+const folder = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+
+const read = <T>(name: string): T => JSON.parse(readFileSync(join(folder, `${name}.json`), 'utf8')) as T;
 
 let cached: Fixtures | undefined;
 
