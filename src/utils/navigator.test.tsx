@@ -41,6 +41,7 @@ function Guarded() {
 }
 
 const exits = vi.fn(async () => true);
+let phoneBack: () => void = () => undefined;
 const lines: string[] = [];
 
 beforeEach(() => {
@@ -49,7 +50,10 @@ beforeEach(() => {
   debugSink.set((l) => lines.push(l));
   appShell.set({
     version: async () => ({ version: '1', build: '1' }),
-    onBackButton: () => () => undefined,
+    onBackButton: (h) => {
+      phoneBack = h;
+      return () => undefined;
+    },
     exit: exits,
   });
   Navigator.setRoutes({
@@ -220,6 +224,22 @@ describe('Navigator', () => {
     expect(y).toBe(640);
     scrollTo.mockRestore();
     scrollY.mockRestore();
+  });
+
+  it("the phone's back key takes the same steps as the browser's", async () => {
+    renderApp();
+    act(() => {
+      void Navigator.pushNamed('/a');
+      void Navigator.pushNamed('/b');
+      void showDialog(() => <p>رسالة</p>);
+    });
+    await screen.findByText('رسالة');
+    await act(async () => phoneBack());
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    await act(async () => phoneBack());
+    expect(Navigator.names()).toEqual(['/a']);
+    await act(async () => phoneBack());
+    expect(exits).toHaveBeenCalledTimes(1);
   });
 
   it('a screen outside the table is pushed directly', () => {
