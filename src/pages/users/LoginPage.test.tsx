@@ -33,7 +33,7 @@ describe('LoginPage', () => {
     freshApp(appId);
     versions(5);
     open();
-    for (const f of fields) expect(screen.getByLabelText(new RegExp(f))).toBeInTheDocument();
+    for (const f of fields) expect(await screen.findByLabelText(new RegExp(f))).toBeInTheDocument();
     for (const f of absent) expect(screen.queryByLabelText(new RegExp(f))).toBeNull();
     for (const l of ['نسيت كلمة المرور', 'تسجيل جديد']) {
       expect(screen.queryByRole('button', { name: l }) !== null).toBe(links.includes(l));

@@ -1,5 +1,5 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../elements/app/Icon';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
@@ -7,7 +7,6 @@ import { CtrButton } from '../../elements/ctr/CtrButton';
 import { CtrCheckbox } from '../../elements/ctr/CtrCheckbox';
 import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
 import { CtrInput } from '../../elements/ctr/CtrInput';
-import { CtrNumber } from '../../elements/ctr/CtrNumber';
 import { CtrPassword } from '../../elements/ctr/CtrPassword';
 import { CtrPhone } from '../../elements/ctr/CtrPhone';
 import { appVersion } from '../../platform/appInfo';
@@ -15,13 +14,17 @@ import { debugLog } from '../../platform/debugLog';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { checkConnectivity } from '../../utils/checkConnectivity';
 import { fnShowToast } from '../../utils/fnShowToast';
-import { getPosition } from '../../utils/getPosition';
 import { getLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
 import { _startTimerReverse, isNewerBuild, openOtpPage, type SignInInput, signIn } from './loginFlow';
+
+// Kept out of the first screen's code: the centre code exists only in other editions, and the
+// position is read only once the user signs in.
+const CtrNumber = lazy(() => import('../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })));
+const readPosition = async (): Promise<unknown> => (await import('../../utils/getPosition')).getPosition();
 
 interface Prefill {
   userId: string;
@@ -85,7 +88,7 @@ export function LoginPage() {
       validate: () => formRef.current?.validate() ?? false,
       readInput,
       toast: fnShowToast,
-      getPosition: () => getPosition(),
+      getPosition: readPosition,
       isPOS: () => ClsHelper.isPOS(),
       showError: _fnShowError,
       askActivation,
@@ -107,7 +110,11 @@ export function LoginPage() {
             <CtrInput name="UserId" label="اسم المستخدم" required value={prefill.userId} />
           )}
           <CtrPassword name="Password" label="كلمة المرور" value={prefill.password} />
-          {!is31 && <CtrNumber name="AgentId" label="كود المركز" req value={prefill.agentId} />}
+          {!is31 && (
+            <Suspense fallback={null}>
+              <CtrNumber name="AgentId" label="كود المركز" req value={prefill.agentId} />
+            </Suspense>
+          )}
           <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
           <CtrButton text="دخول" action={action} />
           <div className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</div>
