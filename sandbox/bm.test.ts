@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asMap, type JsonMap } from '../src/utils/readers';
+import { asMap, asMaps, type JsonMap } from '../src/utils/readers';
 import { type Gateway, gatewayPerTest } from './testkit';
 
 // The card payment pages of a wallet recharge, driven as the app's web view drives them.
@@ -58,6 +58,17 @@ const status = async (g: Gateway, id: number): Promise<JsonMap> =>
     })
   ).json()) as JsonMap;
 
+const today = (): string => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+const operations = async (g: Gateway): Promise<JsonMap[]> =>
+  asMaps(
+    asMap(await g.api({ url: '/api/DailyOperations', body: { From: today(), date: today(), MaxRows: 100 } }))
+      .BalanceReport,
+  );
+
 describe('card payment pages', () => {
   it('shows an Arabic card form for the invoice, escaping what the address carries', async () => {
     const id = await rechargeInvoice(gw, 100);
@@ -76,6 +87,13 @@ describe('card payment pages', () => {
 
   it('ends on the success callback, credits the wallet once and marks the invoice paid', async () => {
     const id = await rechargeInvoice(gw, 100);
+    expect((await operations(gw))[0]).toMatchObject({
+      InvId: id,
+      Status: 0,
+      AllTotal: 102.5,
+      Before: 5000,
+      After: 5000,
+    });
     const first = await submit(gw, id, card());
     expect(first.status).toBe(303);
     expect(first.headers.get('location')).toBe('final?callback=success');
@@ -84,18 +102,16 @@ describe('card payment pages', () => {
     expect(again.headers.get('location')).toBe('final?callback=success');
     expect(await balance(gw)).toBe(5100);
     expect(await status(gw, id)).toMatchObject({ StatusCode: 1, Paid: true });
-    const ops = asMap(
-      await gw.api({
-        url: '/api/DailyOperations',
-        body: { From: '2026-01-01', date: new Date().toISOString().slice(0, 10) },
-      }),
-    );
-    expect((ops.BalanceReport as JsonMap[])[0]).toMatchObject({
+    const after = await operations(gw);
+    expect(after[0]).toMatchObject({
+      InvId: id,
+      Status: 1,
       AllTotal: 100,
       Before: 5000,
       After: 5100,
       Type: 2,
     });
+    expect(after.filter((o) => o.InvId === id)).toHaveLength(1);
   });
 
   it.each([

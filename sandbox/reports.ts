@@ -41,29 +41,77 @@ const typeOf = { payment: 1, deposit: 2, recharge: 2, refund: 3 } as const;
 
 const pounds = (pt: number): number => pt / 100;
 
+const balanceAt = (db: Db, userId: string, at: number): number =>
+  (
+    db
+      .prepare(
+        'SELECT after_balance FROM ledger WHERE user_id = ? AND created_at <= ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(userId, at) as { after_balance: number } | undefined
+  )?.after_balance ?? 0;
+
+/** Invoices still waiting for their card payment: listed as in progress, with no money moved yet. */
+function waiting(db: Db, user: UserRow, from: number, to: number): (JsonMap & { at: number })[] {
+  const list = db
+    .prepare(
+      `SELECT invoice_id, service_id, total, customer_account, created_at FROM invoices
+       WHERE user_id = ? AND status = 0 AND created_at >= ? AND created_at < ?`,
+    )
+    .all(user.user_id, from, to) as {
+    invoice_id: number;
+    service_id: number;
+    total: number;
+    customer_account: string;
+    created_at: number;
+  }[];
+  return list.map((i) => {
+    const balance = pounds(balanceAt(db, user.user_id, i.created_at));
+    return {
+      at: i.created_at,
+      Id: null,
+      InvId: i.invoice_id,
+      AddedTime: localDateTime(i.created_at),
+      ServName: String(findService(db, i.service_id)?.record.ServiceName ?? ''),
+      Client: i.customer_account || null,
+      Status: 0,
+      Name: user.owner_name,
+      Before: balance,
+      AllTotal: pounds(i.total),
+      InCome: 0,
+      After: balance,
+      Type: 1,
+    };
+  });
+}
+
 /** The operations of a period, newest first. */
 export function operations(db: Db, user: UserRow, from: number, to: number, maxRows: number): JsonMap[] {
-  return rows(db, user.user_id, from, to)
-    .reverse()
+  const moved = rows(db, user.user_id, from, to).map((r) => ({ at: r.created_at, ...movement(db, user, r) }));
+  // Newest first; entries of the same moment keep the later one on top.
+  return [...moved, ...waiting(db, user, from, to)]
+    .map((e, seq) => ({ ...e, seq }))
+    .sort((a, b) => b.at - a.at || b.seq - a.seq)
     .slice(0, maxRows)
-    .map((r) => {
-      const service = r.service_id === null ? null : findService(db, r.service_id);
-      const principal = r.amount - r.income;
-      return {
-        Id: r.id,
-        InvId: r.invoice_id,
-        AddedTime: localDateTime(r.created_at),
-        ServName: service ? String(service.record.ServiceName) : r.note,
-        Client: r.customer_account || null,
-        Status: r.kind === 'refund' ? 2 : (r.status ?? 1),
-        Name: user.owner_name,
-        Before: pounds(r.before_balance),
-        AllTotal: pounds(Math.abs(principal)),
-        InCome: pounds(r.income),
-        After: pounds(r.after_balance),
-        Type: typeOf[r.kind],
-      };
-    });
+    .map(({ at: _at, seq: _seq, ...entry }) => entry);
+}
+
+function movement(db: Db, user: UserRow, r: LedgerRow): JsonMap {
+  const service = r.service_id === null ? null : findService(db, r.service_id);
+  const principal = r.amount - r.income;
+  return {
+    Id: r.id,
+    InvId: r.invoice_id,
+    AddedTime: localDateTime(r.created_at),
+    ServName: service ? String(service.record.ServiceName) : r.note,
+    Client: r.customer_account || null,
+    Status: r.kind === 'refund' ? 2 : (r.status ?? 1),
+    Name: user.owner_name,
+    Before: pounds(r.before_balance),
+    AllTotal: pounds(Math.abs(principal)),
+    InCome: pounds(r.income),
+    After: pounds(r.after_balance),
+    Type: typeOf[r.kind],
+  };
 }
 
 /** Money in and out of one wallet over a period; the closing balance follows from the rest. */
