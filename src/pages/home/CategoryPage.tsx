@@ -48,7 +48,7 @@ export function CategoryPage() {
             <CatalogRow
               title={asText(b.BillerName)}
               titleSize={17}
-              logo={{ url: billerLogo(b), size: 50 }}
+              logo={{ url: billerLogo(b), size: 50, always: true }}
               onClick={() => openBiller(list, b)}
             />
           )}

@@ -75,14 +75,17 @@ describe('Home31Page', () => {
 
 describe('logos', () => {
   it.each([
-    ['31', true],
-    ['3', false],
-  ])('edition %s shows logos: %s', async (appId, shown) => {
+    ['Sections31Page', '31', <Sections31Page key="s" />, true],
+    ['Sections31Page', '3', <Sections31Page key="s" />, false],
+    ['Home31Page', '3', <Home31Page key="h" />, false],
+    // The category rows of this home keep their logos in every edition.
+    ['HomePage', '3', <HomePage key="p" />, true],
+  ])('%s in edition %s shows logos: %s', async (_, appId, page, shown) => {
     freshApp(appId);
     serveCatalog({ services, favorites: [{ serviceid: 10 }] });
-    const { container } = renderPage(<Sections31Page />);
-    await screen.findByRole('list', { name: 'اقسام الخدمات' });
-    expect(container.querySelectorAll('img[src*="/logo/C/"]').length > 0).toBe(shown);
+    const { container } = renderPage(page);
+    await screen.findAllByRole('list', { name: 'اقسام الخدمات' });
+    expect(container.querySelectorAll('img[src*="/logo/"]').length > 0).toBe(shown);
   });
 });
 

@@ -52,7 +52,7 @@ export function HomePage() {
               <CatalogRow
                 title={asText(c.ServiceType)}
                 titleSize={17}
-                logo={{ url: categoryLogo(c), size: 40 }}
+                logo={{ url: categoryLogo(c), size: 40, always: true }}
                 onClick={() => void openCategory(c)}
               />
             )}

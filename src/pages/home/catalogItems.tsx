@@ -95,7 +95,8 @@ export interface CatalogRowProps {
   titleSize: number;
   onClick: () => void;
   /** Logo path on the image server and its size; left out in edition "3". */
-  logo?: { url: string; size: number };
+  /** `always`: this row keeps its logo in edition "3" too. */
+  logo?: { url: string; size: number; always?: boolean };
   /** Text before the arrow, e.g. "#15". */
   code?: string;
   arrow?: boolean;
@@ -118,7 +119,7 @@ export function CatalogRow({
       className={`${styles.row} ${divider === 'thin' ? styles.rowThin : styles.rowStandard}`}
       onClick={onClick}
     >
-      {logo && showLogos() && <Logo url={logo.url} size={logo.size} />}
+      {logo && (logo.always || showLogos()) && <Logo url={logo.url} size={logo.size} />}
       <span className={styles.rowTitle} style={{ fontSize: titleSize }}>
         {title}
       </span>
