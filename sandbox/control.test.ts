@@ -40,6 +40,12 @@ describe('fault injection', () => {
     expect(await gw.api({ url: '/api/GetBalance/' })).toMatchObject({ StatusCode: 1 });
   });
 
+  it('takes a gateway path with its base path too', async () => {
+    await control(gw, '/faults', { path: '/droid/api/favorite/get/', kind: 'status', times: 1 });
+    expect(await gw.droid({ url: '/api/favorite/get/', body: { obj: {} }, type: 'list' })).toEqual([]);
+    expect(await gw.droid({ url: '/api/favorite/get/', body: { obj: {} }, type: 'list' })).toHaveLength(3);
+  });
+
   it('delays a reply and then answers it', async () => {
     await control(gw, '/faults', { path: '/api/GetBalance', kind: 'delay', ms: 30 });
     expect(await gw.api({ url: '/api/GetBalance/' })).toMatchObject({ StatusCode: 1 });

@@ -68,7 +68,8 @@ export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
     const times = b.times === undefined || b.times === null ? null : Number(b.times);
     if (times !== null && !(Number.isInteger(times) && times > 0))
       return c.json({ ok: false, error: 'bad times' }, 400);
-    faults.set(routeKey(path), fault, times);
+    // A gateway path given with its base ("/V3/api/Services") spoils that call on every base.
+    faults.set(routeKey(path.replace(/^\/(V3|droid|api3test|droidtest)(?=\/)/i, '')), fault, times);
     return c.json({ ok: true });
   });
 
