@@ -385,6 +385,39 @@ const rows: Row[] = [
     },
   },
   {
+    call: 'card payment hands the charge to the card writer',
+    run: async (g) => {
+      const card = {
+        SFId: '10031',
+        TypeId: '13',
+        Label: 'رقم الكارت',
+        FieldName: 'رقم الكارت',
+        Value: '6000000000000000001',
+      };
+      const inq = asMap(await g.api({ url: '/api/Inquiry/', body: { ServiceId: 1003, InqFields: [card] } }));
+      return g.api({
+        url: '/api/Payment/',
+        body: {
+          ServiceId: 1003,
+          Amount: inq.Amount,
+          Fees: inq.Fees,
+          ServiceCount: 1,
+          Pin: '',
+          SenderTrans: crypto.randomUUID(),
+          Fields: [card],
+          Attachments: [],
+          AsyncRqUID: inq.AsyncRqUID,
+        },
+      });
+    },
+    check: (r) => {
+      expect(asMaps(asMap(r).Fields)).toEqual([
+        { SFId: '10031', FieldName: 'رقم الكارت', Value: '6000000000000000001', FieldType: 13 },
+        { SFId: 'charge', FieldName: 'قيمة الشحن', Value: '100.00', FieldType: 2 },
+      ]);
+    },
+  },
+  {
     call: 'receipt image',
     run: async (g) =>
       g.droid({

@@ -11,9 +11,10 @@ import {
   voucherCode,
 } from '../invoices';
 import { InsufficientBalance, move } from '../ledger';
-import { feesFor, type Piastres, percentOf, toPiastres, toPounds } from '../money';
+import { feesFor, type Piastres, percentOf, poundsText, toPiastres, toPounds } from '../money';
 import {
   badField,
+  CARD_METHODS,
   customerAccount,
   flagOn,
   RECHARGE_SERVICE,
@@ -171,6 +172,15 @@ function payment(call: AuthedCall): unknown {
           ).lastInsertRowid,
       );
       const stored = fieldsOf(service, values);
+      // What the card writer loads onto a smart card: the charge bought.
+      if (CARD_METHODS.has(text(service.record.InputMethod))) {
+        stored.push({
+          SFId: 'charge',
+          FieldName: 'قيمة الشحن',
+          Value: poundsText(unit * count),
+          FieldType: 2,
+        });
+      }
       if (voucher) {
         for (let u = 1; u <= count; u++) {
           stored.push({ SFId: 'code', FieldName: 'كود الشحن', Value: voucherCode(id, u), FieldType: 18 });
