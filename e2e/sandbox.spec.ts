@@ -94,7 +94,10 @@ test('a mistyped card keeps the form open with the reason', async ({ page, reque
 test('the download page offers the newest version in Arabic', async ({ page }) => {
   await page.goto('/app/consumer');
   await expect(page.getByRole('heading', { name: 'تطبيق Velmora' })).toBeVisible();
-  await expect(page.getByRole('link', { name: 'تحميل أحدث إصدار' })).toBeVisible();
+  const link = page.getByRole('link', { name: 'تحميل أحدث إصدار' });
+  await expect(link).toBeVisible();
+  // Styled as a button by the page's own stylesheet.
+  await expect(link).toHaveCSS('background-color', 'rgb(12, 104, 177)');
   await page.screenshot({ path: shot('sandbox-download'), fullPage: true });
 });
 

@@ -64,7 +64,9 @@ export function staticRoutes(): Hono {
     return png(cached(`tile:${z}/${x}/${y}`, () => tilePng(z, x, y)));
   });
 
-  app.get('/app/style.css', (c) => c.body(appCss, 200, { 'content-type': 'text/css; charset=utf-8' }));
+  app.get('/app/consumer/style.css', (c) =>
+    c.body(appCss, 200, { 'content-type': 'text/css; charset=utf-8' }),
+  );
 
   app.get('/app/consumer', (c) => {
     const body = `<main class="card">
@@ -73,7 +75,7 @@ export function staticRoutes(): Hono {
 <p>يوجد إصدار أحدث من التطبيق. برجاء تحميله للاستمرار.</p>
 <a class="button" href="${escapeHtml('/')}">تحميل أحدث إصدار</a>
 </main>`;
-    return c.body(page('تحميل تطبيق Velmora', body, '/app/style.css'), 200, pageHeaders);
+    return c.body(page('تحميل تطبيق Velmora', body, '/app/consumer/style.css'), 200, pageHeaders);
   });
 
   return app;
