@@ -116,3 +116,39 @@ test('a device that is not activated is asked whether to send a new code', async
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
 });
+
+test('an interrupted payment handed over at sign-in is reversed once', async ({ page, request }) => {
+  const auth = {
+    UserId: '01000000001',
+    Password: 'demo1234',
+    AgentCode: 1001,
+    Device: 'other-phone',
+    AppId: '31',
+    Location: { latitude: 30, longitude: 31 },
+  };
+  const paid = await request.post('/V3/api/Payment/', {
+    data: {
+      ServiceId: 8001,
+      Amount: 10,
+      ServiceCount: 1,
+      SenderTrans: 'e2e-reverse-1',
+      Fields: [],
+      Auth: auth,
+    },
+  });
+  expect(await paid.json()).toMatchObject({ StatusCode: 1 });
+  expect((await request.post('/__sandbox/interrupt', { data: {} })).ok()).toBe(true);
+
+  const reverses: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/Reverse')) reverses.push(r.postData() ?? '');
+  });
+  const reversed = page.waitForResponse((r) => r.url().includes('/api/Reverse'));
+  await fill(page, '01000000001', 'demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  expect(await (await reversed).json()).toMatchObject({ StatusCode: 1 });
+  await page.getByRole('button', { name: /رصيد المحفظة/ }).click();
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+  expect(reverses).toHaveLength(1);
+  expect(reverses[0]).toContain('"VLMTransId"');
+});
