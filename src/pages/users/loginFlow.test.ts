@@ -130,6 +130,17 @@ describe('signIn', () => {
     expect(calls[0]?.body).toContain('"Location":{"latitude":0.0,"longitude":0.0}');
   });
 
+  it('a position read that fails still signs in, with 0.0 and 0.0', async () => {
+    const calls = gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true } });
+    const d = deps({
+      getPosition: async () => {
+        throw new Error('permission request failed');
+      },
+    });
+    expect(await signIn(d)).toEqual({ kind: 'home', via: 'active' });
+    expect(calls[0]?.body).toContain('"Location":{"latitude":0.0,"longitude":0.0}');
+  });
+
   it.each([
     ['offline', { checkConnectivity: async () => false }, loginTexts.offline],
     ['invalid', { validate: () => false }, loginTexts.invalid],

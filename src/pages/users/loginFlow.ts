@@ -106,7 +106,14 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
   }
   const input = deps.readInput();
   deps.toast(loginTexts.readingPosition, 'Reading location');
-  if (!deps.isPOS()) await deps.getPosition();
+  if (!deps.isPOS()) {
+    try {
+      await deps.getPosition();
+    } catch (e) {
+      // A failed permission request must not strand the user: sign in with the last known position.
+      debugLog('login: position not read:', e);
+    }
+  }
   deps.toast(loginTexts.signingIn, 'Signing in');
   const device = await ClsHelper.fnUuid();
   const reply = await new Req({
