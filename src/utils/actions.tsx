@@ -1,13 +1,12 @@
-import { Dialog } from '@base-ui/react/dialog';
 import styles from './actions.module.css';
-import { showDialog } from './dialogs';
+import { DialogDescription, DialogTitle, showDialog } from './dialogs';
 import { DialogButton } from './fnOpenDialog';
 
 async function confirmLeave(question: string): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
     <>
-      <Dialog.Title className={styles.title}>هل انت متأكد؟</Dialog.Title>
-      <Dialog.Description className={styles.text}>{question}</Dialog.Description>
+      <DialogTitle className={styles.title}>هل انت متأكد؟</DialogTitle>
+      <DialogDescription className={styles.text}>{question}</DialogDescription>
       <div className={styles.actions}>
         <DialogButton label="لا" onClick={() => close(false)} />
         <DialogButton label="نعم" onClick={() => close(true)} />

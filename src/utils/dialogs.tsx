@@ -1,5 +1,13 @@
-import { Dialog } from '@base-ui/react/dialog';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
 import styles from './dialogs.module.css';
 
 export interface DialogOptions {
@@ -83,39 +91,110 @@ export function closeAllDialogs(): void {
 
 export const openDialogCount = (): number => open.length;
 
-function Level({ list, index }: { list: readonly OpenDialog[]; index: number }) {
-  const d = list[index];
-  if (!d) return null;
+interface DialogIds {
+  title: string;
+  description: string;
+}
+
+const IdsContext = createContext<DialogIds | null>(null);
+
+type TextTag = 'h2' | 'p' | 'div';
+
+/** The dialog's accessible name: a heading by default. */
+export function DialogTitle({ as: Tag = 'h2', className, children }: TextProps) {
+  const ids = useContext(IdsContext);
   return (
-    <Dialog.Root
-      open
-      disablePointerDismissal={!d.dismissible}
-      onOpenChange={(isOpen, details) => {
-        if (isOpen) return;
-        if (!d.dismissible && details.reason !== 'close-press') return;
-        d.close(undefined);
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Backdrop className={styles.backdrop} data-barrier="" forceRender />
-        <Dialog.Popup
-          className={d.variant === 'sheet' ? styles.sheet : styles.dialog}
-          dir="rtl"
-          aria-label={d.label}
-          data-dismissible={d.dismissible}
-        >
-          {d.render(d.close)}
-          <Level list={list} index={index + 1} />
-        </Dialog.Popup>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Tag id={ids?.title} className={className}>
+      {children}
+    </Tag>
   );
 }
 
-/** Mounted once by the root: draws the open dialogs, each nested in the one beneath it. */
+/** The dialog's accessible description. */
+export function DialogDescription({ as: Tag = 'p', className, children }: TextProps) {
+  const ids = useContext(IdsContext);
+  return (
+    <Tag id={ids?.description} className={className}>
+      {children}
+    </Tag>
+  );
+}
+
+interface TextProps {
+  as?: TextTag;
+  className?: string;
+  children?: ReactNode;
+}
+
+// The platform's own modal dialog: top layer, inert page beneath, focus moved in and given back.
+function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const ids: DialogIds = { title: useId(), description: useId() };
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!el.open) el.showModal();
+    return () => {
+      if (el.open) el.close();
+    };
+  }, []);
+  // Name and describe the dialog only by parts its content really has.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const has = (id: string) => el.querySelector(`[id="${id}"]`) !== null;
+    if (!d.label && has(ids.title)) el.setAttribute('aria-labelledby', ids.title);
+    else el.removeAttribute('aria-labelledby');
+    if (has(ids.description)) el.setAttribute('aria-describedby', ids.description);
+    else el.removeAttribute('aria-describedby');
+  });
+  return (
+    // biome-ignore lint/a11y/noRedundantRoles: tests and assistive tools look dialogs up by role
+    <dialog
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      className={d.variant === 'sheet' ? styles.sheet : styles.dialog}
+      dir="rtl"
+      // A dialog beneath another stays drawn but out of reach, also for assistive technology.
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      aria-label={d.label}
+      data-barrier=""
+      data-dismissible={d.dismissible}
+      onCancel={(e) => {
+        // Escape: ours to decide, so a transaction dialog stays until its own buttons close it.
+        e.preventDefault();
+        if (d.dismissible) d.close(undefined);
+      }}
+      onClose={(e) => {
+        // The browser may close a modal by itself (a repeated Escape); put it back unless we closed it.
+        const el = e.currentTarget;
+        if (open.some((x) => x.id === d.id)) {
+          if (d.dismissible) d.close(undefined);
+          else if (el.isConnected) el.showModal();
+        }
+      }}
+      onClick={(e) => {
+        // A click on the dialog box itself, outside its content, is a tap on the barrier.
+        if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
+      }}
+    >
+      <div className={styles.content}>
+        <IdsContext.Provider value={ids}>{d.render(d.close)}</IdsContext.Provider>
+      </div>
+    </dialog>
+  );
+}
+
+/** Mounted once by the root: draws the open dialogs, each above the ones opened before it. */
 export function DialogHost() {
   const list = useSyncExternalStore(subscribe, () => open);
-  return <Level list={list} index={0} />;
+  if (list.length === 0 || typeof document === 'undefined') return null;
+  return createPortal(
+    list.map((d, i) => <Layer key={d.id} d={d} top={i === list.length - 1} />),
+    document.body,
+  );
 }
 
 /** Drop every dialog without resolving (tests). */

@@ -1,6 +1,5 @@
-import { Dialog } from '@base-ui/react/dialog';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { showDialog } from './dialogs';
+import { DialogTitle, showDialog } from './dialogs';
 import styles from './fnOpenDialog.module.css';
 
 /** A dialog button: closes with `value`, or hands `close` to `onPress` to decide. */
@@ -41,12 +40,12 @@ export function fnOpenDialog(content: ReactNode[], actions: DialogAction[] = [])
   return showDialog<unknown>((close) => (
     <div className={styles.box}>
       {/* The message itself names the dialog for screen readers. */}
-      <Dialog.Title className={styles.body} render={<div />}>
+      <DialogTitle className={styles.body} as="div">
         {content.map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the content list is fixed per dialog
           <div key={i}>{c}</div>
         ))}
-      </Dialog.Title>
+      </DialogTitle>
       <div className={styles.actions}>
         {actions.map((a, i) => actionButton(a, i, close))}
         <DialogButton label="إغلاق" onClick={() => close(undefined)} />

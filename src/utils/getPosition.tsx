@@ -1,8 +1,7 @@
-import { Dialog } from '@base-ui/react/dialog';
 import { useRef } from 'react';
 import { type Coordinates, geolocation } from '../platform/geolocation';
 import { isAndroid, isIOS } from '../platform/platformInfo';
-import { showDialog } from './dialogs';
+import { DialogTitle, showDialog } from './dialogs';
 import { DialogButton } from './fnOpenDialog';
 import styles from './getPosition.module.css';
 import { myPostion, type Position } from './myPostion';
@@ -30,9 +29,9 @@ function GpsPrompt({ close }: { close: (p?: Position | null) => void }) {
   const busy = useRef(false);
   return (
     <div className={styles.box}>
-      <Dialog.Title className={styles.text} render={<p />}>
+      <DialogTitle className={styles.text} as="p">
         {' يجب فتح خاصية GPS تحديد الموقع'}
-      </Dialog.Title>
+      </DialogTitle>
       <div className={styles.actions}>
         <DialogButton
           label="موافق"

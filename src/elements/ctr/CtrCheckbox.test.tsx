@@ -24,7 +24,7 @@ describe('CtrCheckbox', () => {
   ])('created with %j starts checked: %s', (value, checked) => {
     const values = setup(value);
     const box = screen.getByRole('checkbox', { name: 'أوافق على الشروط' });
-    expect(box).toHaveAttribute('aria-checked', String(checked));
+    expect((box as HTMLInputElement).checked).toBe(checked);
     expect(values()).toEqual({ agree: checked });
   });
 

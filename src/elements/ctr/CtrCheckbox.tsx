@@ -1,4 +1,3 @@
-import { Checkbox } from '@base-ui/react/checkbox';
 import { type ReactNode, useId, useRef, useState } from 'react';
 import styles from './CtrCheckbox.module.css';
 import { useFieldValue } from './CtrForm';
@@ -25,13 +24,18 @@ export function CtrCheckbox({ name, label, child, value }: CtrCheckboxProps) {
 
   return (
     <div className={styles.row}>
-      <Checkbox.Root id={id} className={styles.box} checked={checked} onCheckedChange={setChecked}>
-        <Checkbox.Indicator className={styles.indicator}>
-          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-            <path d="M4 12.5l5 5L20 6.5" fill="none" stroke="currentColor" strokeWidth="3" />
-          </svg>
-        </Checkbox.Indicator>
-      </Checkbox.Root>
+      <span className={styles.box}>
+        <input
+          id={id}
+          type="checkbox"
+          className={styles.input}
+          checked={checked}
+          onChange={(e) => setChecked(e.currentTarget.checked)}
+        />
+        <svg className={styles.indicator} viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+          <path d="M4 12.5l5 5L20 6.5" fill="none" stroke="currentColor" strokeWidth="3" />
+        </svg>
+      </span>
       <label htmlFor={id} className={styles.label}>
         {child ?? <span className={styles.text}>{label}</span>}
       </label>

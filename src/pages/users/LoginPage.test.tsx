@@ -49,9 +49,8 @@ describe('LoginPage', () => {
     open();
     expect(screen.getByLabelText(/رقم الموبيل/)).toHaveValue(user);
     expect(screen.getByLabelText(/^كلمة المرور/)).toHaveValue(password);
-    expect(screen.getByRole('checkbox', { name: 'حفظ كلمة المرور' })).toHaveAttribute(
-      'aria-checked',
-      String(checked),
+    expect((screen.getByRole('checkbox', { name: 'حفظ كلمة المرور' }) as HTMLInputElement).checked).toBe(
+      checked,
     );
   });
 

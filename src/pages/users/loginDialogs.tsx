@@ -1,5 +1,4 @@
-import { Dialog } from '@base-ui/react/dialog';
-import { showDialog } from '../../utils/dialogs';
+import { DialogDescription, showDialog } from '../../utils/dialogs';
 import { DialogButton, fnOpenDialog } from '../../utils/fnOpenDialog';
 import styles from './LoginPage.module.css';
 
@@ -8,7 +7,7 @@ export function _fnShowError(message: string): Promise<unknown> {
   return showDialog<void>(
     (close) => (
       <div className={styles.alert}>
-        <Dialog.Description className={styles.alertText}>{message}</Dialog.Description>
+        <DialogDescription className={styles.alertText}>{message}</DialogDescription>
         <div className={styles.alertActions}>
           <DialogButton label="موافق" onClick={() => close()} />
         </div>
