@@ -59,9 +59,11 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
   const axe = await new AxeBuilder({ page }).include('[aria-label="القائمة الجانبية"]').analyze();
   expect(axe.violations.map((v) => v.id)).toEqual([]);
 
-  // Back closes the menu; on the home screen it then asks before leaving the app.
+  // Back closes the menu and nothing else; the next back asks before leaving the app.
   await page.goBack();
   await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'هل انت متأكد؟' })).toHaveCount(0);
+  await page.goBack();
   await page.getByRole('dialog', { name: 'هل انت متأكد؟' }).getByRole('button', { name: 'لا' }).click();
   await expect(bar).toBeVisible();
 });

@@ -1,6 +1,6 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
-import { appShell } from '../../platform/appInfo';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { ClsHelper } from '../../utils/ClsHelper';
+import { useBackLayer } from '../../utils/navigator';
 import { BottomBar } from './BottomBar';
 import { assetUrl } from './imageUrl';
 import styles from './ScaffoldApp.module.css';
@@ -42,7 +42,8 @@ export function ScaffoldApp({
     () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [],
   );
-  useBackClosesDrawer(open, controls.closeDrawer);
+  // A back step closes an open side menu first, and does nothing else.
+  useBackLayer(open, controls.closeDrawer);
   const withBar = bottomBar && ClsHelper.appId === '31';
   const page: CSSProperties = backgroundColor
     ? { backgroundColor }
@@ -70,17 +71,4 @@ export function ScaffoldApp({
       )}
     </ScaffoldContext.Provider>
   );
-}
-
-/** A back step (browser or phone key) also closes an open side menu, so it never stays over the screen that follows. */
-function useBackClosesDrawer(open: boolean, close: () => void): void {
-  useEffect(() => {
-    if (!open) return;
-    window.addEventListener('popstate', close);
-    const offPhone = appShell.get().onBackButton(close);
-    return () => {
-      window.removeEventListener('popstate', close);
-      offPhone();
-    };
-  }, [open, close]);
 }
