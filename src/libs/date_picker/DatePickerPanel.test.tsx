@@ -159,6 +159,17 @@ describe('DatePickerPanel', () => {
     expect(onConfirm).toHaveBeenCalledWith(at(2024, 3, 15), [84, 2, 14]);
   });
 
+  it('confirm right after arrow keys takes the keyed date, not the item the glide passes', async () => {
+    const { day, onConfirm } = open();
+    day.focus();
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}');
+    // the glide to the 10th is still under way: the wheel shows an earlier day
+    day.scrollTop = 36 * 7;
+    fireEvent.scroll(day);
+    fireEvent.click(screen.getByRole('button', { name: 'تم' }));
+    expect(onConfirm).toHaveBeenCalledWith(at(2024, 3, 10), [84, 2, 9]);
+  });
+
   it('opens an out-of-bounds initial date on the nearest allowed year, then month, then day', async () => {
     const { onConfirm } = open({ initialDateTime: at(2024, 9, 27), maxDateTime: at(2023, 6, 20) });
     expect(screen.getAllByRole('spinbutton').map((w) => w.getAttribute('aria-valuetext'))).toEqual([

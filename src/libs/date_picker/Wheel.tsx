@@ -68,6 +68,8 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
   const drag = useRef<{ id: number; y: number; top: number; moved: boolean } | null>(null);
   const dragMoved = useRef(false);
   const smoothNext = useRef(false);
+  // Where a glide we started is heading: "done" mid-glide means that item, not the one passing by.
+  const glideTarget = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [centre, setCentre] = useState(index);
 
@@ -81,10 +83,20 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
   // The centred item becomes the value only once the scroll has come to rest.
   const settle = useCallback((): void => {
     clearTimeout(timer.current);
-    if (!touching.current && !drag.current) takeCentre();
+    if (!touching.current && !drag.current) {
+      glideTarget.current = null;
+      takeCentre();
+    }
   }, [takeCentre]);
 
-  useImperativeHandle(handle, () => ({ flush: takeCentre }), [takeCentre]);
+  const flush = useCallback((): void => {
+    const target = glideTarget.current;
+    glideTarget.current = null;
+    if (target === null) takeCentre();
+    else if (target !== indexRef.current) onSelectRef.current(target);
+  }, [takeCentre]);
+
+  useImperativeHandle(handle, () => ({ flush }), [flush]);
 
   // A shorter list may have moved the scroll position under us, so re-align on length changes too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: count is a trigger, not an input
@@ -93,7 +105,10 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
     if (!el || touching.current || drag.current) return;
     const smooth = smoothNext.current;
     smoothNext.current = false;
-    if (Math.abs(el.scrollTop - index * ITEM) >= 1) scrollToIndex(el, index, smooth);
+    if (Math.abs(el.scrollTop - index * ITEM) >= 1) {
+      glideTarget.current = smooth ? index : null;
+      scrollToIndex(el, index, smooth);
+    }
     setCentre(index);
   }, [index, count]);
 
@@ -103,19 +118,25 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
     const onScrollEnd = (): void => settle();
     const onTouchStart = (): void => {
       touching.current = true;
+      glideTarget.current = null;
     };
     const onTouchEnd = (): void => {
       touching.current = false;
       clearTimeout(timer.current);
       timer.current = setTimeout(settle, SETTLE_MS);
     };
+    const onWheel = (): void => {
+      glideTarget.current = null;
+    };
     el.addEventListener('scrollend', onScrollEnd);
+    el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
       clearTimeout(timer.current);
       el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
@@ -160,6 +181,7 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
     const el = ref.current;
     if (!el || e.pointerType === 'touch' || e.button !== 0) return;
     drag.current = { id: e.pointerId, y: e.clientY, top: el.scrollTop, moved: false };
+    glideTarget.current = null;
     dragMoved.current = false;
     el.setPointerCapture?.(e.pointerId);
   };
@@ -186,7 +208,10 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
     el.classList.remove(styles.dragging ?? 'dragging');
     const to = bound(Math.round(el.scrollTop / ITEM), count);
     if (Math.abs(el.scrollTop - to * ITEM) < 1) settle();
-    else scrollToIndex(el, to, true);
+    else {
+      glideTarget.current = to;
+      scrollToIndex(el, to, true);
+    }
   };
 
   // A tap on an item other than the centred one turns the wheel to it.
