@@ -149,9 +149,9 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
     else el.removeAttribute('aria-describedby');
   });
   return (
-    // biome-ignore lint/a11y/noRedundantRoles: tests and assistive tools look dialogs up by role
     <dialog
       ref={ref}
+      // biome-ignore lint/a11y/noRedundantRoles: tests and tools find dialogs by this attribute
       role="dialog"
       aria-modal="true"
       className={d.variant === 'sheet' ? styles.sheet : styles.dialog}
