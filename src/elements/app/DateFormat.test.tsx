@@ -17,14 +17,19 @@ describe('DateFormat', () => {
     expect(DateFormat.text(value, pattern)).toBe(expected);
   });
 
-  it.each([['not a date'], [''], [null], [{ a: 1 }], ['2024-02-31']])(
-    'shows the current time for %j',
-    (value) => {
-      vi.useFakeTimers();
-      vi.setSystemTime(new Date(2025, 5, 1, 8, 30));
-      expect(DateFormat.text(value, 'yyyy-MM-dd hh:mm a')).toBe('2025-06-01 08:30 am');
-    },
-  );
+  it.each([
+    ['not a date'],
+    [''],
+    [null],
+    [{ a: 1 }],
+    ['2024-02-31'],
+    ['2024-02-31T10:00:00Z'],
+    ['2023-02-29T10:00:00+02:00'],
+  ])('shows the current time for %j', (value) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 5, 1, 8, 30));
+    expect(DateFormat.text(value, 'yyyy-MM-dd hh:mm a')).toBe('2025-06-01 08:30 am');
+  });
 
   it('is read left to right', () => {
     render(<DateFormat value="2024-01-31T13:05:00" />);

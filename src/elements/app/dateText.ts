@@ -9,17 +9,12 @@ export function parseDateTime(text: string): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Math.round(Number(`0.${frac}`) * 1000);
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let date: Date;
-  if (zone) {
-    const utc = Date.UTC(...parts);
-    const offset = zone.toUpperCase() === 'Z' ? 0 : zoneMinutes(zone);
-    date = new Date(utc - offset * 60_000);
-  } else {
-    date = new Date(...parts);
-  }
+  const utc = Date.UTC(...parts);
   // Rejects 2024-02-31 and the like instead of rolling them over.
-  if (Number.isNaN(date.getTime()) || (!zone && date.getDate() !== parts[2])) return null;
-  return date;
+  if (Number.isNaN(utc) || new Date(utc).getUTCDate() !== parts[2]) return null;
+  if (!zone) return new Date(...parts);
+  const offset = zone.toUpperCase() === 'Z' ? 0 : zoneMinutes(zone);
+  return new Date(utc - offset * 60_000);
 }
 
 function zoneMinutes(zone: string): number {
