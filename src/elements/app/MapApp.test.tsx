@@ -21,6 +21,13 @@ describe('MapApp', () => {
       zoom: '12',
       size: '600,400@2x',
     });
+    expect(url.search).toBe('?key=sandbox-map-key&center=30.0444,31.2357&zoom=12&size=600,400@2x');
+  });
+
+  it('keeps odd coordinate texts inside their own parameter', () => {
+    const url = new URL(staticMapUrl('30&zoom=1', '31#x'), 'http://app.test');
+    expect(url.searchParams.get('center')).toBe('30&zoom=1,31#x');
+    expect(url.searchParams.getAll('zoom')).toEqual(['12']);
   });
 
   it('opens the point in a maps app on tap', async () => {

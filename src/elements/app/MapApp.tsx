@@ -6,15 +6,10 @@ import { asNumber } from '../../utils/readers';
 import styles from './MapApp.module.css';
 import { ProgressApp } from './ProgressApp';
 
-/** The static-map picture of a point. */
+/** The static-map picture of a point; the separators stay literal, the values are escaped. */
 export function staticMapUrl(latitude: string, longitude: string): string {
-  const query = new URLSearchParams({
-    key: config.mapKey,
-    center: `${latitude},${longitude}`,
-    zoom: '12',
-    size: '600,400@2x',
-  });
-  return `${config.staticMapUrl}?${query.toString()}`;
+  const q = encodeURIComponent;
+  return `${config.staticMapUrl}?key=${q(config.mapKey)}&center=${q(latitude)},${q(longitude)}&zoom=12&size=600,400@2x`;
 }
 
 /** Open the point in a maps app; coordinates that do not parse are only logged. */
