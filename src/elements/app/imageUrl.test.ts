@@ -19,6 +19,8 @@ describe('imageUrl', () => {
       `${cdn}/img/p.svg`,
     ],
     ['a record whose member is unset', { obj: { Image: null }, prop: 'Image' }, ''],
+    ['a record without a url', { obj: { Image: { name: 'p' } }, prop: 'Image' }, ''],
+    ['a record whose member is not a record', { obj: { Image: 'p.png' }, prop: 'Image' }, ''],
     ['an empty map', { obj: {}, prop: 'Image' }, ''],
     ['nothing at all', {}, ''],
   ])('%s', (_name, source, expected) => {

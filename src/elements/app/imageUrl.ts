@@ -27,9 +27,10 @@ export function imageUrl({
   if (path) return assetUrl(path);
   if (url) return config.imageServer + url;
   if (obj && Object.keys(obj).length > 0 && prop) {
-    const member = obj[prop];
-    if (member !== undefined && member !== null) {
-      const full = config.imageServer + asText(asMap(member).url);
+    const recordUrl = asText(asMap(obj[prop]).url);
+    // A record without a url names no picture: straight to the fallback, no request.
+    if (recordUrl) {
+      const full = config.imageServer + recordUrl;
       if (full.includes('.svg')) return full;
       return `${full}?width=${width}&height=${height}&mode=${mode}&format=jpg&`;
     }
