@@ -167,6 +167,12 @@ describe('signIn', () => {
       'كلمة المرور غير صحيحة',
     ],
     ['a fixed text when none is given', { StatusCode: 2 }, loginTexts.refusedFallback],
+    [
+      'a fixed text when the description is not text',
+      { StatusCode: 2, StatusDescription: { code: 7 } },
+      loginTexts.refusedFallback,
+    ],
+    ['a fixed text for a reply that is not a map', ['x'], loginTexts.refusedFallback],
     ['a fixed text after a failed request', undefined, loginTexts.refusedFallback],
   ])('a refusal shows %s and writes nothing', async (_, reply, shown) => {
     gateway({ '/api/Login': reply });
@@ -188,6 +194,35 @@ describe('signIn', () => {
       AgentId: 9,
       Balance: 12,
     });
+  });
+
+  it('takes the typed values as they stand after the position read, and stores what it sent', async () => {
+    const calls = gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true } });
+    let current = typed;
+    const d = deps({
+      readInput: () => current,
+      getPosition: async () => {
+        current = { ...typed, password: 'edited99' };
+        return null;
+      },
+    });
+    await signIn(d);
+    expect(calls[0]?.body).toContain('"Password":"edited99"');
+    expect(getLogin('Password')).toBe('edited99');
+  });
+
+  it('a storage that refuses the write still signs in, with the record kept in memory', async () => {
+    gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true } });
+    secureStorage.set({
+      ...memorySecrets(),
+      set: async () => {
+        throw new Error('vault unavailable');
+      },
+    });
+    const d = deps();
+    expect(await signIn(d)).toEqual({ kind: 'home', via: 'active' });
+    expect(d.log.slice(-2)).toEqual(['timer', 'clear:/home']);
+    expect(getLogin('Password')).toBe('demo1234');
   });
 
   it('an inactive device: record written and timer started before the question', async () => {
@@ -249,6 +284,19 @@ describe('pending reverse', () => {
     const calls = gateway({ '/api/Reverse': { StatusCode: 1 } });
     await Promise.all([_reverseInvoice(), _reverseInvoice()]);
     expect(calls).toHaveLength(1);
+  });
+
+  it('a cleared entry that cannot be persisted is still cleared in memory, without an unhandled failure', async () => {
+    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
+    gateway({ '/api/Reverse': { StatusCode: 1 } });
+    preferences.set({
+      ...memoryPreferences(),
+      set: async () => {
+        throw new Error('disk full');
+      },
+    });
+    await expect(_reverseInvoice()).resolves.toBeUndefined();
+    expect(getLogin('reverse_invoice')).toBeNull();
   });
 
   it('keeps a newer entry that arrived while the old one was being reversed', async () => {

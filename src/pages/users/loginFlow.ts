@@ -3,7 +3,7 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { getLogin, setLogin } from '../../utils/loginInfo';
 import { myPostion } from '../../utils/myPostion';
 import { authBlock, Req } from '../../utils/Req';
-import { asMap, asNumber, asText, isMap, isOk, type JsonMap } from '../../utils/readers';
+import { asMap, asNumber, isMap, isOk, type JsonMap } from '../../utils/readers';
 
 // The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
 
@@ -81,8 +81,10 @@ export function buildLoginAuth(input: SignInInput, device: string): JsonMap {
   return auth;
 }
 
+// Only the gateway's own text is shown; a missing or odd value (a map, a list) gets the fixed one.
 export const refusalText = (reply: unknown): string => {
-  const text = asText(asMap(reply).StatusDescription).trim();
+  const v = asMap(reply).StatusDescription;
+  const text = typeof v === 'string' ? v.trim() : '';
   return text === '' ? loginTexts.refusedFallback : text;
 };
 
@@ -104,7 +106,6 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     deps.toast(loginTexts.invalid, 'Please review the data');
     return { kind: 'invalid' };
   }
-  const input = deps.readInput();
   deps.toast(loginTexts.readingPosition, 'Reading location');
   if (!deps.isPOS()) {
     try {
@@ -115,6 +116,8 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     }
   }
   deps.toast(loginTexts.signingIn, 'Signing in');
+  // Read once, after the position: what is sent is also what is stored.
+  const input = deps.readInput();
   const device = await ClsHelper.fnUuid();
   const reply = await new Req({
     url: '/api/Login',
@@ -134,7 +137,12 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     return { kind: 'refused', message };
   }
   // Written before activation: the one-time-code requests authenticate with the stored credentials.
-  await setLogin(mergeSignIn(map, input));
+  try {
+    await setLogin(mergeSignIn(map, input));
+  } catch (e) {
+    // The record in memory is already merged; a storage that refuses the write must not strand the user.
+    debugLog('login: record not persisted:', e);
+  }
   deps.startTimerReverse();
   if (map.IsDeviceActive === true) {
     deps.clearTo('/home');
@@ -192,7 +200,11 @@ async function attemptReverse(): Promise<void> {
     auth: true,
   }).api();
   // Only clear the entry that was reversed; a newer one written meanwhile stays for the next tick.
-  if (isOk(reply) && getLogin('reverse_invoice') === pending) await setLogin({ reverse_invoice: null });
+  if (isOk(reply) && getLogin('reverse_invoice') === pending) {
+    await setLogin({ reverse_invoice: null }).catch((e: unknown) => {
+      debugLog('login: cleared reverse not persisted:', e);
+    });
+  }
 }
 
 export const REVERSE_INTERVAL_MS = 300_000;
