@@ -301,6 +301,40 @@ const rows: Row[] = [
     check: (r) => expect(r).toMatchObject({ StatusCode: 1, Fees: 4.5 }),
   },
   {
+    call: 'fees of several units of a fixed price, then their payment costs exactly amount + fees',
+    run: async (g) => {
+      const units = await g.api({
+        url: '/api/CalculateFees/',
+        body: { ServiceId: 5101, Amount: 30, AsyncRqUID: null },
+      });
+      const unit = await g.api({
+        url: '/api/CalculateFees/',
+        body: { ServiceId: 5101, Amount: 10, AsyncRqUID: null },
+      });
+      const paid = await g.api({
+        url: '/api/Payment/',
+        body: {
+          ServiceId: 5101,
+          Amount: 30,
+          Fees: asMap(units).Fees,
+          ServiceCount: 3,
+          Pin: '',
+          SenderTrans: crypto.randomUUID(),
+          Fields: [],
+          Attachments: [],
+        },
+      });
+      return [units, unit, paid, await g.api({ url: '/api/GetBalance/' })];
+    },
+    check: (r) =>
+      expect(r).toMatchObject([
+        { StatusCode: 1, Amount: 30, Fees: 1.5 },
+        { StatusCode: 1, Amount: 10, Fees: 0.5 },
+        { StatusCode: 1, Amount: 31.5, Fees: 1.5, ServiceCount: 3 },
+        { Balance: 4968.5 },
+      ]),
+  },
+  {
     call: 'payment',
     run: pay,
     check: (r) => {

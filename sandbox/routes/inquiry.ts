@@ -14,6 +14,7 @@ import {
 export const NO_SERVICE = 'الخدمة غير متاحة';
 export const BAD_AMOUNT = 'المبلغ غير صحيح';
 export const MAX_RECHARGE = 20_000_00;
+export const MAX_UNITS = 100;
 
 export const serviceOf = (call: AuthedCall): ServiceInfo | null =>
   findService(call.db, wholeNumber(call.body.ServiceId));
@@ -94,7 +95,19 @@ function calculateFees(call: AuthedCall): unknown {
   if (!service) return refused(NO_SERVICE);
   const amount = toPiastres(call.body.Amount);
   if (amount === null || amount <= 0) return refused(BAD_AMOUNT);
-  return ok({ Amount: toPounds(amount), Fees: toPounds(feesFor(amount, service.fees)) });
+  return ok({ Amount: toPounds(amount), Fees: toPounds(feesOf(service, amount)) });
+}
+
+/**
+ * Fees of an amount. A countable fixed-price service charges fees per unit, so an amount of several
+ * units pays them once per unit, as the payment debits them.
+ */
+function feesOf(service: ServiceInfo, amount: number): number {
+  const r = service.record;
+  const unit = flagOn(r.IsPriceSpecified) && flagOn(r.Countable) ? toPiastres(r.Price) : null;
+  if (unit !== null && unit > 0 && amount % unit === 0 && amount / unit <= MAX_UNITS)
+    return feesFor(unit, service.fees) * (amount / unit);
+  return feesFor(amount, service.fees);
 }
 
 export const inquiryRoutes: RouteTable = {

@@ -21,9 +21,7 @@ import {
   type ServiceInfo,
   valuesBySfid,
 } from '../services';
-import { BAD_AMOUNT, MAX_RECHARGE, NO_SERVICE, serviceOf } from './inquiry';
-
-const MAX_UNITS = 100;
+import { BAD_AMOUNT, MAX_RECHARGE, MAX_UNITS, NO_SERVICE, serviceOf } from './inquiry';
 
 interface InquiryRow {
   reference: string;
