@@ -10,7 +10,7 @@ async function signIn(page: Page, keep = false, shot?: string): Promise<void> {
   await page.goto('/');
   if (shot) {
     await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
-    await page.screenshot({ path: `.cache/shots-18084/${shot}.png` });
+    await page.screenshot({ path: `.cache/shots-18094/${shot}.png` });
   }
   if (keep) await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).click();
   await page.getByRole('textbox', { name: 'رقم الموبيل' }).fill('01000000001');
@@ -30,7 +30,7 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'الأقسام' })).toBeVisible();
   const barAxe = await new AxeBuilder({ page }).include('nav[aria-label="التنقل"]').analyze();
   expect(barAxe.violations.map((v) => v.id)).toEqual([]);
-  await page.screenshot({ path: '.cache/shots-18084/frame-home.png' });
+  await page.screenshot({ path: '.cache/shots-18094/frame-home.png' });
   // Arabic text is drawn in the app's own "Droid" family.
   const droid = await page.evaluate(async () => {
     await document.fonts.ready;
@@ -55,7 +55,7 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
   }
   await expect(menu.getByRole('button', { name: 'التقارير' })).toHaveCount(0);
   await expect(menu.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
-  await page.screenshot({ path: '.cache/shots-18084/frame-menu.png' });
+  await page.screenshot({ path: '.cache/shots-18094/frame-menu.png' });
   const axe = await new AxeBuilder({ page }).include('[aria-label="القائمة الجانبية"]').analyze();
   expect(axe.violations.map((v) => v.id)).toEqual([]);
 
@@ -94,8 +94,47 @@ test('the centre button opens the sections over the home screen', async ({ page 
   await signIn(page);
   await page.getByRole('button', { name: 'الأقسام' }).click();
   await expect(page.getByRole('list', { name: 'اقسام الخدمات' })).toBeVisible();
-  await page.screenshot({ path: '.cache/shots-18084/frame-sections.png' });
+  await page.screenshot({ path: '.cache/shots-18094/frame-sections.png' });
   // Pushed, not a fresh stack: back returns to the home screen.
   await page.goBack();
   await expect(page.getByText('الاكثر استخداما')).toBeVisible();
+});
+
+test('menu entries close the menu and open their screens; back returns home', async ({ page }) => {
+  await signIn(page);
+  const bar = page.getByRole('navigation', { name: 'التنقل' });
+  for (const [entry, title] of [
+    ['دفع بكود خدمة', 'دفع بكود الخدمة'],
+    ['المفضلة', 'المفضلة'],
+    ['الإعدادات', 'الإعدادات'],
+  ] as const) {
+    await bar.getByRole('button', { name: 'القائمة' }).click();
+    await menuOf(page).getByRole('button', { name: entry }).click();
+    await expect(menuOf(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    if (entry === 'الإعدادات') await page.screenshot({ path: '.cache/shots-18094/frame-setting.png' });
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.getByText('الاكثر استخداما')).toBeVisible();
+  }
+});
+
+test('inviting friends shares the download page', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedForTest: shared });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
+  await menuOf(page).getByRole('button', { name: 'ادعو الاصدقاء' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedForTest: unknown[] }).sharedForTest))
+    .toEqual([
+      expect.objectContaining({ title: 'تطبيق Velmora', text: expect.stringMatching(/\/app\/consumer$/) }),
+    ]);
 });
