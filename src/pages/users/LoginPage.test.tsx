@@ -1,11 +1,15 @@
-import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appShell } from '../../platform/appInfo';
+import { connectivity } from '../../platform/connectivity';
+import { geolocation } from '../../platform/geolocation';
 import { http } from '../../platform/http';
 import { setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { freshApp, renderPage } from '../home/catalogFixture';
 import { LoginPage } from './LoginPage';
+import { stopTimerReverse } from './loginFlow';
 
 function versions(latest: unknown) {
   appShell.set({
@@ -71,5 +75,51 @@ describe('LoginPage', () => {
     open();
     await new Promise((r) => setTimeout(r, 30));
     expect(Navigator.names()).toEqual(names);
+  });
+});
+
+describe('LoginPage sign-in racing the version check', () => {
+  afterEach(() => stopTimerReverse());
+
+  it('a sign-in that answers after the update screen took over leads nowhere', async () => {
+    appShell.set({
+      version: async () => ({ version: '2.3.4', build: '5' }),
+      onBackButton: () => () => undefined,
+      exit: async () => false,
+    });
+    connectivity.set({ current: async () => 'wifi', onChange: () => () => undefined });
+    geolocation.set({
+      requestPermission: async () => 'granted',
+      currentPosition: async () => ({ latitude: 30, longitude: 31 }),
+      openLocationSettings: async () => false,
+    });
+    let releaseVersion = () => {};
+    const versionHeld = new Promise<void>((r) => {
+      releaseVersion = r;
+    });
+    let releaseLogin = () => {};
+    const loginHeld = new Promise<void>((r) => {
+      releaseLogin = r;
+    });
+    let loginSent = false;
+    http.set(async (url) => {
+      if (url.endsWith('/api/IsLastVersion/')) {
+        await versionHeld;
+        return Response.json(6);
+      }
+      loginSent = true;
+      await loginHeld;
+      return Response.json({ StatusCode: 1, IsDeviceActive: true });
+    });
+    renderPage(<LoginPage />, { '/update': () => <p>update screen</p>, '/home': () => <p>home screen</p> });
+    await userEvent.type(await screen.findByLabelText(/رقم الموبيل/), '01000000001');
+    await userEvent.type(screen.getByLabelText(/^كلمة المرور/), 'demo1234');
+    await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
+    await waitFor(() => expect(loginSent).toBe(true));
+    releaseVersion();
+    expect(await screen.findByText('update screen')).toBeInTheDocument();
+    releaseLogin();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(Navigator.names()).toEqual(['/update']);
   });
 });

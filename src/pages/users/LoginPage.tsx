@@ -71,6 +71,14 @@ export function LoginPage() {
   const formRef = useRef<CtrFormState>(null);
   const [prefill] = useState(readPrefill);
   const version = useVersionCheck();
+  // A sign-in still on its way when the stack is cleared (the update screen) must not lead anywhere.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
 
   function readInput(): SignInInput {
     const v = formRef.current?.value() ?? {};
@@ -90,11 +98,11 @@ export function LoginPage() {
       toast: fnShowToast,
       getPosition: readPosition,
       isPOS: () => ClsHelper.isPOS(),
-      showError: _fnShowError,
-      askActivation,
-      openOtp: openOtpPage,
-      pushNamed: (name) => Navigator.pushNamed(name),
-      clearTo: (name) => Navigator.pushNamedAndRemoveAll(name),
+      showError: async (message) => (live.current ? _fnShowError(message) : undefined),
+      askActivation: async (question) => (live.current ? askActivation(question) : undefined),
+      openOtp: async (send) => live.current && openOtpPage(send),
+      pushNamed: (name) => live.current && Navigator.pushNamed(name),
+      clearTo: (name) => live.current && Navigator.pushNamedAndRemoveAll(name),
       startTimerReverse: _startTimerReverse,
     });
 
