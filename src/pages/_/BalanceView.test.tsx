@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPreferences, preferences } from '../../platform/preferences';
 import { setLogin } from '../../utils/loginInfo';
 import { freshApp, serveCatalog } from '../home/catalogFixture';
 import { BalanceView, balanceText } from './BalanceView';
@@ -43,5 +44,19 @@ describe('BalanceView', () => {
     expect(await screen.findByRole('button', { name: `رصيد المحفظة : ${shown}` })).not.toHaveAttribute(
       'aria-busy',
     );
+  });
+
+  it('a new balance that cannot be stored is still shown', async () => {
+    await setLogin({ Balance: 100 });
+    serveCatalog({ balance: { StatusCode: 1, Balance: 80 } });
+    preferences.set({
+      ...memoryPreferences(),
+      set: async () => {
+        throw new Error('disk full');
+      },
+    });
+    render(<BalanceView />);
+    await userEvent.click(screen.getByRole('button', { name: 'رصيد المحفظة : 100.00' }));
+    expect(await screen.findByRole('button', { name: 'رصيد المحفظة : 80.00' })).toBeInTheDocument();
   });
 });

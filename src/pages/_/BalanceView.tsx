@@ -1,5 +1,6 @@
 import { useReducer, useState } from 'react';
 import { Ltr } from '../../elements/app/Ltr';
+import { debugLog } from '../../platform/debugLog';
 import { fnBalance } from '../../utils/fnBalance';
 import { getLogin } from '../../utils/loginInfo';
 import { asNumber } from '../../utils/readers';
@@ -25,6 +26,9 @@ export function BalanceView() {
     setBusy(true);
     try {
       await fnBalance();
+    } catch (e) {
+      // The new balance is already in the record in memory; only its storage failed.
+      debugLog('balance: not persisted:', e);
     } finally {
       setBusy(false);
       redraw();
