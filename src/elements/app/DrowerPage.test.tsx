@@ -115,6 +115,21 @@ describe('side menu', () => {
     expect(titles(menu)).not.toContain('شحن الرصيد');
   });
 
+  it('is built afresh each time it opens, following the recharge flag', async () => {
+    const { user, menu } = await openMenu('31');
+    expect(titles(menu)).toContain('شحن الرصيد');
+    await user.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'القائمة' })).not.toBeInTheDocument(),
+    );
+    services = [{ ServiceId: 1 }];
+    await ServicesState.of().reload();
+    const bar = screen.getByRole('navigation', { name: 'التنقل' });
+    await user.click(within(bar).getByRole('button', { name: 'القائمة' }));
+    const again = await screen.findByRole('navigation', { name: 'القائمة' });
+    expect(titles(again)).not.toContain('شحن الرصيد');
+  });
+
   it('shows the version once known', async () => {
     const { menu } = await openMenu('31');
     expect(await within(menu).findByText('1.0.0')).toBeInTheDocument();
