@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
 import { closeTopDialog, DialogHost, resetDialogs } from '../../utils/dialogs';
 import { getPosition } from '../../utils/getPosition';
 import { myPostion, type Position } from '../../utils/myPostion';
@@ -73,6 +74,9 @@ describe('previewMapUrl', () => {
     [{ lat: 29.97912345678, lng: -0.1 }, '29.979123,-0.100000'],
   ])('writes the centre %o with exactly 6 decimals', (centre, text) => {
     const url = new URL(previewMapUrl(centre), 'http://app.test');
+    expect(url.search).toBe(
+      `?key=${encodeURIComponent(config.mapKey)}&center=${text}&zoom=12&size=600,400@2x`,
+    );
     expect(url.pathname).toBe('/staticmap/v5/map');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       key: expect.any(String),
