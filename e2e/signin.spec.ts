@@ -57,6 +57,7 @@ test('a wrong password shows the refusal dialog and stays on sign-in', async ({ 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).not.toContainText('null');
+  await page.screenshot({ path: shot('refusal') });
   await dialog.getByRole('button', { name: 'موافق' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
@@ -104,6 +105,9 @@ test('a newer build on the gateway replaces sign-in with the update screen', asy
   await expect(page.getByRole('button', { name: 'تحديث' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'دخول' })).toHaveCount(0);
   await page.screenshot({ path: shot('update'), fullPage: true });
+  // The stack beneath was cleared: back never returns to signing in.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'دخول' })).toHaveCount(0);
 });
 
 test('a device that is not activated is asked whether to send a new code', async ({ page }) => {
@@ -112,6 +116,7 @@ test('a device that is not activated is asked whether to send a new code', async
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('الهاتف غير مفعل , هل ترغب في ارسال كود جديد ؟')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['نعم', 'لا', 'إغلاق']);
+  await page.screenshot({ path: shot('activation') });
   await dialog.getByRole('button', { name: 'إغلاق' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
