@@ -50,7 +50,7 @@ export function CtrNumber({
         inputMode="decimal"
         autoComplete="off"
         placeholder={help}
-        maxLength={maxLength > 0 ? maxLength : undefined}
+        // No maxLength attribute: it would cut a pasted "1234 5678 901" before the spaces are dropped.
         // biome-ignore lint/a11y/noAutofocus: only screens that ask for it (a code entry) get it
         autoFocus={autofocus}
         value={c.text}

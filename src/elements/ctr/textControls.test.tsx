@@ -149,6 +149,17 @@ describe('text controls: typing', () => {
     expect(form().value()).toEqual({ f: expected });
   });
 
+  it.each([
+    ['spaces', '1234 5678 901'],
+    ['dashes', '1234-5678-901'],
+  ])('a number pasted with %s keeps all its digits up to maxLength', async (_case, pasted) => {
+    const { form } = inForm(<CtrNumber label="حقل" name="f" maxLength={11} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('حقل'));
+    await user.paste(pasted);
+    expect(form().value()).toEqual({ f: '12345678901' });
+  });
+
   it('every text control yields its key, empty when nothing was typed', () => {
     const { form } = inForm(
       <>
