@@ -138,3 +138,14 @@ test('inviting friends shares the download page', async ({ page }) => {
       expect.objectContaining({ title: 'تطبيق Velmora', text: expect.stringMatching(/\/app\/consumer$/) }),
     ]);
 });
+
+test('a logo that cannot be loaded shows the fallback picture', async ({ page }) => {
+  await page.request.post('/__sandbox/faults', {
+    data: { path: '/cdn/Production/logo/C/1.png', kind: 'status', status: 404, times: 1 },
+  });
+  await signIn(page);
+  const tile = page.getByRole('button', { name: 'الكهرباء' }).first();
+  await expect(tile.locator('img')).toHaveAttribute('src', /\/assets\/images\/def\.png$/);
+  await expect(tile.getByRole('progressbar')).toHaveCount(0);
+  await tile.screenshot({ path: '.cache/shots-18094/frame-logo-fallback.png' });
+});
