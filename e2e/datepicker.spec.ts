@@ -94,6 +94,32 @@ test('the wheels turn under a mouse, a mouse wheel, a finger and a tap', async (
   await expect(field).toHaveValue('1945-09-27');
 });
 
+test('the wheels open on yesterday, and a finger tap turns from there', async ({ page }) => {
+  await page.goto('/gallery.html');
+  const field = page.getByLabel('تاريخ الميلاد');
+  await field.tap();
+  const sheet = page.getByRole('dialog', { name: 'اختيار التاريخ' });
+  const wheels = ['السنة', 'الشهر', 'اليوم'].map((name) => sheet.getByRole('spinbutton', { name }));
+  const [year, month, day] = wheels as [Locator, Locator, Locator];
+  const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+  await expect(year).toHaveAttribute('aria-valuenow', String(yesterday.getFullYear()));
+  await expect(month).toHaveAttribute('aria-valuenow', String(yesterday.getMonth() + 1));
+  await expect(day).toHaveAttribute('aria-valuenow', String(yesterday.getDate()));
+  // What the wheels show under the centre line is the date they report.
+  for (const wheel of wheels) await atRest(wheel);
+  // Yesterday is the last day offered: nothing lies below it on the day wheel.
+  await expect(day).toHaveAttribute('aria-valuemax', String(yesterday.getDate()));
+  await page.screenshot({ path: '.cache/datepicker-shots/opened.png' });
+
+  // The item just above the centre line is the year before.
+  const y = await centre(year);
+  await page.touchscreen.tap(y.x, y.y - ITEM);
+  const last = String(yesterday.getFullYear() - 1);
+  await expect(year).toHaveAttribute('aria-valuenow', last);
+  await expect(month).toHaveAttribute('aria-valuenow', String(yesterday.getMonth() + 1));
+  await expect(field).toHaveValue(new RegExp(`^${last}-\\d{2}-\\d{2}$`));
+});
+
 test('cancel closes the wheels and confirms nothing', async ({ page }) => {
   await page.goto('/gallery.html');
   await page.getByRole('button', { name: 'عجلة التاريخ' }).click();

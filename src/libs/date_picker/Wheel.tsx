@@ -112,6 +112,19 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
     setCentre(index);
   }, [index, count]);
 
+  // A wheel drawn before its sheet is shown has no layout, so the scroll above did not take:
+  // put it on its value once it gets a size (and again after any resize).
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => {
+      if (el.clientHeight === 0 || touching.current || drag.current || glideTarget.current !== null) return;
+      if (Math.abs(el.scrollTop - indexRef.current * ITEM) >= 1) scrollToIndex(el, indexRef.current, false);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
