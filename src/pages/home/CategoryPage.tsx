@@ -9,6 +9,7 @@ import { Navigator, useRouteArgs } from '../../utils/navigator';
 import { asText, type JsonMap } from '../../utils/readers';
 import { routeId } from '../router/routeArgs';
 import { billerLogo, CatalogRow, openService } from './catalogItems';
+import { shownText } from './catalogText';
 import { ServicePage } from './ServicePage';
 import { VirtualRows } from './VirtualRows';
 
@@ -30,7 +31,7 @@ export function CategoryPage() {
 
   return (
     <ScaffoldApp
-      title={asText(billers[0]?.ServiceType)}
+      title={shownText(billers[0]?.ServiceType)}
       leading={<BackApp />}
       actions={<MenuApp />}
       backgroundColor="#ffffff"
@@ -46,7 +47,7 @@ export function CategoryPage() {
           keyOf={(b) => asText(b.BillerId)}
           row={(b) => (
             <CatalogRow
-              title={asText(b.BillerName)}
+              title={shownText(b.BillerName)}
               titleSize={17}
               logo={{ url: billerLogo(b), size: 50, always: true }}
               onClick={() => openBiller(list, b)}

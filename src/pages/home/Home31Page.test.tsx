@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ServicesState } from '../../states/ServicesState';
 import { Navigator } from '../../utils/navigator';
 import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 import { Home31Page } from './Home31Page';
@@ -110,5 +111,39 @@ describe('refresh', () => {
     expect(g.calls).toEqual(['/V3/api/GetBalance/', '/V3/api/Services']);
     expect(screen.getByRole('button', { name: 'قسم 7' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'رصيد المحفظة : 75.50' })).toBeInTheDocument();
+  });
+});
+
+describe('bad records', () => {
+  it('two services with one ServiceId both show, and a reload shows only the new ones', async () => {
+    const g = serveCatalog({
+      services: [
+        svc(1, 1, 1, { Featured: 1, ServiceName: 'أ' }),
+        svc(1, 1, 1, { Featured: 1, ServiceName: 'ب' }),
+        svc(2, 1, 1, { Featured: 1, ServiceName: 'ج' }),
+      ],
+      favorites: [],
+    });
+    renderPage(<Home31Page />);
+    expect(names(await screen.findByRole('list', { name: 'الاكثر استخداما' }))).toEqual(['أ', 'ب', 'ج']);
+    g.services = [
+      svc(2, 1, 1, { Featured: 1, ServiceName: 'ج' }),
+      svc(1, 1, 1, { Featured: 1, ServiceName: 'د' }),
+    ];
+    await act(() => ServicesState.of().reload());
+    expect(names(screen.getByRole('list', { name: 'الاكثر استخداما' }))).toEqual(['ج', 'د']);
+  });
+
+  it('names of the wrong kind show as nothing', async () => {
+    serveCatalog({
+      services: [
+        svc(1, 1, 1, { Featured: 1, ServiceName: { ar: 'x' } }),
+        svc(2, 2, 1, { Featured: 1, ServiceName: [null], ServiceType: null }),
+      ],
+      favorites: [],
+    });
+    renderPage(<Home31Page />);
+    expect(names(await screen.findByRole('list', { name: 'الاكثر استخداما' }))).toEqual(['', '']);
+    expect(names(screen.getByRole('list', { name: 'اقسام الخدمات' }))).toEqual(['قسم 1', '']);
   });
 });

@@ -1,5 +1,6 @@
 import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { useId } from 'react';
 import { NoData } from '../../elements/app/NoData';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
@@ -28,6 +29,8 @@ export function Home31Page() {
   const favorites = useFavorites();
   const { busy, refresh } = useCatalogRefresh(false);
   usePopGuard(onWillPop);
+  // A second home pushed from the bottom bar must not repeat the first one's ids.
+  const uid = useId();
   const list = services.data;
   const favs = favorites.favorites;
 
@@ -47,18 +50,18 @@ export function Home31Page() {
       ) : (
         <div className={styles.column}>
           <BalanceView />
-          <section aria-labelledby="home-favorites">
-            <SectionTitle id="home-favorites" text=" المفضلة" />
+          <section aria-labelledby={`${uid}-favorites`}>
+            <SectionTitle id={`${uid}-favorites`} text=" المفضلة" />
             <Strip items={favoritesOf(list, favs)} label="المفضلة" empty="لا يوجد خدمات في المفضلة" />
           </section>
           <PrimaryDivider />
-          <section aria-labelledby="home-most-used">
-            <SectionTitle id="home-most-used" text=" الاكثر استخداما" />
+          <section aria-labelledby={`${uid}-most-used`}>
+            <SectionTitle id={`${uid}-most-used`} text=" الاكثر استخداما" />
             <Strip items={mostUsedOf(list)} label="الاكثر استخداما" empty="لايوجد خدمات" />
           </section>
           <PrimaryDivider />
-          <section aria-labelledby="home-sections">
-            <SectionTitle id="home-sections" text=" اقسام الخدمات" />
+          <section aria-labelledby={`${uid}-sections`}>
+            <SectionTitle id={`${uid}-sections`} text=" اقسام الخدمات" />
             <TileStrip label="اقسام الخدمات" maxHeight={145}>
               {categoriesOf(list).map((c) => (
                 <CategoryTile key={asText(c.CategoryId)} service={c} />
@@ -76,8 +79,10 @@ function Strip({ items, label, empty }: { items: Record<string, unknown>[]; labe
   if (items.length === 0) return <NoData text={empty} />;
   return (
     <TileStrip label={label} maxHeight={115}>
-      {items.map((s) => (
-        <ServiceTile key={asText(s.ServiceId)} service={s} />
+      {/* Two records may share a ServiceId; the position keeps their tiles apart. */}
+      {items.map((s, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: tiles hold no state, and ids may repeat
+        <ServiceTile key={`${asText(s.ServiceId)}-${i}`} service={s} />
       ))}
     </TileStrip>
   );

@@ -11,6 +11,7 @@ import { asText } from '../../utils/readers';
 import { BalanceView } from '../_/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
+import { shownText } from './catalogText';
 import styles from './HomePage.module.css';
 import { VirtualRows } from './VirtualRows';
 
@@ -50,7 +51,7 @@ export function HomePage() {
             keyOf={(c) => asText(c.CategoryId)}
             row={(c) => (
               <CatalogRow
-                title={asText(c.ServiceType)}
+                title={shownText(c.ServiceType)}
                 titleSize={17}
                 logo={{ url: categoryLogo(c), size: 40, always: true }}
                 onClick={() => void openCategory(c)}

@@ -8,6 +8,7 @@ import { asText } from '../../utils/readers';
 import { BalanceView } from '../_/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
+import { shownText } from './catalogText';
 import styles from './HomePage.module.css';
 import { VirtualRows } from './VirtualRows';
 
@@ -37,7 +38,7 @@ export function Sections31Page() {
             keyOf={(c) => asText(c.CategoryId)}
             row={(c) => (
               <CatalogRow
-                title={asText(c.ServiceType)}
+                title={shownText(c.ServiceType)}
                 titleSize={15}
                 logo={{ url: categoryLogo(c), size: 60 }}
                 arrow

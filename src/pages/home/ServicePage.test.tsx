@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServicesState } from '../../states/ServicesState';
@@ -28,6 +28,33 @@ describe('ServicePage', () => {
     await screen.findByRole('list', { name: 'الخدمات' });
     expect(texts('الخدمات')).toEqual(expected);
     expect(screen.getByRole('heading', { name: 'مقدم 8' })).toBeInTheDocument();
+  });
+
+  it('a record without a usable number or name shows neither, and no lone "#"', async () => {
+    freshApp('2');
+    serveCatalog({
+      services: [
+        { CategoryId: 5, BillerId: 8, BillerName: 'مقدم 8', ServiceName: 'بلا رقم' },
+        svc(3, 5, 8, { ServiceName: { x: 1 } }),
+        svc(3, 5, 8, { ServiceId: [null], ServiceName: 'رقم غريب' }),
+      ],
+    });
+    renderPage(<ServicePage categoryId={5} billerId={8} />);
+    await screen.findByRole('list', { name: 'الخدمات' });
+    expect(texts('الخدمات')).toEqual(['بلا رقم', '#3', 'رقم غريب']);
+  });
+
+  it('services sharing a ServiceId both show, and a reload shows only the new ones', async () => {
+    freshApp();
+    const g = serveCatalog({
+      services: [svc(1, 5, 8, { ServiceName: 'أ' }), svc(1, 5, 8, { ServiceName: 'ب' }), svc(2, 5, 8)],
+    });
+    renderPage(<ServicePage categoryId={5} billerId={8} />);
+    await screen.findByRole('list', { name: 'الخدمات' });
+    expect(texts('الخدمات')).toEqual(['أ', 'ب', 'خدمة 2']);
+    g.services = [svc(2, 5, 8), svc(1, 5, 8, { ServiceName: 'د' })];
+    await act(() => ServicesState.of().reload());
+    expect(texts('الخدمات')).toEqual(['خدمة 2', 'د']);
   });
 
   it('no services: the empty text', async () => {

@@ -9,6 +9,7 @@ import { useServices } from '../../states/ServicesState';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { asText } from '../../utils/readers';
 import { billerLogo, ServiceRow, showLogos } from './catalogItems';
+import { shownText } from './catalogText';
 import styles from './ServicePage.module.css';
 import { VirtualRows } from './VirtualRows';
 
@@ -29,7 +30,7 @@ export function ServicePage({ categoryId, billerId }: ServicePageProps) {
 
   return (
     <ScaffoldApp
-      title={asText(first?.BillerName)}
+      title={shownText(first?.BillerName)}
       leading={<BackApp />}
       actions={<MenuApp />}
       bottomBar
@@ -48,7 +49,7 @@ export function ServicePage({ categoryId, billerId }: ServicePageProps) {
           <VirtualRows
             items={rows}
             label="الخدمات"
-            keyOf={(s) => asText(s.ServiceId)}
+            keyOf={(s, i) => `${asText(s.ServiceId)}-${i}`}
             row={(s) => <ServiceRow service={s} titleSize={15} showCode={showCode} />}
           />
         </div>

@@ -1,5 +1,5 @@
 import chevronSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
@@ -8,6 +8,7 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { asText, type JsonMap } from '../../utils/readers';
 import styles from './catalogItems.module.css';
+import { shownText } from './catalogText';
 
 // Tiles and rows shared by the catalog screens.
 
@@ -36,18 +37,24 @@ function Tile({
   logo,
   name,
   gap,
+  lines,
   onClick,
 }: {
   logo: string;
   name: string;
   gap: number;
+  /** Name lines that fit the row's height; more are cut with an ellipsis. */
+  lines: number;
   onClick: () => void;
 }) {
   return (
     <li className={styles.tileItem}>
       <button type="button" className={styles.tile} onClick={onClick}>
         <span className={styles.circle}>{showLogos() && <Logo url={logo} size={65} />}</span>
-        <span className={styles.tileName} style={{ marginBlockStart: gap }}>
+        <span
+          className={styles.tileName}
+          style={{ marginBlockStart: gap, '--lines': lines } as CSSProperties}
+        >
           {name}
         </span>
       </button>
@@ -58,8 +65,9 @@ function Tile({
 export const ServiceTile = ({ service }: { service: JsonMap }) => (
   <Tile
     logo={billerLogo(service)}
-    name={asText(service.ServiceName)}
+    name={shownText(service.ServiceName)}
     gap={10}
+    lines={2}
     onClick={() => void openService(service)}
   />
 );
@@ -67,8 +75,9 @@ export const ServiceTile = ({ service }: { service: JsonMap }) => (
 export const CategoryTile = ({ service }: { service: JsonMap }) => (
   <Tile
     logo={categoryLogo(service)}
-    name={asText(service.ServiceType)}
+    name={shownText(service.ServiceType)}
     gap={5}
+    lines={4}
     onClick={() => void openCategory(service)}
   />
 );
@@ -141,16 +150,20 @@ export interface ServiceRowProps {
 }
 
 /** A service row: name, "#" and the service number, arrow; opens the service. */
-export const ServiceRow = ({ service, titleSize, showCode, withLogo = false }: ServiceRowProps) => (
-  <CatalogRow
-    title={asText(service.ServiceName)}
-    titleSize={titleSize}
-    logo={withLogo ? { url: billerLogo(service), size: 50 } : undefined}
-    code={showCode ? `#${asText(service.ServiceId)}` : undefined}
-    arrow
-    onClick={() => void openService(service)}
-  />
-);
+export function ServiceRow({ service, titleSize, showCode, withLogo = false }: ServiceRowProps) {
+  const id = shownText(service.ServiceId);
+  return (
+    <CatalogRow
+      title={shownText(service.ServiceName)}
+      titleSize={titleSize}
+      logo={withLogo ? { url: billerLogo(service), size: 50 } : undefined}
+      // A record without a number shows no lone "#".
+      code={showCode && id !== '' ? `#${id}` : undefined}
+      arrow
+      onClick={() => void openService(service)}
+    />
+  );
+}
 
 /** A bold start-aligned section title of the home screen. */
 export const SectionTitle = ({ id, text }: { id: string; text: string }) => (

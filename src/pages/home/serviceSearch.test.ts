@@ -6,13 +6,14 @@ const services = [
   { ServiceId: 7, ServiceName: 'Card 15 EGP', ServiceType: 'Vouchers', BillerName: 'Tel' },
   { ServiceId: '150', ServiceName: 'مياه', ServiceType: 'فواتير', BillerName: 'Water Co' },
   { ServiceId: 9, ServiceName: null, ServiceType: undefined, BillerName: 42 },
+  { ServiceId: 10, ServiceName: { ar: 'x' }, ServiceType: ['Card'], BillerName: true },
 ];
 
 const ids = (q: string) => searchServices(services, q).map((s) => s.ServiceId);
 
 describe('service search', () => {
   it.each([
-    ['', [15, 7, '150', 9]],
+    ['', [15, 7, '150', 9, 10]],
     ['15', [15]],
     ['150', ['150']],
     ['015', []],
@@ -26,6 +27,8 @@ describe('service search', () => {
     [' 15', [7]],
     ['4', []],
     ['null', []],
+    ['x', []],
+    ['true', []],
   ] as [string, unknown[]][])('%j lists %j', (q, expected) => {
     expect(ids(q)).toEqual(expected);
   });

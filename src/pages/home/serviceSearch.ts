@@ -1,4 +1,5 @@
 import { asText, type JsonMap } from '../../utils/readers';
+import { shownText } from './catalogText';
 
 // Matching of the free-text service search and of pay-by-code.
 
@@ -9,7 +10,7 @@ const haystacks = new WeakMap<JsonMap, string>();
 function namesOf(service: JsonMap): string {
   let text = haystacks.get(service);
   if (text === undefined) {
-    text = `${asText(service.ServiceName)}\u0000${asText(service.ServiceType)}\u0000${asText(service.BillerName)}`;
+    text = `${shownText(service.ServiceName)}\u0000${shownText(service.ServiceType)}\u0000${shownText(service.BillerName)}`;
     haystacks.set(service, text);
   }
   return text;
