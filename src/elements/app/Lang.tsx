@@ -8,7 +8,9 @@ export interface LangProps {
 
 /** A plain text element; the app has one language, so the text is shown unchanged. */
 export function Lang({ text, style, align }: LangProps) {
-  return <span style={{ textAlign: align, ...style }}>{Lang.text(text)}</span>;
+  // An inline box ignores text-align, so an aligned text takes the whole line.
+  const box: CSSProperties = align ? { display: 'block', textAlign: align } : {};
+  return <span style={{ ...box, ...style }}>{Lang.text(text)}</span>;
 }
 
 Lang.text = (text: string): string => text;
