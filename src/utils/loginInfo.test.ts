@@ -64,6 +64,14 @@ describe('setLogin', () => {
     expect(stored()).toHaveProperty('reverse_invoice', null);
   });
 
+  it('a reply member named __proto__ is kept as data and changes no other key', async () => {
+    await setLogin(JSON.parse('{"__proto__":{"UserId":"forged"},"Balance":3}') as Record<string, unknown>);
+    expect(getLogin('UserId')).toBeNull();
+    expect(getLogin('__proto__')).toEqual({ UserId: 'forged' });
+    expect(stored()).toEqual(JSON.parse('{"__proto__":{"UserId":"forged"},"Balance":3}'));
+    expect(getLogin('toString')).toBeNull();
+  });
+
   it('a cleared password leaves protected storage', async () => {
     await setLogin({ Password: 'pw' });
     await setLogin({ Password: null });

@@ -14,8 +14,15 @@ let writes: Promise<void> = Promise.resolve();
 let storedPassword: string | null | undefined;
 
 export function getLogin(key: string): unknown {
-  const v = loginInfo[key];
+  const v = Object.hasOwn(loginInfo, key) ? loginInfo[key] : undefined;
   return v === undefined ? null : v;
+}
+
+// Own members only: a "__proto__" key of a gateway reply is kept as data, never as the record's prototype.
+function merge(values: JsonMap): void {
+  for (const [key, value] of Object.entries(values)) {
+    Object.defineProperty(loginInfo, key, { value, writable: true, enumerable: true, configurable: true });
+  }
 }
 
 function withoutPassword(record: JsonMap): string {
@@ -40,7 +47,7 @@ async function writePassword(key: string, password: string | null): Promise<void
  * Writes go out in call order, each with the record as it stood at its call.
  */
 export function setLogin(values: JsonMap): Promise<void> {
-  Object.assign(loginInfo, values);
+  merge(values);
   const key = recordKey();
   const text = withoutPassword(loginInfo);
   const password = passwordOf(loginInfo);
