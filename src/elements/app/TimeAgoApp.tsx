@@ -19,7 +19,9 @@ export function timeAgo(created: string, now: Date = new Date()): string {
   formatter ??= new Intl.RelativeTimeFormat('ar', { numeric: 'auto' });
   let amount = (at.getTime() - now.getTime()) / 1000;
   for (const [unit, size] of steps) {
-    if (Math.abs(amount) < size) return formatter.format(Math.round(amount), unit);
+    // Rounded before the test, so 59.6 seconds reads as a minute, not as 60 seconds.
+    const whole = Math.round(amount);
+    if (Math.abs(whole) < size) return formatter.format(whole, unit);
     amount /= size;
   }
   return '';
