@@ -12,6 +12,8 @@ export default defineConfig({
   // Its own artefacts folder: other engineers' runs share test-results/.
   outputDir: `.cache/test-results-gallery-${port}`,
   testMatch: ['gallery.spec.ts', 'filemap.spec.ts', 'datepicker.spec.ts'],
+  // The app config leaves exactly these out; here they are the whole run.
+  testIgnore: [],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   projects: (base.projects ?? []).map((p) => ({ ...p, name: 'gallery' })),
   webServer: [
