@@ -222,6 +222,17 @@ describe('droid transport', () => {
     expect(await new Req({ url: '/api/x/', body: { obj: {} }, type }).droid()).toEqual(empty);
   });
 
+  it.each([
+    ['droid', 'Balance=4752.25 UserName=someone'],
+    ['api', 'Balance=4752.25 UserName=someone'],
+  ] as const)('%s: a reply that is not JSON is logged without its text', async (transport, reply) => {
+    upstream(() => new Response(reply, { headers: { 'content-type': 'application/json' } }));
+    const r = new Req({ url: '/api/GetBalance/', body: { obj: {} }, type: 'any' });
+    await (transport === 'droid' ? r.droid() : r.api());
+    expect(logLines.join('\n')).toContain('/api/GetBalance/');
+    expect(logLines.join('\n')).not.toMatch(/Balance=|someone/);
+  });
+
   it('never logs the query string', async () => {
     upstream(() => text('x', 500));
     await new Req({ url: '/api/clsPrint/get64/', method: 'get', body: { obj: { id: 9 } } }).droid();

@@ -112,10 +112,14 @@ const emptyFor = (type: ReqType): unknown => (type === 'list' ? [] : {});
 
 // Only the transport, the path and the reason: never a body, a query or a password.
 const logFailure = (transport: string, path: string, error: unknown): void => {
-  debugLog(
-    `${transport} ${path} failed:`,
-    error instanceof Error ? `${error.name}: ${error.message}` : error,
-  );
+  // The decoder's message quotes the start of the reply, which may carry account data.
+  const reason =
+    error instanceof SyntaxError
+      ? 'SyntaxError: the reply is not JSON'
+      : error instanceof Error
+        ? `${error.name}: ${error.message}`
+        : error;
+  debugLog(`${transport} ${path} failed:`, reason);
 };
 
 async function checked(res: Response): Promise<Response> {
