@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 // Start-up in the browser: the first screen, the history back step and the no-network overlay.
 
@@ -6,6 +6,29 @@ const shot = (name: string) => `.cache/shots/${name}.png`;
 
 // A phone that lets the app read its position (Cairo).
 test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+
+/** The brightest pixel of an element as drawn on the screen (white text over a dimming barrier is grey). */
+async function brightest(page: Page, what: Locator): Promise<number> {
+  const box = await what.boundingBox();
+  if (!box) throw new Error('not drawn');
+  const png = (await page.screenshot({ clip: box })).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d');
+    if (!g) return 0;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, img.width, img.height).data;
+    let max = 0;
+    for (let i = 0; i < px.length; i += 4)
+      max = Math.max(max, Math.min(px[i] ?? 0, px[i + 1] ?? 0, px[i + 2] ?? 0));
+    return max;
+  }, png);
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
@@ -102,5 +125,36 @@ test.describe('without the location permission', () => {
     await page.mouse.click(20, 20);
     await expect(page.locator('[role="dialog"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
+  });
+
+  test("a toast shows above an open dialog, and the no-network overlay takes the dialog's taps", async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('رقم الموبيل').fill('01000000001');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'دخول' }).click();
+    const gps = page.getByRole('dialog', { name: 'يجب فتح خاصية GPS تحديد الموقع' });
+    await expect(gps).toBeVisible();
+    // The toast announcing the position read came before the prompt; it stays bright above its barrier.
+    const toast = page.getByRole('status').getByText('جاري قراءة الموقع');
+    await expect(toast).toBeVisible();
+    expect(await brightest(page, toast)).toBeGreaterThan(230);
+
+    await context.setOffline(true);
+    const overlay = page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالشبكة' });
+    await expect(overlay).toBeVisible();
+    await page.screenshot({ path: shot('startup-offline-dialog') });
+    const ok = gps.getByRole('button', { name: 'موافق' });
+    const box = await ok.boundingBox();
+    if (!box) throw new Error('no button');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('[role="dialog"]')).toHaveCount(1);
+
+    await context.setOffline(false);
+    await expect(overlay).toHaveCount(0);
+    await ok.click();
+    await expect(page.locator('[role="dialog"]')).toHaveCount(2);
   });
 });

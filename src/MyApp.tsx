@@ -1,18 +1,18 @@
 import { DirectionProvider } from '@base-ui/react/direction-provider';
 import networkLockedSvg from '@material-symbols/svg-400/outlined/network_locked.svg?raw';
-import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from './elements/app/Icon';
 import { ProgressApp } from './elements/app/ProgressApp';
 import styles from './MyApp.module.css';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
 import { ClsHelper } from './utils/ClsHelper';
-import { DialogHost } from './utils/dialogs';
+import { DialogHost, useDialogsOpened } from './utils/dialogs';
 import { ToastHost } from './utils/fnShowToast';
 import { getLogin } from './utils/loginInfo';
 import { Navigator, NavigatorHost } from './utils/navigator';
 import { nullText } from './utils/readers';
-import { useOverlayCount } from './utils/uMain';
+import { openOverlayCount, useOverlayCount } from './utils/uMain';
 
 let subscribed = false;
 
@@ -40,13 +40,46 @@ export function resetMyApp(): void {
 function NoNetworkOverlay() {
   const count = useOverlayCount();
   if (count === 0) return null;
+  return <NoNetworkLayer count={count} />;
+}
+
+// A modal of its own: the only way to sit above open dialogs and take their taps too.
+function NoNetworkLayer({ count }: { count: number }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const textId = useId();
+  const opened = useDialogsOpened();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return () => {
+      if (el?.open) el.close();
+    };
+  }, []);
+  // Shown again after every dialog opened beneath it, so it stays the top one.
+  useEffect(() => {
+    void opened;
+    const el = ref.current;
+    if (!el) return;
+    if (el.open) el.close();
+    el.showModal();
+  }, [opened]);
   return (
-    <div className={styles.overlay} data-overlays={count}>
+    <dialog
+      ref={ref}
+      className={styles.overlay}
+      data-overlays={count}
+      aria-labelledby={textId}
+      onCancel={(e) => e.preventDefault()}
+      onClose={(e) => {
+        // The browser may force a modal shut (a repeated Escape); the overlay stays while offline.
+        const el = e.currentTarget;
+        if (el.isConnected && !el.open && openOverlayCount() > 0) el.showModal();
+      }}
+    >
       <div className={styles.card} role="alert">
         <Icon svg={networkLockedSvg} size={50} color="#e53935" />
-        <span>لا يوجد اتصال بالشبكة</span>
+        <span id={textId}>لا يوجد اتصال بالشبكة</span>
       </div>
-    </div>
+    </dialog>
   );
 }
 

@@ -91,6 +91,14 @@ export function closeAllDialogs(): void {
 
 export const openDialogCount = (): number => open.length;
 
+/**
+ * How many dialogs have been opened so far. Layers that must stay above every dialog (toast,
+ * no-network overlay) go back to the top of the top layer whenever it grows.
+ */
+export function useDialogsOpened(): number {
+  return useSyncExternalStore(subscribe, () => nextId - 1);
+}
+
 interface DialogIds {
   title: string;
   description: string;

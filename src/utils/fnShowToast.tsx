@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useDialogsOpened } from './dialogs';
 import styles from './fnShowToast.module.css';
 
 /** How long a toast stays, in milliseconds. */
@@ -33,6 +34,9 @@ export function fnShowToast(message: string, _english?: string): void {
   }, TOAST_LONG_MS);
 }
 
+// Where popovers are missing the region stays an ordinary fixed box.
+const canRaise = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
+
 /** Mounted once by the root. */
 export function ToastHost() {
   const toast = useSyncExternalStore(
@@ -42,8 +46,29 @@ export function ToastHost() {
     },
     () => current,
   );
+  const opened = useDialogsOpened();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Only the top layer is drawn above a modal dialog, and the last one shown there is on top.
+    void opened;
+    const el = ref.current;
+    if (!toast || !el || !canRaise) return;
+    try {
+      el.hidePopover();
+      el.showPopover();
+    } catch {
+      // Disconnected while the effect ran: nothing to raise.
+    }
+  }, [toast, opened]);
   return (
-    <div className={styles.region} role="status" aria-live="polite" dir="rtl">
+    <div
+      ref={ref}
+      popover={canRaise ? 'manual' : undefined}
+      className={styles.region}
+      role="status"
+      aria-live="polite"
+      dir="rtl"
+    >
       {toast && (
         <div key={toast.id} className={styles.toast}>
           {toast.message}
