@@ -66,4 +66,14 @@ describe('DatePicker.showDatePicker', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(onConfirm).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['HH:mm', undefined, 'اختيار الوقت'],
+    ['yyyy-MM-dd', 'time', 'اختيار الوقت'],
+    ['yyyy-MM-dd', 'date', 'اختيار التاريخ'],
+  ] as const)('the sheet opened with %j in %s mode is named %j', async (dateFormat, pickerMode, name) => {
+    render(<DialogHost />);
+    DatePicker.showDatePicker({ dateFormat, pickerMode, locale: 'ar_eg' });
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
+  });
 });

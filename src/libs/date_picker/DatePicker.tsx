@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { showDialog } from '../../utils/dialogs';
 import { DatePickerI18n } from './DatePickerI18n';
-import { DatePickerPanel } from './DatePickerPanel';
+import { DatePickerPanel, effectiveMode } from './DatePickerPanel';
 import type { DatePickerOptions } from './types';
 
 // Counted by what is on screen, so a sheet dropped without closing never blocks the next one.
@@ -25,7 +25,7 @@ export const DatePicker = {
    */
   showDatePicker(options: DatePickerOptions): void {
     if (shown > 0) return;
-    const mode = options.pickerMode ?? 'date';
+    const mode = effectiveMode(options.dateFormat, options.pickerMode);
     void showDialog<void>(
       (close) => (
         <Shown>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import styles from './DatePicker.module.css';
 import { DatePickerI18n, type WheelKind } from './DatePickerI18n';
-import { DateTimeFormatter, isoWeekday } from './DateTimeFormatter';
+import { DateTimeFormatter, type DateTimePickerMode, isoWeekday } from './DateTimeFormatter';
 import {
   type DateModel,
   type DateWheel,
@@ -61,12 +61,22 @@ function timeWheelOf(part: string): TimeWheel | undefined {
 
 const timePositions = (m: TimeModel): number[] => [m.hour, m.minute, m.second];
 
+const usablePattern = (format: string | undefined): string | undefined =>
+  format && format.length >= 2 ? format : undefined;
+
+/** The mode the wheels really take: a date pattern with no day letters can only be a time. */
+export function effectiveMode(
+  format: string | undefined,
+  requested: DateTimePickerMode = 'date',
+): DateTimePickerMode {
+  const given = usablePattern(format);
+  return requested === 'date' && given && !DateTimeFormatter.isDayFormat(given) ? 'time' : requested;
+}
+
 export function DatePickerPanel(props: DatePickerPanelProps) {
   const { locale, onChange, onConfirm, onClose } = props;
-  const requested = props.pickerMode ?? 'date';
-  const given = props.dateFormat && props.dateFormat.length >= 2 ? props.dateFormat : undefined;
-  // A pattern with no day letters can only be a time.
-  const mode = requested === 'date' && given && !DateTimeFormatter.isDayFormat(given) ? 'time' : requested;
+  const given = usablePattern(props.dateFormat);
+  const mode = effectiveMode(props.dateFormat, props.pickerMode);
   // A pattern that names no wheel of this mode ("EEE" for a date) falls back to the mode's own.
   const usable = (list: string[]) =>
     mode === 'datetime' || list.some((p) => (mode === 'date' ? dateWheelOf(p) : timeWheelOf(p)));
