@@ -11,7 +11,7 @@ export const colors = {
   dark: '#333333',
   error: '#d32f2f',
   success: '#2e7d32',
-  bg: '#fafafa',
+  bg: '#ffffff',
   page: '#f5f5f5',
   surface: '#ffffff',
   text: '#333333',
