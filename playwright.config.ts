@@ -21,6 +21,7 @@ const distDir = `.cache/e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `.cache/test-results-${port}`,
   // The control gallery's specs run under playwright.gallery.config.ts, against the gallery build.
   testIgnore: ['gallery.spec.ts', 'filemap.spec.ts', 'datepicker.spec.ts'],
   timeout: 60_000,
