@@ -21,6 +21,14 @@ async function resting(wheel: Locator) {
     .toBe(true);
 }
 
+/** The text drawn at a wheel's centre line: what the user sees as chosen. */
+function centreText(wheel: Locator): Promise<string> {
+  return wheel.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.textContent ?? '';
+  });
+}
+
 async function press(page: Page, key: string, times: number) {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
@@ -63,6 +71,11 @@ test('the gallery controls fill a form and report its values', async ({ page }) 
   await page.getByLabel('تاريخ الميلاد').click();
   const year = page.getByRole('spinbutton', { name: 'السنة' });
   await expect(year).toHaveAttribute('aria-valuenow', String(y.getFullYear()));
+  // Drawn turned to yesterday as well, not only announced so.
+  await expect.poll(() => centreText(year)).toBe(String(y.getFullYear()));
+  await expect
+    .poll(() => centreText(page.getByRole('spinbutton', { name: 'اليوم' })))
+    .toBe(String(y.getDate()).padStart(2, '0'));
   await expect(page.getByRole('spinbutton', { name: 'اليوم' })).toHaveAttribute('aria-valuemax', /\d+/);
   await page.screenshot({ path: `${shots}/picker.png` });
   await year.focus();
@@ -107,6 +120,10 @@ test('the gallery controls fill a form and report its values', async ({ page }) 
     Agree: true,
   });
   expect(Object.keys(values)[0]).toBe('Name');
+  // The form's column scrolls; none of its children is squeezed to fit (the text would overlap).
+  expect(
+    await page.getByLabel('القيم').evaluate((el) => el.scrollHeight - el.clientHeight),
+  ).toBeLessThanOrEqual(1);
 
   // Corrected fields stay red until the next validation, which now passes.
   await expect(page.getByLabel('الاسم')).toHaveAttribute('aria-invalid', 'true');
