@@ -348,6 +348,71 @@ const rows: Row[] = [
     },
   },
   {
+    call: 'payments as the details screen words them: attachments, an "Amount" choice, a manual amount',
+    run: async (g) => {
+      const payment = (over: JsonMap) =>
+        g.api({
+          url: '/api/Payment/',
+          body: {
+            Fees: 0,
+            ServiceCount: 1,
+            Pin: '',
+            SenderTrans: crypto.randomUUID(),
+            Attachments: [],
+            ...over,
+          },
+        });
+      // A refused inquiry of a manual service leaves no AsyncRqUID to send.
+      await g.api({
+        url: '/api/Inquiry/',
+        body: { ServiceId: 1002, InqFields: [{ SFId: '10021', Value: '5555555000' }] },
+      });
+      return [
+        await payment({
+          ServiceId: 2102,
+          Amount: 75,
+          Fields: [
+            {
+              SFId: '21022',
+              TypeId: '10',
+              Label: 'موعد الزيارة',
+              FieldName: 'موعد الزيارة',
+              Value: '2027-01-10',
+            },
+          ],
+          Attachments: ['aGVsbG8=', 'd29ybGQ='],
+        }),
+        await payment({
+          ServiceId: 3002,
+          Amount: 25,
+          Fields: [
+            {
+              SFId: '30021',
+              TypeId: '6',
+              Label: 'رقم الموبايل',
+              FieldName: 'رقم الموبايل',
+              Value: '01012345678',
+            },
+            { SFId: '30022', TypeId: '12', Label: 'Amount', FieldName: 'Amount', Value: '25' },
+          ],
+        }),
+        await payment({
+          ServiceId: 1002,
+          Amount: 75,
+          Fields: [
+            { SFId: '10021', TypeId: '3', Label: 'رقم العداد', FieldName: 'رقم العداد', Value: '5555555000' },
+          ],
+        }),
+      ];
+    },
+    check: (r) =>
+      expect(r).toMatchObject([
+        { StatusCode: 1, Amount: 75 },
+        { StatusCode: 1, Amount: 26, Fees: 1 },
+        { StatusCode: 1, Amount: 76, Fees: 1 },
+      ]),
+  },
+  {
     call: 'receipt confirmation (gateway path and bare path)',
     run: async (g) => {
       const p = await pay(g);
