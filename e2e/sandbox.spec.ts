@@ -116,3 +116,31 @@ test('logos, the static map and the tiles are drawn images', async ({ request })
   const b = await (await request.get('/cdn/Production/logo/B/102.png')).body();
   expect(a.equals(b)).toBe(false);
 });
+
+test.describe('the login record in the browser', () => {
+  // A phone that lets the app read its position, as sign-in asks for it.
+  test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+
+  test('a remembered password survives a restart, kept only as ciphertext', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('رقم الموبيل').fill('01000000001');
+    await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+    await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+
+    const stored = await page.evaluate(() => Object.entries(localStorage));
+    const record = stored.find(([k]) => k.endsWith('loginInfo_31') && !k.startsWith('vault.'));
+    expect(record?.[1]).toContain('"UserId":"01000000001"');
+    expect(stored.some(([k]) => k === 'vault.loginInfo_31')).toBe(true);
+    expect(stored.filter(([, v]) => v.includes('demo1234'))).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByLabel('رقم الموبيل')).toHaveValue('01000000001');
+    await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveValue('demo1234');
+    await expect(page.getByRole('checkbox', { name: 'حفظ كلمة المرور' })).toBeChecked();
+    await page.screenshot({ path: shot('sandbox-remembered-sign-in'), fullPage: true });
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+  });
+});
