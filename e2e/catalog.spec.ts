@@ -42,6 +42,31 @@ test('home shows favorites, most used and categories, and refreshes', async ({ p
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
 });
 
+test('a long service name takes two whole lines inside its row', async ({ page }) => {
+  const long = 'خدمة باسم طويل جدا يمتد على سطرين أو أكثر من ذلك بكثير';
+  await page.route('**/api/Services', async (route) => {
+    const res = await route.fetch();
+    const list = (await res.json()) as Record<string, unknown>[];
+    await route.fulfill({
+      response: res,
+      json: [{ ...list[0], ServiceId: 7001, ServiceName: long, Featured: 1 }, ...list],
+    });
+  });
+  await page.getByRole('button', { name: 'تحديث الخدمات' }).click();
+  const mostUsed = page.getByRole('list', { name: 'الاكثر استخداما' });
+  const tile = mostUsed.getByRole('button', { name: long });
+  await expect(tile).toBeVisible();
+  const name = tile.locator('span').last();
+  const row = await mostUsed.boundingBox();
+  const text = await name.boundingBox();
+  const lineHeight = await name.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+  expect(row && text).toBeTruthy();
+  if (!row || !text) return;
+  expect(Math.round(text.height / lineHeight)).toBe(2);
+  expect(text.y + text.height).toBeLessThanOrEqual(row.y + row.height);
+  await page.screenshot({ path: shot('home31-long-name') });
+});
+
 test('back on home asks before leaving; "لا" keeps the app open', async ({ page }) => {
   await page.goBack();
   const dialog = page.getByRole('dialog');

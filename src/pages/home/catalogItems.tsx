@@ -1,5 +1,5 @@
 import chevronSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
@@ -37,24 +37,18 @@ function Tile({
   logo,
   name,
   gap,
-  lines,
   onClick,
 }: {
   logo: string;
   name: string;
   gap: number;
-  /** Name lines that fit the row's height; more are cut with an ellipsis. */
-  lines: number;
   onClick: () => void;
 }) {
   return (
     <li className={styles.tileItem}>
       <button type="button" className={styles.tile} onClick={onClick}>
         <span className={styles.circle}>{showLogos() && <Logo url={logo} size={65} />}</span>
-        <span
-          className={styles.tileName}
-          style={{ marginBlockStart: gap, '--lines': lines } as CSSProperties}
-        >
+        <span className={styles.tileName} style={{ marginBlockStart: gap }}>
           {name}
         </span>
       </button>
@@ -67,7 +61,6 @@ export const ServiceTile = ({ service }: { service: JsonMap }) => (
     logo={billerLogo(service)}
     name={shownText(service.ServiceName)}
     gap={10}
-    lines={2}
     onClick={() => void openService(service)}
   />
 );
@@ -77,7 +70,6 @@ export const CategoryTile = ({ service }: { service: JsonMap }) => (
     logo={categoryLogo(service)}
     name={shownText(service.ServiceType)}
     gap={5}
-    lines={4}
     onClick={() => void openCategory(service)}
   />
 );
