@@ -33,6 +33,20 @@ describe('fault injection', () => {
     expect(await gw.api({ url: '/api/Services', type })).toEqual(empty);
   });
 
+  it.each([
+    ['an empty map', {}, { url: '/api/GetNearst/', body: { Lat: 30, Long: 31 } }, 'api'],
+    ['a list for a map', [], { url: '/api/Print/', body: { InvoiceId: 1 } }, 'api'],
+    ['a success missing its members', { StatusCode: 1 }, { url: '/api/Inquiry/' }, 'api'],
+    ['a null', null, { url: '/api/clsPrint/get64/', method: 'get', body: { obj: {} } }, 'droid'],
+    ['a map for a list', { a: 1 }, { url: '/api/favorite/get/', body: { obj: {} }, type: 'list' }, 'droid'],
+  ] as const)('serves %s once in place of the reply', async (_, reply, init, transport) => {
+    await control(gw, '/faults', { path: init.url, kind: 'reply', body: reply, times: 1 });
+    const send = () => (transport === 'api' ? gw.api({ ...init }) : gw.droid({ ...init }));
+    const expected = transport === 'droid' && 'type' in init ? [] : reply;
+    expect(await send()).toEqual(expected);
+    expect(await send()).not.toEqual(expected);
+  });
+
   it('spoils only as many requests as asked, on every base path', async () => {
     await control(gw, '/faults', { path: '/api/GetBalance/', kind: 'status', times: 2 });
     expect(await gw.api({ url: '/api/GetBalance/' })).toEqual({});
@@ -62,6 +76,7 @@ describe('fault injection', () => {
     { path: 'api/x', kind: 'drop' },
     { path: '/api/x', kind: 'melt' },
     { path: '/api/x', kind: 'delay', ms: -1 },
+    { path: '/api/x', kind: 'reply' },
   ])('rejects the switch %j', async (body) => {
     expect((await control(gw, '/faults', body)).status).toBe(400);
   });

@@ -5,7 +5,9 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'delay'; ms: number }
   | { kind: 'not-json'; declared: boolean }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** A well-formed reply of the wrong shape or with members missing, in place of the real one. */
+  | { kind: 'reply'; body: unknown };
 
 interface Armed {
   fault: Fault;
@@ -51,6 +53,8 @@ export function parseFault(v: Record<string, unknown>): Fault | null {
       return { kind: 'not-json', declared: v.declared === true };
     case 'drop':
       return { kind: 'drop' };
+    case 'reply':
+      return 'body' in v ? { kind: 'reply', body: v.body } : null;
     default:
       return null;
   }
@@ -76,6 +80,11 @@ export async function applyFault(fault: Fault): Promise<Response | null> {
         headers: {
           'content-type': fault.declared ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8',
         },
+      });
+    case 'reply':
+      return new Response(JSON.stringify(fault.body), {
+        status: 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
       });
     case 'drop': {
       const body = new ReadableStream<Uint8Array>({
