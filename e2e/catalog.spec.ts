@@ -124,6 +124,7 @@ test('pay by code: an unknown code is reported, an empty one asks for review', a
   await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   await page.getByRole('button', { name: 'دفع بكود خدمة' }).click();
   await expect(page.getByRole('heading', { name: 'دفع بكود الخدمة' })).toBeVisible();
+  await expect(page.getByLabel('كود الخدمة')).toBeFocused();
   await page.getByRole('button', { name: 'بحث' }).click();
   await expect(page.getByText('برجاء مراجعة البيانات')).toBeVisible();
   await page.getByLabel('كود الخدمة').fill('295');
@@ -169,4 +170,27 @@ test('the side menu names its entries; sections, favorites and settings open', a
   await expect(page.getByRole('list', { name: 'المفضلة' }).getByRole('button').first()).toContainText(
     '#1001',
   );
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('home lists the categories, refreshes with both toasts and opens a category', async ({ page }) => {
+    const sections = page.getByRole('list', { name: 'اقسام الخدمات' });
+    await expect(sections.getByRole('button')).toHaveCount(9);
+    await expect(page.getByRole('list', { name: 'الاكثر استخداما' })).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: shot('home-list'), fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'تحديث الخدمات' }).click();
+    await expect(page.getByText('جاري تحديث الخدمات')).toBeVisible();
+    await expect(page.getByText('تم تحديث الخدمات')).toBeVisible();
+
+    await sections.getByRole('button', { name: 'الكهرباء' }).click();
+    await expect(page.getByRole('heading', { name: 'الكهرباء' })).toBeVisible();
+  });
 });
