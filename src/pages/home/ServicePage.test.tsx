@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServicesState } from '../../states/ServicesState';
 import { Navigator } from '../../utils/navigator';
+import { CategoryPage } from './CategoryPage';
 import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 import { SearchPage } from './SearchPage';
 import { ServiceFavoritesPage } from './ServiceFavoritesPage';
@@ -157,5 +158,32 @@ describe('ServiceFavoritesPage', () => {
     serveCatalog({ services: [svc(1, 1, 1)], favorites: [] });
     renderPage(<ServiceFavoritesPage />);
     expect(await screen.findByText('لا يوجد بيانات')).toBeInTheDocument();
+  });
+});
+
+describe('logos by edition', () => {
+  const open = {
+    services: () => renderPage(<ServicePage categoryId={5} billerId={8} />),
+    search: () => renderPage(<SearchPage />),
+    category: () => {
+      const view = renderPage(<p>start</p>, { '/category': () => <CategoryPage /> });
+      void Navigator.pushNamed('/category', { id: 5 });
+      return view;
+    },
+  };
+
+  it.each([
+    ['services', '31', 'الخدمات', true],
+    ['services', '3', 'الخدمات', false],
+    ['search', '31', 'نتائج البحث', true],
+    ['search', '3', 'نتائج البحث', false],
+    // Biller rows keep their logos in every edition.
+    ['category', '3', 'مقدمو الخدمة', true],
+  ] as const)('%s screen in edition %s shows logos: %s', async (name, appId, list, shown) => {
+    freshApp(appId);
+    serveCatalog({ services: [svc(1, 5, 8), svc(2, 5, 8)] });
+    const { container } = open[name]();
+    await screen.findByRole('list', { name: list });
+    expect(container.querySelectorAll('img[src*="/logo/B/8.png"]').length > 0).toBe(shown);
   });
 });
