@@ -103,6 +103,16 @@ test('"نعم" on the exit dialog leaves the app in the browser', async ({ page 
   await expect(page).toHaveURL('about:blank');
 });
 
+test('after a reload, back on the sign-in screen still leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
 test.describe('without the location permission', () => {
   test.use({ permissions: [] });
 

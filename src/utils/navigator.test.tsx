@@ -209,6 +209,31 @@ describe('Navigator', () => {
     go.mockRestore();
   });
 
+  it("with nothing before the app in the tab, leaving stays and the next back is the app's again", async () => {
+    exits.mockResolvedValue(false);
+    const length = vi.spyOn(window.history, 'length', 'get').mockReturnValue(2);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    renderApp();
+    act(() => void Navigator.pushNamed('/a'));
+    await browserBack();
+    await waitFor(() => expect(exits).toHaveBeenCalledTimes(1));
+    expect(go).not.toHaveBeenCalled();
+    act(() => void Navigator.pushNamed('/b'));
+    await browserBack();
+    expect(Navigator.names()).toEqual(['/a']);
+    go.mockRestore();
+    length.mockRestore();
+    exits.mockResolvedValue(true);
+  });
+
+  it('a reload on the kept history entry does not keep a second one', () => {
+    window.history.replaceState({ velmora: true }, '');
+    const pushState = vi.spyOn(window.history, 'pushState');
+    renderApp();
+    expect(pushState).not.toHaveBeenCalled();
+    pushState.mockRestore();
+  });
+
   it('a new page starts at the top and an uncovered one gets its scroll back', () => {
     let y = 0;
     const scrollY = vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y);

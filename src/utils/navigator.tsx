@@ -215,8 +215,10 @@ function armHistory(): () => void {
   if (historyArmed || typeof window === 'undefined') return () => undefined;
   historyArmed = true;
   let leaving = false;
+  const isTrap = (state: unknown) => (state as { velmora?: unknown } | null)?.velmora === true;
   const trap = () => window.history.pushState({ velmora: true }, '');
-  trap();
+  // A reload lands on the entry already kept; a second one would make leaving stop short.
+  if (!isTrap(window.history.state)) trap();
   const onPop = () => {
     if (leaving) {
       leaving = false;
@@ -225,6 +227,9 @@ function armHistory(): () => void {
     trap();
     void back().then((result) => {
       if (result !== 'leave-page') return;
+      // The kept entry is the last one and the app's own lies beneath; with nothing before them
+      // (a tab opened on the app) there is nowhere to step back to, and the app stays.
+      if (window.history.length < 3) return;
       leaving = true;
       window.history.go(-2);
     });
