@@ -35,7 +35,8 @@ export function ServiceFavoritesPage() {
 
   return (
     <ScaffoldApp title="المفضلة" leading={<BackApp />} actions={<MenuApp />} drawer>
-      {favs.length === 0 ? (
+      {/* Favorites whose services are all gone would leave a blank screen. */}
+      {rows.length === 0 ? (
         <NoData text="لا يوجد بيانات" />
       ) : (
         <VirtualRows

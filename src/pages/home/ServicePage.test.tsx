@@ -153,9 +153,12 @@ describe('ServiceFavoritesPage', () => {
     expect(texts('المفضلة')).toEqual(['خدمة 3#3', 'خدمة 1#1']);
   });
 
-  it('no favorites: the empty text', async () => {
+  it.each([
+    ['no favorites', []],
+    ['only favorites whose services are gone', [{ serviceid: 404 }, { serviceid: 295 }]],
+  ])('%s: the empty text', async (_, favorites) => {
     freshApp();
-    serveCatalog({ services: [svc(1, 1, 1)], favorites: [] });
+    serveCatalog({ services: [svc(1, 1, 1), svc(295, 1, 1)], favorites });
     renderPage(<ServiceFavoritesPage />);
     expect(await screen.findByText('لا يوجد بيانات')).toBeInTheDocument();
   });
