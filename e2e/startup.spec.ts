@@ -85,10 +85,16 @@ test('back on the home screen asks to leave; a second back closes only that dial
   await expect(exit).toHaveCount(0);
   await expect(balance).toBeVisible();
 
+  // Focus goes into the dialog and back to where it was; the page beneath does not scroll meanwhile.
+  await balance.focus();
   await page.goBack();
+  await expect(exit.getByRole('button', { name: 'لا' })).toBeFocused();
+  const overflow = () => page.evaluate(() => getComputedStyle(document.documentElement).overflow);
+  expect(await overflow()).toBe('hidden');
   await exit.getByRole('button', { name: 'لا' }).click();
   await expect(exit).toHaveCount(0);
-  await expect(balance).toBeVisible();
+  await expect(balance).toBeFocused();
+  expect(await overflow()).not.toBe('hidden');
 });
 
 test('"نعم" on the exit dialog leaves the app in the browser', async ({ page }) => {

@@ -66,6 +66,7 @@ function NoNetworkLayer({ count }: { count: number }) {
     <dialog
       ref={ref}
       className={styles.overlay}
+      dir="rtl"
       data-overlays={count}
       aria-labelledby={textId}
       onCancel={(e) => e.preventDefault()}
