@@ -36,11 +36,21 @@ async function webPermission(): Promise<LocationPermission> {
   }
 }
 
-export const geolocation = slot<GeolocationService>(() => ({
-  requestPermission: async () => {
-    if (!Capacitor.isNativePlatform()) return webPermission();
+// The phone plugin refuses to ask for the permission while the location service is off.
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+
+async function nativePermission(): Promise<LocationPermission> {
+  try {
     return asPermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
-  },
+  } catch (e) {
+    // The answer is unknown then; the read that follows fails and asks for the service instead.
+    if ((e as { code?: unknown } | null)?.code === LOCATION_DISABLED) return 'prompt';
+    throw e;
+  }
+}
+
+export const geolocation = slot<GeolocationService>(() => ({
+  requestPermission: async () => (Capacitor.isNativePlatform() ? nativePermission() : webPermission()),
   currentPosition: async (timeoutMs) => {
     const p = await Geolocation.getCurrentPosition({
       enableHighAccuracy: false,
