@@ -186,8 +186,18 @@ test.describe('on an iPhone', () => {
     await page.screenshot({ path: shot('home-list'), fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
 
+    // The balance waits until the first toast has been seen, or the second would replace it at once.
+    let release: () => void = () => undefined;
+    const seen = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/api/GetBalance/', async (route) => {
+      await seen;
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'تحديث الخدمات' }).click();
     await expect(page.getByText('جاري تحديث الخدمات')).toBeVisible();
+    release();
     await expect(page.getByText('تم تحديث الخدمات')).toBeVisible();
 
     await sections.getByRole('button', { name: 'الكهرباء' }).click();
