@@ -37,6 +37,11 @@ describe('catalog views', () => {
     expect(favoritesOf(list, favs).map((x) => x.ServiceId)).toEqual([2, 4]);
   });
 
+  it('a favorite without an id points at no service, not at services lacking one', () => {
+    const withoutIds = [{ ServiceName: 'بدون رقم' }, { ServiceId: null }, { ServiceId: 7 }];
+    expect(favoritesOf(withoutIds, [{ userid: '010' }, { serviceid: null }])).toEqual([]);
+  });
+
   it('most used are the featured services', () => {
     expect(mostUsedOf(list).map((x) => x.ServiceId)).toEqual([1, 3]);
   });

@@ -22,7 +22,8 @@ export const servicesOf = (services: Services, categoryId: unknown, billerId: un
 
 /** The services some favorite record points at. */
 export function favoritesOf(services: Services, favorites: readonly JsonMap[] | null | undefined): JsonMap[] {
-  const ids = new Set((favorites ?? []).map((f) => asText(f.serviceid)));
+  // A record without an id points at nothing, not at every service that lacks one.
+  const ids = new Set((favorites ?? []).map((f) => asText(f.serviceid)).filter((id) => id !== ''));
   return (services ?? []).filter((s) => ids.has(asText(s.ServiceId)));
 }
 
