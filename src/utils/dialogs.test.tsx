@@ -76,6 +76,31 @@ describe('showDialog', () => {
   });
 });
 
+describe('focus', () => {
+  it('goes back into the dialog beneath when the top one closes', async () => {
+    const user = userEvent.setup();
+    render(<DialogHost />);
+    act(() => {
+      void showDialog((close) => (
+        <button type="button" onClick={() => close()}>
+          سفلي
+        </button>
+      ));
+    });
+    const lower = await screen.findByRole('button', { name: 'سفلي' });
+    lower.focus();
+    act(() => {
+      void showDialog((close) => (
+        <button type="button" onClick={() => close()}>
+          علوي
+        </button>
+      ));
+    });
+    await user.click(await screen.findByRole('button', { name: 'علوي' }));
+    await waitFor(() => expect(lower).toHaveFocus());
+  });
+});
+
 describe('fnOpenDialog', () => {
   it('shows the given actions, then "إغلاق", and resolves with the pressed action', async () => {
     const user = userEvent.setup();

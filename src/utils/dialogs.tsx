@@ -141,9 +141,17 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const opener = document.activeElement;
     if (!el.open) el.showModal();
     return () => {
       if (el.open) el.close();
+      // A dialog beneath is still inert while this one goes, so the browser's own return of focus
+      // misses it; give focus back once the commit has made it usable again.
+      if (!(opener instanceof HTMLElement)) return;
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (opener.isConnected && (now === null || now === document.body)) opener.focus();
+      });
     };
   }, []);
   // Name and describe the dialog only by parts its content really has.
