@@ -23,7 +23,7 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: `.cache/test-results-${port}`,
   // The control gallery's specs run under playwright.gallery.config.ts, against the gallery build.
-  testIgnore: ['gallery.spec.ts', 'filemap.spec.ts', 'datepicker.spec.ts'],
+  testIgnore: /\/(gallery|filemap|datepicker)\.[a-z]+\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

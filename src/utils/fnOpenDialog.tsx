@@ -22,14 +22,14 @@ export function DialogButton({ label, onClick }: { label: string; onClick: () =>
 
 function actionButton(a: DialogAction, i: number, close: (value?: unknown) => void): ReactNode {
   if (isValidElement(a)) return <span key={`el-${i}`}>{a}</span>;
-  const spec = a as DialogActionSpec;
+  const action = a as DialogActionSpec;
   return (
     <DialogButton
-      key={`${spec.label}-${i}`}
-      label={spec.label}
+      key={`${action.label}-${i}`}
+      label={action.label}
       onClick={() => {
-        if (spec.onPress) void spec.onPress(close);
-        else close(spec.value);
+        if (action.onPress) void action.onPress(close);
+        else close(action.value);
       }}
     />
   );
