@@ -21,6 +21,6 @@ if (typeof HTMLDialogElement !== 'undefined' && typeof HTMLDialogElement.prototy
   document.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
     const top = [...document.querySelectorAll('dialog[open]')].pop() as HTMLDialogElement | undefined;
-    if (top && top.dispatchEvent(new Event('cancel', { cancelable: true }))) top.close();
+    if (top?.dispatchEvent(new Event('cancel', { cancelable: true }))) top.close();
   });
 }
