@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { getLogin } from '../utils/loginInfo';
 import { Req } from '../utils/Req';
-import { asText, isMap, type JsonMap } from '../utils/readers';
-import { Observable } from './Observable';
+import { asList, asMaps, asText, isMap, type JsonMap } from '../utils/readers';
+import { Observable, useObserved } from './Observable';
 
 export class FavoritesState extends Observable {
   private static current: FavoritesState | undefined;
@@ -27,7 +26,7 @@ export class FavoritesState extends Observable {
       type: 'list',
       auth: true,
     }).droid();
-    this.favorites = Array.isArray(reply) ? reply.filter(isMap) : [];
+    this.favorites = asMaps(reply);
     this.notify();
   }
 
@@ -41,7 +40,7 @@ export class FavoritesState extends Observable {
       type: 'list',
       auth: true,
     }).droid();
-    const stored = Array.isArray(reply) ? reply[0] : undefined;
+    const stored = asList(reply)[0];
     if (isMap(stored)) this.favorites = [...(this.favorites ?? []), stored];
     this.notify();
   }
@@ -73,7 +72,5 @@ export class FavoritesState extends Observable {
 }
 
 export function useFavorites(): FavoritesState {
-  const state = FavoritesState.of();
-  useSyncExternalStore(state.subscribe, () => state.version);
-  return state;
+  return useObserved(FavoritesState.of());
 }

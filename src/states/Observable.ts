@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 // The smallest change-notifier the screens need: useSyncExternalStore subscribes here.
 export class Observable {
   private readonly listeners = new Set<() => void>();
@@ -15,4 +17,10 @@ export class Observable {
     this.version += 1;
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** The state itself, redrawing the caller after every change. */
+export function useObserved<T extends Observable>(state: T): T {
+  useSyncExternalStore(state.subscribe, () => state.version);
+  return state;
 }

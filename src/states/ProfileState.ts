@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Req } from '../utils/Req';
 import { asMap, type JsonMap } from '../utils/readers';
-import { Observable } from './Observable';
+import { Observable, useObserved } from './Observable';
 
 export class ProfileState extends Observable {
   private static current: ProfileState | undefined;
@@ -37,7 +36,5 @@ export class ProfileState extends Observable {
 }
 
 export function useProfile(): ProfileState {
-  const state = ProfileState.of();
-  useSyncExternalStore(state.subscribe, () => state.version);
-  return state;
+  return useObserved(ProfileState.of());
 }

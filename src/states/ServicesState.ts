@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { Req } from '../utils/Req';
 import { asNumber, isMap, type JsonMap } from '../utils/readers';
-import { Observable } from './Observable';
+import { Observable, useObserved } from './Observable';
 
 /** The wallet recharge service: never listed, but its presence turns recharge on. */
 export const RECHARGE_SERVICE_ID = 295;
@@ -62,7 +61,5 @@ export class ServicesState extends Observable {
 
 /** The service state, redrawing the caller after every change. */
 export function useServices(): ServicesState {
-  const state = ServicesState.of();
-  useSyncExternalStore(state.subscribe, () => state.version);
-  return state;
+  return useObserved(ServicesState.of());
 }
