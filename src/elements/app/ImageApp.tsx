@@ -1,20 +1,9 @@
 import { type CSSProperties, useState } from 'react';
-import type { JsonMap } from '../../utils/readers';
 import styles from './ImageApp.module.css';
-import { assetUrl, imageUrl } from './imageUrl';
+import { assetUrl, type ImageSource, imageUrl } from './imageUrl';
 import { ProgressApp } from './ProgressApp';
 
-export interface ImageAppProps {
-  /** Asset file name under assets/images/. */
-  path?: string;
-  /** Path on the image server, e.g. "/logo/B/17.png". */
-  url?: string;
-  /** A map whose member `prop` holds an image record with a `url`. */
-  obj?: JsonMap | null;
-  prop?: string;
-  width?: number;
-  height?: number;
-  mode?: string;
+export interface ImageAppProps extends ImageSource {
   /** Fallback asset. */
   def?: string;
   alt?: string;

@@ -2,8 +2,11 @@ import { config } from '../../config';
 import { asMap, asText, type JsonMap } from '../../utils/readers';
 
 export interface ImageSource {
+  /** Asset file name under assets/images/. */
   path?: string;
+  /** Path on the image server, e.g. "/logo/B/17.png". */
   url?: string;
+  /** A map whose member `prop` holds an image record with a `url`. */
   obj?: JsonMap | null;
   prop?: string;
   width?: number;
