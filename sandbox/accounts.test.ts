@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { authBlock } from '../src/utils/Req';
 import { asMap } from '../src/utils/readers';
-import { ACTIVE, DEVICE, gatewayPerTest, NEEDS_CODE, PASSWORD } from './testkit';
+import { ACTIVE, DEVICE, gatewayPerTest, LOCKED, NEEDS_CODE, PASSWORD } from './testkit';
 
 const gw = gatewayPerTest();
 
@@ -96,7 +96,7 @@ describe('device binding', () => {
   });
 
   it('refuses every call of a locked account, even with its password', async () => {
-    await gw.as('01000000003');
+    await gw.as(LOCKED);
     expect(await gw.api({ url: '/api/GetBalance/' })).toEqual({
       StatusCode: 0,
       StatusDescription: 'الحساب موقوف، برجاء التواصل مع خدمة العملاء',
@@ -115,7 +115,7 @@ describe('passwords and profile', () => {
   });
 
   it.each([
-    [{ Mobile: '01000000001', AppId: '31' }, 1],
+    [{ Mobile: ACTIVE, AppId: '31' }, 1],
     [{ Mobile: '01999999999', AppId: '31' }, 1],
     [{ AgentCode: '1001', AppId: '3' }, 1],
     [{ Mobile: '123', AppId: '31' }, 0],

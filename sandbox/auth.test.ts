@@ -7,7 +7,7 @@ import { invoiceRoutes } from './routes/invoice';
 import { paymentRoutes } from './routes/payment';
 import { reportRoutes } from './routes/reports';
 import { supportRoutes } from './routes/support';
-import { ACTIVE, gatewayPerTest, PASSWORD } from './testkit';
+import { ACTIVE, gatewayPerTest, LOCKED, PASSWORD } from './testkit';
 
 // Every call that needs an account, on both transports: no data without the right password.
 
@@ -89,8 +89,8 @@ describe('authenticated calls refuse bad credentials', () => {
 
   it.each([
     { who: 'the active account', UserId: ACTIVE, Password: PASSWORD, StatusCode: 1 },
-    { who: 'the locked account', UserId: '01000000003', Password: PASSWORD, StatusCode: 305 },
-    { who: 'the locked account with a wrong password', UserId: '01000000003', Password: 'x', StatusCode: 0 },
+    { who: 'the locked account', UserId: LOCKED, Password: PASSWORD, StatusCode: 305 },
+    { who: 'the locked account with a wrong password', UserId: LOCKED, Password: 'x', StatusCode: 0 },
     { who: 'a wrong password', UserId: ACTIVE, Password: 'demo12345', StatusCode: 0 },
   ])('sign-in of $who answers $StatusCode', async ({ UserId, Password, StatusCode }) => {
     const reply = await gw.api({

@@ -49,8 +49,6 @@ export interface FeeRule {
   min: Piastres;
 }
 
-export const noFees: FeeRule = { fixed: 0, percent: 0, min: 0 };
-
 /** Fees of one unit of the given amount. */
 export function feesFor(amount: Piastres, rule: FeeRule): Piastres {
   const pct = rule.percent > 0 ? Math.max(percentOf(amount, rule.percent), rule.min) : 0;

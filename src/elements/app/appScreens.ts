@@ -15,8 +15,6 @@ export function registerAppScreen(name: AppScreenName, build: () => ReactNode): 
   screens.set(name, build);
 }
 
-export const hasAppScreen = (name: AppScreenName): boolean => screens.has(name);
-
 /** Push a registered screen; one not registered yet is only logged. */
 export function pushAppScreen(name: AppScreenName): Promise<unknown> {
   const build = screens.get(name);

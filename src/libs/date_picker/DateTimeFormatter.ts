@@ -4,7 +4,6 @@ import type { DateTimePickerLocale } from './i18n';
 export type DateTimePickerMode = 'date' | 'time' | 'datetime';
 export const DateTimePickerMode = { date: 'date', time: 'time', datetime: 'datetime' } as const;
 
-export const DATE_FORMAT_SEPARATOR = /[|,\-./_: ]+/;
 const DEFAULT_DATE_PART = 'yyyy-MM-dd';
 
 type Locale = DateTimePickerLocale | string | undefined;
