@@ -1,21 +1,17 @@
 import { useSyncExternalStore } from 'react';
+import { listenerSet } from '../utils/listeners';
 
 // The smallest change-notifier the screens need: useSyncExternalStore subscribes here.
 export class Observable {
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = listenerSet();
   /** Bumped on every change so snapshot readers see a new value. */
   version = 0;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.changes.subscribe;
 
   protected notify(): void {
     this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import styles from './dialogs.module.css';
+import { listenerSet } from './listeners';
 
 export interface DialogOptions {
   /** False: a tap on the barrier, Escape and the back button leave it open. Default true. */
@@ -30,16 +31,11 @@ interface OpenDialog {
 
 let open: readonly OpenDialog[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 
 function commit(next: readonly OpenDialog[]): void {
   open = next;
-  for (const l of listeners) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  changes.notify();
 }
 
 /**
@@ -96,7 +92,7 @@ export const openDialogCount = (): number => open.length;
  * no-network overlay) go back to the top of the top layer whenever it grows.
  */
 export function useDialogsOpened(): number {
-  return useSyncExternalStore(subscribe, () => nextId - 1);
+  return useSyncExternalStore(changes.subscribe, () => nextId - 1);
 }
 
 interface DialogIds {
@@ -205,7 +201,7 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
 
 /** Mounted once by the root: draws the open dialogs, each above the ones opened before it. */
 export function DialogHost() {
-  const list = useSyncExternalStore(subscribe, () => open);
+  const list = useSyncExternalStore(changes.subscribe, () => open);
   if (list.length === 0 || typeof document === 'undefined') return null;
   return createPortal(
     list.map((d, i) => <Layer key={d.id} d={d} top={i === list.length - 1} />),

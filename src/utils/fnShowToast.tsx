@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useDialogsOpened } from './dialogs';
 import styles from './fnShowToast.module.css';
+import { listenerSet } from './listeners';
 
 /** How long a toast stays, in milliseconds. */
 export const TOAST_LONG_MS = 3500;
@@ -13,11 +14,11 @@ interface Toast {
 let current: Toast | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 
 function commit(next: Toast | null): void {
   current = next;
-  for (const l of listeners) l();
+  changes.notify();
 }
 
 /**
@@ -39,13 +40,7 @@ const canRaise = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElem
 
 /** Mounted once by the root. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => current,
-  );
+  const toast = useSyncExternalStore(changes.subscribe, () => current);
   const opened = useDialogsOpened();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {

@@ -11,6 +11,7 @@ import {
 import { appShell } from '../platform/appInfo';
 import { debugLog } from '../platform/debugLog';
 import { closeAllDialogs, closeTopDialog } from './dialogs';
+import { listenerSet } from './listeners';
 import styles from './navigator.module.css';
 
 export type RouteArgs = Record<string, unknown> | undefined;
@@ -32,18 +33,13 @@ interface Entry {
 let table: RouteTable = {};
 let stack: readonly Entry[] = [];
 let nextKey = 1;
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 
 function commit(next: readonly Entry[]): void {
   const top = stack[stack.length - 1];
   if (top && typeof window !== 'undefined') top.scrollY = window.scrollY;
   stack = next;
-  for (const l of listeners) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  changes.notify();
 }
 
 function entry(name: string | null, args: RouteArgs, page: ReactNode): [Entry, Promise<unknown>] {
@@ -255,7 +251,7 @@ function RoutePage({ e, top, fallback }: { e: Entry; top: boolean; fallback: Rea
 
 /** The page stack: every page stays mounted; only the top one is shown and usable. */
 export function NavigatorHost({ fallback = null }: { fallback?: ReactNode }) {
-  const current = useSyncExternalStore(subscribe, () => stack);
+  const current = useSyncExternalStore(changes.subscribe, () => stack);
   useEffect(() => armHistory(), []);
   const top = current[current.length - 1];
   // One window scrolls every page: a new page starts at its top, an uncovered one where it was.

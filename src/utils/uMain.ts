@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { orientation } from '../platform/orientation';
+import { listenerSet } from './listeners';
 import { refreshLogin } from './loginInfo';
 
 /** A no-network overlay closes itself after this long. */
@@ -10,11 +11,11 @@ export const NO_NETWORK_CLOSE_MS = 100_000;
 let overlays: readonly number[] = [];
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 let nextOverlay = 1;
-const listeners = new Set<() => void>();
+const changes = listenerSet();
 
 function commit(next: readonly number[]): void {
   overlays = next;
-  for (const l of listeners) l();
+  changes.notify();
 }
 
 /** One more no-network overlay; each closes itself after NO_NETWORK_CLOSE_MS. */
@@ -41,13 +42,7 @@ export const openOverlayCount = (): number => overlays.length;
 
 /** How many no-network overlays are open (the root draws them). */
 export function useOverlayCount(): number {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => overlays.length,
-  );
+  return useSyncExternalStore(changes.subscribe, () => overlays.length);
 }
 
 let watching = false;
