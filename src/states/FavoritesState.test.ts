@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fakeGateway } from '../testing/fakeGateway';
 import { FavoritesState } from './FavoritesState';
-import { fakeGateway } from './testGateway';
 
 const fav = (serviceid: unknown, id = 1) => ({ id, userid: '01000000001', serviceid, agentid: 'A7' });
 

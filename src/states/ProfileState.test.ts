@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fakeGateway } from '../testing/fakeGateway';
 import { ProfileState } from './ProfileState';
-import { fakeGateway } from './testGateway';
 
 describe('ProfileState', () => {
   it('keeps the CenterProfile member of the reply', async () => {

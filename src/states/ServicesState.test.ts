@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeGateway } from '../testing/fakeGateway';
 import { ServicesState } from './ServicesState';
-import { fakeGateway } from './testGateway';
 
 const svc = (ServiceId: unknown, extra: Record<string, unknown> = {}) => ({
   ServiceId,

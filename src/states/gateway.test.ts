@@ -2,12 +2,8 @@
 // (node: under jsdom the sandbox cannot find its fixture files)
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../sandbox/app';
-import { memoryPreferences, preferences } from '../platform/preferences';
-import { memorySecrets, secureStorage } from '../platform/secureStorage';
 import { installSandbox } from '../testing/sandbox';
-import { ClsHelper } from '../utils/ClsHelper';
-import { resetLoginInfo, setLogin } from '../utils/loginInfo';
-import { resetVlApiUrl } from '../utils/Req';
+import { startSession } from '../testing/session';
 import { asNumber } from '../utils/readers';
 import { resetAppStates } from './AppStates';
 import { FavoritesState } from './FavoritesState';
@@ -20,13 +16,10 @@ let sandbox: Sandbox;
 beforeEach(async () => {
   sandbox = installSandbox();
   resetAppStates();
-  resetLoginInfo();
-  resetVlApiUrl();
-  ClsHelper.appId = '31';
-  ClsHelper.fnUuid = async () => 'sandbox-device';
-  preferences.set(memoryPreferences());
-  secureStorage.set(memorySecrets());
-  await setLogin({ UserId: '01000000001', Password: 'demo1234', AgentId: 1001, AgentCode: 'C1001' });
+  await startSession(
+    { UserId: '01000000001', Password: 'demo1234', AgentId: 1001, AgentCode: 'C1001' },
+    'sandbox-device',
+  );
 });
 
 afterEach(() => {

@@ -2,25 +2,16 @@
 // (node: under jsdom the sandbox cannot find its fixture files)
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../sandbox/app';
-import { memoryPreferences, preferences } from '../platform/preferences';
-import { memorySecrets, secureStorage } from '../platform/secureStorage';
 import { installSandbox } from '../testing/sandbox';
-import { ClsHelper } from './ClsHelper';
+import { startSession } from '../testing/session';
 import { fnBalance } from './fnBalance';
-import { getLogin, resetLoginInfo, setLogin } from './loginInfo';
-import { resetVlApiUrl } from './Req';
+import { getLogin, setLogin } from './loginInfo';
 
 let sandbox: Sandbox;
 
 beforeEach(async () => {
   sandbox = installSandbox();
-  resetLoginInfo();
-  resetVlApiUrl();
-  ClsHelper.appId = '31';
-  ClsHelper.fnUuid = async () => 'sandbox-device';
-  preferences.set(memoryPreferences());
-  secureStorage.set(memorySecrets());
-  await setLogin({ Balance: 50 });
+  await startSession({ Balance: 50 }, 'sandbox-device');
 });
 afterEach(() => sandbox.close());
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shareSheet } from '../../platform/share';
 import { ServicesState } from '../../states/ServicesState';
-import { fakeGateway } from '../../states/testGateway';
+import { fakeGateway } from '../../testing/fakeGateway';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { resetToast, ToastHost } from '../../utils/fnShowToast';
 import { getLogin, setLogin } from '../../utils/loginInfo';

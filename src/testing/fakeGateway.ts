@@ -1,10 +1,6 @@
 import { http } from '../platform/http';
-import { memoryPreferences, preferences } from '../platform/preferences';
-import { memorySecrets, secureStorage } from '../platform/secureStorage';
-import { ClsHelper } from '../utils/ClsHelper';
-import { resetLoginInfo, setLogin } from '../utils/loginInfo';
-import { resetVlApiUrl } from '../utils/Req';
-import { resetAppStates } from './AppStates';
+import { resetAppStates } from '../states/AppStates';
+import { startSession } from './session';
 
 export interface Call {
   path: string;
@@ -15,13 +11,7 @@ export interface Call {
 export async function fakeGateway(replies: Record<string, (body: unknown) => unknown>): Promise<Call[]> {
   const calls: Call[] = [];
   resetAppStates();
-  resetLoginInfo();
-  resetVlApiUrl();
-  ClsHelper.appId = '31';
-  ClsHelper.fnUuid = async () => 'dev-1';
-  preferences.set(memoryPreferences());
-  secureStorage.set(memorySecrets());
-  await setLogin({ UserId: '01000000001', Password: 'pw', AgentCode: 'A7' });
+  await startSession({ UserId: '01000000001', Password: 'pw', AgentCode: 'A7' }, 'dev-1');
   http.set(async (url, init) => {
     const path = new URL(url, 'http://app.test').pathname.replace(/^\/(V3|droid)/, '');
     const raw = typeof init?.body === 'string' ? init.body : '';
