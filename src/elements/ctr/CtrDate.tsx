@@ -1,11 +1,11 @@
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { DatePicker } from '../../libs/date_picker';
 import { colors } from '../../theme/colors';
 import { format } from '../../utils/extends';
-import { useFieldCheck, useFieldValue } from './CtrForm';
 import { CtrIcon } from './ctrIcons';
 import field from './field.module.css';
 import { InputStyle } from './InputStyle';
+import { useTextControl } from './textControl';
 
 export interface CtrDateProps {
   name: string;
@@ -22,24 +22,12 @@ export const EARLIEST_DATE = (): Date => new Date(1940, 7, 1);
 
 /** A past date ("yyyy-MM-dd") picked on the wheels; today and later are never offered. */
 export function CtrDate({ name, label, required = false, icon }: CtrDateProps) {
-  const id = useId();
   const [startDate] = useState(() => new Date(Date.now() - DAY_MS));
-  const [text, setTextState] = useState('');
-  const [error, setError] = useState(false);
-  const textRef = useRef(text);
-
-  useFieldValue(name, () => textRef.current);
-  useFieldCheck(() => {
-    const bad = required && textRef.current === '';
-    setError(bad);
-    return !bad;
-  });
+  const { id, text, setText, error } = useTextControl(name, undefined, (t) => required && t === '');
 
   // Every wheel turn writes the text, so a cancelled picker keeps the last date passed through.
   const fnDateChange = (date: Date, _selectedIndex: number[]) => {
-    const next = format(date, 'yyyy-MM-dd');
-    textRef.current = next;
-    setTextState(next);
+    setText(format(date, 'yyyy-MM-dd'));
   };
 
   const open = () => {
