@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { format } from '../../utils/extends';
 import { asText } from '../../utils/readers';
 import { parseDateTime } from './dateText';
+import { Ltr } from './Ltr';
 
 export interface DateFormatProps {
   value: unknown;
@@ -11,11 +12,7 @@ export interface DateFormatProps {
 
 /** A date shown by a pattern, left to right; an unreadable value shows the current time. */
 export function DateFormat({ value, pattern = 'yyyy-MM-dd hh:mm a', style }: DateFormatProps) {
-  return (
-    <bdi dir="ltr" style={{ unicodeBidi: 'isolate', ...style }}>
-      {DateFormat.text(value, pattern)}
-    </bdi>
-  );
+  return <Ltr style={style}>{DateFormat.text(value, pattern)}</Ltr>;
 }
 
 /** The formatted text alone; never fails. */

@@ -26,6 +26,7 @@ import styles from './DrowerPage.module.css';
 import { type DrawerEntry, drawerEntries } from './drawerEntries';
 import { Icon } from './Icon';
 import { assetUrl } from './imageUrl';
+import { Ltr } from './Ltr';
 import { useScaffold } from './ScaffoldContext';
 
 const icons: Record<DrawerEntry['icon'], string> = {
@@ -74,7 +75,7 @@ export function DrowerPage() {
         {ClsHelper.appId !== '31' && (
           <p className={styles.code}>
             {' كود المركز '}
-            <bdi dir="ltr">{asText(getLogin('AgentId'))}</bdi>
+            <Ltr>{asText(getLogin('AgentId'))}</Ltr>
           </p>
         )}
       </div>
@@ -88,7 +89,7 @@ export function DrowerPage() {
           </li>
         ))}
       </ul>
-      <p className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</p>
+      <p className={styles.version}>{version !== null && <Ltr>{version}</Ltr>}</p>
       <div className={styles.footer}>
         <button
           type="button"
