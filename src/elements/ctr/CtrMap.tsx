@@ -1,11 +1,11 @@
 import personPinSvg from '@material-symbols/svg-400/outlined/person_pin.svg?raw';
 import { type Ref, useId, useImperativeHandle, useRef, useState } from 'react';
-import { config } from '../../config';
 import { debugLog } from '../../platform/debugLog';
 import { showDialog } from '../../utils/dialogs';
 import { getPosition } from '../../utils/getPosition';
 import { myPostion } from '../../utils/myPostion';
 import { Icon } from '../app/Icon';
+import { staticMapUrl } from '../app/MapApp';
 import { ProgressApp } from '../app/ProgressApp';
 import { useFieldValue } from './CtrForm';
 import styles from './CtrMap.module.css';
@@ -14,10 +14,9 @@ import type { MapPoint } from './MapPickerDialog';
 
 export type { MapPoint };
 
-/** The preview's static map: the centre always with exactly 6 decimals, comma and "@" left as they are. */
+/** The preview's static map: the centre always with exactly 6 decimals. */
 export const previewMapUrl = (centre: MapPoint): string =>
-  `${config.staticMapUrl}?key=${encodeURIComponent(config.mapKey)}` +
-  `&center=${centre.lat.toFixed(6)},${centre.lng.toFixed(6)}&zoom=12&size=600,400@2x`;
+  staticMapUrl(centre.lat.toFixed(6), centre.lng.toFixed(6));
 
 export interface CtrMapHandle {
   fnOpenModel(): Promise<void>;
