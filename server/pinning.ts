@@ -1,6 +1,6 @@
 import type { PeerCertificate } from 'node:tls';
 import { checkServerIdentity, rootCertificates } from 'node:tls';
-import { Agent } from 'undici';
+import { Agent, type buildConnector } from 'undici';
 
 export class PinMismatchError extends Error {
   override name = 'PinMismatchError';
@@ -27,36 +27,32 @@ export interface AgentOptions {
   ca?: string | undefined;
 }
 
+// Every upstream agent verifies the chain; `connect` adds what a kind of upstream checks on top.
+function agent(options: AgentOptions, connect: buildConnector.BuildOptions = {}): Agent {
+  return new Agent({
+    headersTimeout: options.timeoutMs,
+    bodyTimeout: options.timeoutMs,
+    connect: {
+      timeout: options.timeoutMs,
+      rejectUnauthorized: true,
+      ...connect,
+      ...trust(options.ca),
+    },
+  });
+}
+
 /**
  * An agent for pinned upstreams. Sessions are never cached, so a resumed TLS session can never
  * stand in for a certificate check against the current pins.
  */
 export function pinnedAgent(pins: readonly string[], options: AgentOptions): Agent {
   if (pins.length === 0) throw new Error('a pinned agent needs at least one pin');
-  return new Agent({
-    headersTimeout: options.timeoutMs,
-    bodyTimeout: options.timeoutMs,
-    connect: {
-      timeout: options.timeoutMs,
-      rejectUnauthorized: true,
-      maxCachedSessions: 0,
-      checkServerIdentity: pinCheck(pins),
-      ...trust(options.ca),
-    },
-  });
+  return agent(options, { maxCachedSessions: 0, checkServerIdentity: pinCheck(pins) });
 }
 
 /** Ordinary HTTPS (images, tiles, maps, and the gateway in test mode). */
 export function plainAgent(options: AgentOptions): Agent {
-  return new Agent({
-    headersTimeout: options.timeoutMs,
-    bodyTimeout: options.timeoutMs,
-    connect: {
-      timeout: options.timeoutMs,
-      rejectUnauthorized: true,
-      ...trust(options.ca),
-    },
-  });
+  return agent(options);
 }
 
 const cache = new Map<string, Agent>();
