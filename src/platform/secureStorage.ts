@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
+import { memoryPreferences } from './preferences';
 import { slot } from './slot';
 import { webVault } from './webVault';
 
@@ -21,18 +22,7 @@ export const secureStorage = slot<SecretStore>(() =>
   Capacitor.isNativePlatform() ? nativeStore : webVault(),
 );
 
-export function memorySecrets(
-  initial: Record<string, string> = {},
-): SecretStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => {
-      data.set(key, value);
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-}
+/** Secrets kept in memory only (tests); the same plain map the preferences use there. */
+export const memorySecrets: (
+  initial?: Record<string, string>,
+) => SecretStore & { data: Map<string, string> } = memoryPreferences;
