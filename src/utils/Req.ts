@@ -5,7 +5,7 @@ import { ClsHelper } from './ClsHelper';
 import { Double, toJsonText } from './double';
 import { getLogin } from './loginInfo';
 import { myPostion } from './myPostion';
-import { isMap, type JsonMap } from './readers';
+import { asMap, type JsonMap } from './readers';
 
 export type ReqType = 'list' | 'any' | 'text';
 
@@ -171,7 +171,7 @@ export class Req {
     const obj = this.body.obj;
     if (obj !== undefined && obj !== null) {
       const auth = await fnAuth();
-      const wrapped: JsonMap = { ...(isMap(obj) ? obj : {}) };
+      const wrapped: JsonMap = { ...asMap(obj) };
       // An Auth inside obj is overwritten in place, as the gateway's own clients do.
       wrapped.Auth = auth;
       this.body = { obj: toJsonText(wrapped) };
