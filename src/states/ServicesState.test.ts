@@ -52,6 +52,14 @@ describe('ServicesState', () => {
     expect(fresh.data).toEqual([]);
   });
 
+  it('ends a first load that is not a list empty, so nothing waits on it', async () => {
+    await fakeGateway({ '/api/Services': () => ({ StatusCode: 0 }) });
+    const state = ServicesState.of();
+    await state.reload();
+    expect(state.data).toEqual([]);
+    expect(state.recharge).toBe(false);
+  });
+
   it('gives a new copy from data each time', async () => {
     await fakeGateway({ '/api/Services': () => [svc(1)] });
     const state = ServicesState.of();

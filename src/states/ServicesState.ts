@@ -37,8 +37,12 @@ export class ServicesState extends Observable {
       auth: true,
     }).api();
     if (!Array.isArray(reply)) {
-      // Not a list: the load fails and the list stays as it was.
+      // Not a list: the load fails and the list stays as it was, except that a first load ends
+      // empty, or the screens waiting on it would spin for good.
       debugLog('ServicesState: /api/Services reply is not a list');
+      if (this.list !== null) return;
+      this.list = [];
+      this.notify();
       return;
     }
     const list = reply.filter(isMap);
