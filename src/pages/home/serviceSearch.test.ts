@@ -29,6 +29,9 @@ describe('service search', () => {
     ['null', []],
     ['x', []],
     ['true', []],
+    ['١٥', [15]],
+    ['۱۵۰', ['150']],
+    ['١٥ EGP', []],
   ] as [string, unknown[]][])('%j lists %j', (q, expected) => {
     expect(ids(q)).toEqual(expected);
   });

@@ -1,9 +1,16 @@
+import { toAsciiDigits } from '../../elements/ctr/digits';
 import { asText, type JsonMap } from '../../utils/readers';
 import { shownText } from './catalogText';
 
 // Matching of the free-text service search and of pay-by-code.
 
 const wholeNumber = /^[+-]?\d+$/;
+
+// A code typed on an Arabic keyboard is the same code: the gateway's ids are in ASCII digits.
+function asCode(q: string): string | null {
+  const ascii = toAsciiDigits(q);
+  return wholeNumber.test(ascii) ? ascii : null;
+}
 
 // The three names joined once per record; NUL cannot be typed, so no match spans two names.
 const haystacks = new WeakMap<JsonMap, string>();
@@ -19,13 +26,15 @@ function namesOf(service: JsonMap): string {
 /** A whole number matches only its ServiceId; other text is a case-sensitive substring of the names. */
 export function matchesService(service: JsonMap, q: string): boolean {
   if (q === '') return true;
-  if (wholeNumber.test(q)) return asText(service.ServiceId) === q;
+  const code = asCode(q);
+  if (code !== null) return asText(service.ServiceId) === code;
   return !q.includes('\u0000') && namesOf(service).includes(q);
 }
 
 export function searchServices(services: readonly JsonMap[], q: string): JsonMap[] {
   if (q === '') return services.slice();
-  if (wholeNumber.test(q)) return services.filter((s) => asText(s.ServiceId) === q);
+  const code = asCode(q);
+  if (code !== null) return services.filter((s) => asText(s.ServiceId) === code);
   if (q.includes('\u0000')) return [];
   return services.filter((s) => namesOf(s).includes(q));
 }

@@ -1,0 +1,49 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Journeys a phone user takes through the catalog, including a gateway that misbehaves.
+
+const shot = (name: string) => `.cache/shots/journeys-${name}.png`;
+
+test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+async function signIn(page: Page, user = '01000000001') {
+  await page.goto('/');
+  await page.getByLabel('رقم الموبيل').fill(user);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+test.describe('a service list that is not a list on the first load', () => {
+  for (const body of [{}, { StatusCode: 0, StatusDescription: 'خطأ' }]) {
+    test(`home shows its empty texts for ${JSON.stringify(body)}`, async ({ page, request }) => {
+      await request.post('/__sandbox/faults', { data: { path: '/api/Services', kind: 'reply', body } });
+      await signIn(page);
+      await expect(page.getByText('لا يوجد خدمات في المفضلة')).toBeVisible();
+      await expect(page.getByText('لايوجد خدمات')).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.screenshot({ path: shot('services-not-a-list') });
+
+      // Once the gateway is well again, the refresh button brings the catalog back.
+      await request.delete('/__sandbox/faults');
+      await page.getByRole('button', { name: 'تحديث الخدمات' }).click();
+      await expect(
+        page.getByRole('list', { name: 'اقسام الخدمات' }).getByRole('button', { name: 'الكهرباء' }),
+      ).toBeVisible();
+    });
+  }
+});
+
+test('search finds a code typed with Arabic digits', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
+  const field = page.getByRole('searchbox').or(page.getByRole('textbox')).first();
+  await field.pressSequentially('٣٠٠١');
+  const rows = page.getByRole('button', { name: /#/ });
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('شحن رصيد نجمة');
+  await expect(rows.first()).toContainText('#3001');
+});
