@@ -47,3 +47,16 @@ test('search finds a code typed with Arabic digits', async ({ page }) => {
   await expect(rows.first()).toContainText('شحن رصيد نجمة');
   await expect(rows.first()).toContainText('#3001');
 });
+
+test('the search field stays in reach at the bottom of the full list', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
+  const results = page.getByRole('list', { name: 'نتائج البحث' });
+  await expect(results.getByRole('button').first()).toBeVisible();
+  await results.getByRole('button').last().scrollIntoViewIfNeeded();
+  const field = page.getByRole('searchbox').or(page.getByRole('textbox')).first();
+  await expect(field).toBeInViewport();
+  await field.fill('مخالفات');
+  await expect(results.getByRole('button')).toHaveText([/مخالفات المرور/]);
+  await page.screenshot({ path: shot('search-sticky') });
+});
