@@ -60,3 +60,33 @@ test('the search field stays in reach at the bottom of the full list', async ({ 
   await expect(results.getByRole('button')).toHaveText([/مخالفات المرور/]);
   await page.screenshot({ path: shot('search-sticky') });
 });
+
+test('after signing out, the next user does not see the favorites of the one before', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const favorites = page.getByRole('list', { name: 'المفضلة' });
+  await expect(favorites.getByRole('button')).toHaveCount(3);
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('dialog').getByText('تسجيل الخروج').click();
+
+  // The second demo user, here signing in with a device the gateway counts as active.
+  await request.post('/__sandbox/faults', {
+    data: {
+      path: '/api/Login',
+      kind: 'reply',
+      times: 1,
+      body: { StatusCode: 1, IsDeviceActive: true, Balance: 750, UserName: 'مستخدم' },
+    },
+  });
+  await request.post('/__sandbox/faults', {
+    data: { path: '/api/favorite/get/', kind: 'reply', body: [{ id: 9, serviceid: 2001 }] },
+  });
+  await page.getByLabel('رقم الموبيل').fill('01000000002');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 750.00' })).toBeVisible();
+  await expect(favorites.getByRole('button')).toHaveText(['فاتورة مياه']);
+  await page.screenshot({ path: shot('second-user-favorites') });
+});

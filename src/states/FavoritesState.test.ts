@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeGateway } from '../testing/fakeGateway';
+import { setLogin } from '../utils/loginInfo';
 import { FavoritesState } from './FavoritesState';
 
 const fav = (serviceid: unknown, id = 1) => ({ id, userid: '01000000001', serviceid, agentid: 'A7' });
@@ -42,5 +43,23 @@ describe('FavoritesState', () => {
     expect(state.favorites?.map((f) => f.id)).toEqual([3, 4]);
     expect(state.has(7)).toBe(true);
     expect(state.has('12')).toBe(false);
+  });
+
+  it('a new sign-in drops the last user favorites and loads those of the new one', async () => {
+    const calls = await fakeGateway({
+      '/api/favorite/get/': (body) => {
+        const user = (body as { obj: { userid: string } }).obj.userid;
+        return user === '01000000001' ? [fav(5)] : [fav(8)];
+      },
+    });
+    await FavoritesState.reloadForUser();
+    expect(calls).toHaveLength(0);
+    const state = FavoritesState.of();
+    await state.api();
+    await setLogin({ UserId: '01000000002' });
+    const loading = FavoritesState.reloadForUser();
+    expect(state.favorites).toBeNull();
+    await loading;
+    expect(state.favorites?.map((f) => f.serviceid)).toEqual([8]);
   });
 });

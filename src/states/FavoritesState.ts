@@ -65,6 +65,18 @@ export class FavoritesState extends Observable {
     return (this.favorites ?? []).some((f) => asText(f.serviceid) === id);
   }
 
+  /**
+   * Another sign-in: favorites belong to the user, so a loaded list is dropped and asked for
+   * again under the new credentials. Nothing happens before the first use.
+   */
+  static reloadForUser(): Promise<void> {
+    const state = FavoritesState.current;
+    if (!state) return Promise.resolve();
+    state.favorites = null;
+    state.notify();
+    return state.api();
+  }
+
   /** Forget the instance (tests). */
   static reset(): void {
     FavoritesState.current = undefined;

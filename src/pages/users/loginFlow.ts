@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
+import { FavoritesState } from '../../states/FavoritesState';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { getLogin, setLogin } from '../../utils/loginInfo';
 import { myPostion } from '../../utils/myPostion';
@@ -144,6 +145,8 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     debugLog('login: record not persisted:', e);
   }
   deps.startTimerReverse();
+  // The favorites of whoever signed in before must not show for this user.
+  void FavoritesState.reloadForUser();
   if (map.IsDeviceActive === true) {
     deps.clearTo('/home');
     return { kind: 'home', via: 'active' };
