@@ -18,7 +18,9 @@ export function favoriteServices(services: readonly JsonMap[], favorites: readon
   }
   const out: JsonMap[] = [];
   for (const f of favorites) {
-    const s = byId.get(asText(f.serviceid));
+    // A record without an id points at nothing, not at a service that lacks one.
+    const id = asText(f.serviceid);
+    const s = id === '' ? undefined : byId.get(id);
     if (s) out.push(s);
   }
   return out;

@@ -162,6 +162,16 @@ describe('ServiceFavoritesPage', () => {
     renderPage(<ServiceFavoritesPage />);
     expect(await screen.findByText('لا يوجد بيانات')).toBeInTheDocument();
   });
+
+  it('a favorite without an id does not pick a service that lacks one', async () => {
+    freshApp();
+    serveCatalog({
+      services: [{ ServiceName: 'بلا رقم', CategoryId: 1, BillerId: 1 }, svc(1, 1, 1)],
+      favorites: [{ userid: '01000000001' }],
+    });
+    renderPage(<ServiceFavoritesPage />);
+    expect(await screen.findByText('لا يوجد بيانات')).toBeInTheDocument();
+  });
 });
 
 describe('logos by edition', () => {
