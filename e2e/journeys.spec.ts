@@ -90,3 +90,43 @@ test('after signing out, the next user does not see the favorites of the one bef
   await expect(favorites.getByRole('button')).toHaveText(['فاتورة مياه']);
   await page.screenshot({ path: shot('second-user-favorites') });
 });
+
+test('a side-menu refresh on a slow gateway shows it still runs and opens home once', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByRole('list', { name: 'اقسام الخدمات' }).getByRole('button', { name: 'الكهرباء' }).click();
+  await expect(page.getByRole('button', { name: 'شركة النور لتوزيع الكهرباء' })).toBeVisible();
+  await request.post('/__sandbox/faults', {
+    data: { path: '/api/Services', kind: 'delay', ms: 5000, times: 1 },
+  });
+  // Every service load this test starts, so the end waits for the slow one too.
+  let loading = 0;
+  const isLoad = (url: string) => url.includes('/api/Services');
+  page.on('request', (r) => {
+    if (isLoad(r.url())) loading++;
+  });
+  const settled = (r: { url(): string }) => {
+    if (isLoad(r.url())) loading--;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  const menu = page.getByRole('navigation', { name: 'القائمة' });
+  const entry = menu.getByRole('button', { name: /تحديث الخدمات/ });
+  await entry.click();
+  // Past its first toast the entry still shows the wait, and a second tap does nothing more.
+  await expect(page.getByText('جاري التحديث')).toBeHidden({ timeout: 8000 });
+  await expect(entry).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: shot('menu-refresh-busy') });
+  await entry.click();
+  await expect(page.getByText('تم تحديث الخدمات')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => loading, { timeout: 15_000 }).toBe(0);
+  await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
+
+  // Home was pushed once: leaving it through its exit question uncovers the category again.
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+  await expect(page.getByRole('button', { name: 'شركة النور لتوزيع الكهرباء' })).toBeVisible();
+});

@@ -13,7 +13,7 @@ import settingsSvg from '@material-symbols/svg-400/outlined/settings.svg?raw';
 import shareSvg from '@material-symbols/svg-400/outlined/share.svg?raw';
 import supportSvg from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import tagSvg from '@material-symbols/svg-400/outlined/tag.svg?raw';
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { appVersion } from '../../platform/appInfo';
 import { debugLog } from '../../platform/debugLog';
 import { ServicesState } from '../../states/ServicesState';
@@ -23,10 +23,11 @@ import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
 import { pushAppScreen } from './appScreens';
 import styles from './DrowerPage.module.css';
-import { type DrawerEntry, drawerEntries } from './drawerEntries';
+import { type DrawerEntry, drawerEntries, isRefreshingServices } from './drawerEntries';
 import { Icon } from './Icon';
 import { assetUrl } from './imageUrl';
 import { Ltr } from './Ltr';
+import { ProgressApp } from './ProgressApp';
 import { useScaffold } from './ScaffoldContext';
 
 const icons: Record<DrawerEntry['icon'], string> = {
@@ -50,6 +51,7 @@ const icons: Record<DrawerEntry['icon'], string> = {
 export function DrowerPage() {
   const { closeDrawer } = useScaffold();
   const [version, setVersion] = useState<string | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
     appVersion().then(
@@ -80,14 +82,35 @@ export function DrowerPage() {
         )}
       </div>
       <ul className={styles.list}>
-        {entries.map((e) => (
-          <li key={e.title} className={styles.item}>
-            <button type="button" className={styles.entry} onClick={() => void e.run()}>
-              <Icon svg={icons[e.icon]} size={22} color={e.icon === 'share' ? '#2e7d32' : undefined} />
-              <span>{e.title}</span>
-            </button>
-          </li>
-        ))}
+        {entries.map((e) => {
+          // The refresh may outlast its toast on a slow gateway: its entry shows that it still runs.
+          const busy = e.icon === 'replay' && isRefreshingServices();
+          return (
+            <li key={e.title} className={styles.item}>
+              <button
+                type="button"
+                className={styles.entry}
+                aria-busy={busy || undefined}
+                onClick={() => {
+                  const run = e.run();
+                  if (run instanceof Promise) {
+                    redraw();
+                    void run.finally(redraw);
+                  }
+                }}
+              >
+                {busy ? (
+                  <span className={styles.busy}>
+                    <ProgressApp size={22} stroke={3} />
+                  </span>
+                ) : (
+                  <Icon svg={icons[e.icon]} size={22} color={e.icon === 'share' ? '#2e7d32' : undefined} />
+                )}
+                <span>{e.title}</span>
+              </button>
+            </li>
+          );
+        })}
       </ul>
       <p className={styles.version}>{version !== null && <Ltr>{version}</Ltr>}</p>
       <div className={styles.footer}>

@@ -39,14 +39,26 @@ export const downloadPageUrl = (): string =>
   `${config.prodHost || globalThis.location?.origin || ''}/app/consumer`;
 
 /** Refresh: the balance first, then the service list, then back to a fresh home. */
-export async function refreshServices(close: () => void): Promise<void> {
-  fnShowToast('جاري التحديث', 'Updating');
-  await fnBalance();
-  await ServicesState.of().reload();
-  fnShowToast('تم تحديث الخدمات', 'Services updated');
-  close();
-  await Navigator.pushNamed('/home');
+export function refreshServices(close: () => void): Promise<void> {
+  // On a slow gateway a second tap would reload again and open home twice.
+  if (refreshing) return refreshing;
+  refreshing = (async () => {
+    fnShowToast('جاري التحديث', 'Updating');
+    await fnBalance();
+    await ServicesState.of().reload();
+    fnShowToast('تم تحديث الخدمات', 'Services updated');
+    close();
+    await Navigator.pushNamed('/home');
+  })().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
 }
+
+let refreshing: Promise<void> | null = null;
+
+/** Whether a side-menu refresh is still waiting on the gateway. */
+export const isRefreshingServices = (): boolean => refreshing !== null;
 
 /** The side menu's entries for an edition, in order, with their actions. */
 export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerContext): DrawerEntry[] {
