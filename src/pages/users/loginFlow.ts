@@ -98,6 +98,13 @@ export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord 
   return { ...reply, ...typed };
 }
 
+function openHome(deps: SignInDeps): void {
+  // The favorites of whoever signed in before must not show for this user; asked once the device
+  // may call the gateway.
+  void FavoritesState.reloadForUser();
+  deps.clearTo('/home');
+}
+
 export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
   if (!(await deps.checkConnectivity())) {
     deps.toast(loginTexts.offline, 'No internet connection');
@@ -145,16 +152,14 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     debugLog('login: record not persisted:', e);
   }
   deps.startTimerReverse();
-  // The favorites of whoever signed in before must not show for this user.
-  void FavoritesState.reloadForUser();
   if (map.IsDeviceActive === true) {
-    deps.clearTo('/home');
+    openHome(deps);
     return { kind: 'home', via: 'active' };
   }
   const answer = await deps.askActivation(loginTexts.activationQuestion);
   if (answer === undefined) return { kind: 'inactive', answer };
   if (await deps.openOtp(answer)) {
-    deps.clearTo('/home');
+    openHome(deps);
     return { kind: 'home', via: 'otp' };
   }
   return { kind: 'inactive', answer };
