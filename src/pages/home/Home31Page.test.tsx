@@ -32,10 +32,12 @@ describe('Home31Page', () => {
     expect(names(screen.getByRole('list', { name: 'اقسام الخدمات' }))).toEqual(['قسم 1', 'قسم 2']);
   });
 
-  it('a reply that is not a list keeps the loading indicator', async () => {
-    serveCatalog({ services: 'not a list' });
+  it('a first reply that is not a list ends the wait with the empty texts', async () => {
+    serveCatalog({ services: 'not a list', favorites: [] });
     renderPage(<Home31Page />);
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('لا يوجد خدمات في المفضلة')).toBeInTheDocument();
+    expect(screen.getByText('لايوجد خدمات')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
   it.each([
