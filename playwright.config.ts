@@ -22,13 +22,15 @@ const distDir = `.cache/e2e-${port}`;
 export default defineConfig({
   testDir: 'e2e',
   outputDir: `.cache/test-results-${port}`,
-  // The control gallery's specs run under playwright.gallery.config.ts, against the gallery build.
-  testIgnore: /\/(gallery|filemap|datepicker)\.[a-z]+\.ts$/,
+  // The control gallery's browser tests run under playwright.gallery.config.ts, against the gallery build.
+  testMatch: /\.e2e\.ts$/,
+  testIgnore: /\/(gallery|filemap|datepicker)\.e2e\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: Number(process.env.E2E_WORKERS ?? 1),
-  retries: process.env.CI ? 1 : 0,
+  // A flaky test is mended, never retried.
+  retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -10,7 +10,7 @@ import { useServices } from '../../states/ServicesState';
 import { onWillPop } from '../../utils/actions';
 import { Navigator, usePopGuard } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
-import { BalanceView } from '../_/BalanceView';
+import { BalanceView } from '../shared/BalanceView';
 import {
   BarButton,
   CategoryTile,

@@ -8,7 +8,7 @@ import { useServices } from '../../states/ServicesState';
 import { onWillPop } from '../../utils/actions';
 import { Navigator, usePopGuard } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
-import { BalanceView } from '../_/BalanceView';
+import { BalanceView } from '../shared/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
 import { shownText } from './catalogText';

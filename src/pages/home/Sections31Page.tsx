@@ -5,7 +5,7 @@ import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { categoriesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
 import { asText } from '../../utils/readers';
-import { BalanceView } from '../_/BalanceView';
+import { BalanceView } from '../shared/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
 import { shownText } from './catalogText';
