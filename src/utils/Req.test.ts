@@ -250,3 +250,98 @@ describe('test switch', () => {
     expect(seen.map((s) => s.url)).toEqual(['/api3test/api/Services', '/droidtest/api/favorite/get/']);
   });
 });
+
+describe('a request is not changed by sending it', () => {
+  it.each(['api', 'droid'] as const)(
+    '%s: a second send goes to the same path with the same payload',
+    async (transport) => {
+      upstream(() => text('{}'));
+      const body = { obj: { id: 9 }, Mobile: '010' };
+      const snapshot = structuredClone(body);
+      const r = new Req({ url: '/api/Payment/', body, type: 'any' });
+      const send = () => (transport === 'api' ? r.api() : r.droid());
+      await send();
+      await send();
+      expect(seen.map((s) => new URL(s.url, 'http://x').pathname)).toEqual(
+        Array(2).fill(transport === 'api' ? '/V3/api/Payment/' : '/droid/api/Payment/'),
+      );
+      expect(seen[1]?.body).toBe(seen[0]?.body);
+      expect(r.url).toBe('/api/Payment/');
+      expect(body).toEqual(snapshot);
+    },
+  );
+
+  it('caller headers cannot replace the JSON content type, and absent values are left out', async () => {
+    upstream(() => json({}));
+    await new Req({
+      url: '/api/IsLastVersion/',
+      headers: { 'content-type': 'text/plain', AppId: null, CurrentVersion: undefined, Flag: false },
+      type: 'text',
+    }).api();
+    const h = seen[0]?.headers;
+    expect(h?.get('Content-Type')).toBe('application/json; charset=utf-8');
+    expect(h?.has('AppId')).toBe(false);
+    expect(h?.has('CurrentVersion')).toBe(false);
+    expect(h?.get('Flag')).toBe('false');
+  });
+
+  it.each([
+    ['a text', 'x'],
+    ['a list', [1]],
+    ['a number', 5],
+  ])('a droid obj that is %s is refused before sending', async (_name, obj) => {
+    upstream(() => text('[]'));
+    const r = new Req({ url: '/api/favorite/get/', body: { obj }, type: 'list' });
+    expect(await r.droidResult()).toEqual({ ok: false, reason: 'input' });
+    expect(await r.droid()).toEqual([]);
+    expect(seen).toHaveLength(0);
+    expect(logLines.join('\n')).toContain('obj is not a map');
+  });
+});
+
+describe('failure-aware results', () => {
+  const cases: [string, () => Response | Promise<Response>, 'api' | 'droid', unknown][] = [
+    ['a reply', () => json([1]), 'api', { ok: true, data: [1] }],
+    ['an empty list reply', () => json([]), 'api', { ok: true, data: [] }],
+    ['HTTP 500', () => json({}, 500), 'api', { ok: false, reason: 'http' }],
+    [
+      'a cut-off body',
+      () => new Response('[{"a":', { headers: { 'content-type': 'application/json' } }),
+      'api',
+      { ok: false, reason: 'decode' },
+    ],
+    ['a reset', () => Promise.reject(new TypeError('fetch failed')), 'api', { ok: false, reason: 'network' }],
+    ['a reply', () => text('[2]'), 'droid', { ok: true, data: [2] }],
+    ['HTTP 404', () => text('', 404), 'droid', { ok: false, reason: 'http' }],
+    ['a map where a list is expected', () => text('{}'), 'droid', { ok: false, reason: 'decode' }],
+  ];
+  it.each(cases)('%s on %s', async (_name, reply, transport, expected) => {
+    http.set(async () => reply());
+    const r = new Req({ url: '/api/Services', body: { obj: {} }, type: 'list' });
+    expect(await (transport === 'api' ? r.apiResult() : r.droidResult())).toEqual(expected);
+  });
+});
+
+describe('the debug log of a failed exchange', () => {
+  // Fetch implementations quote the request URL in their message, user info and query included.
+  const quoting = (url: string): Error => new TypeError(`Failed to fetch ${url} (request to ${url} failed)`);
+
+  it.each(['api', 'droid'] as const)(
+    '%s: keeps the error name and drops the quoted query and user info',
+    async (transport) => {
+      http.set(async (url) => {
+        throw quoting(`https://alice:hunter2@gw.example${url}`);
+      });
+      const r = new Req({
+        url: '/api/clsPrint/get64/',
+        method: 'get',
+        body: { obj: { id: 9 } },
+        type: 'any',
+      });
+      await (transport === 'api' ? r.api() : r.droid());
+      const log = logLines.join('\n');
+      expect(log).toContain('TypeError: Failed to fetch https://gw.example');
+      expect(log).not.toMatch(/s3cret-pw|hunter2|alice|obj=|Password/);
+    },
+  );
+});

@@ -5,7 +5,7 @@ import { ClsHelper } from './ClsHelper';
 import { Double, toJsonText } from './double';
 import { getLogin } from './loginInfo';
 import { myPostion } from './myPostion';
-import { asMap, type JsonMap } from './readers';
+import { isMap, type JsonMap } from './readers';
 
 export type ReqType = 'list' | 'any' | 'text';
 
@@ -83,6 +83,8 @@ export interface HttpClient {
   post(bodyText: string, headers: Record<string, string>): Promise<Response>;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 /**
  * A client for one base URL. The browser cannot see certificates, so it talks to the same-origin
  * app server, whose upstream connections check the pinned fingerprints; phone builds pin in the
@@ -97,36 +99,79 @@ export function getClient(url: string): HttpClient {
       const qs = new URLSearchParams(query).toString();
       return fetchFn(qs ? `${url}?${qs}` : url, { method: 'GET' });
     },
-    post: (bodyText, headers) =>
-      fetchFn(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
-        body: bodyText,
-      }),
+    post: (bodyText, headers) => {
+      // The body is always JSON: no caller header may claim otherwise.
+      const sent: Record<string, string> = {};
+      for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() !== 'content-type') sent[k] = v;
+      sent['Content-Type'] = JSON_TYPE;
+      return fetchFn(url, { method: 'POST', headers: sent, body: bodyText });
+    },
   };
 }
 
-class HttpStatusError extends Error {}
+/** Why an exchange gave no usable reply: no answer, a status outside 2xx, a reply that does not decode, or a request refused before sending. */
+export type ReqFailure = 'network' | 'http' | 'decode' | 'input';
+
+/** A reply, or why there is none: screens that must not take a failure for an empty answer ask for this. */
+export type ReqResult<T = unknown> = { ok: true; data: T } | { ok: false; reason: ReqFailure };
+
+class HttpStatusError extends Error {
+  override name = 'HttpStatusError';
+}
 
 const emptyFor = (type: ReqType): unknown => (type === 'list' ? [] : {});
 
-// Only the transport, the path and the reason: never a body, a query or a password.
-const logFailure = (transport: string, path: string, error: unknown): void => {
+/**
+ * The error's name and message, cut before any query and stripped of user info: fetch implementations
+ * quote the request URL, and a droid GET carries the auth block in `?obj=`.
+ */
+export function failureText(error: unknown): string {
   // The decoder's message quotes the start of the reply, which may carry account data.
-  const reason =
-    error instanceof SyntaxError
-      ? 'SyntaxError: the reply is not JSON'
-      : error instanceof Error
-        ? `${error.name}: ${error.message}`
-        : error;
-  debugLog(`${transport} ${path} failed:`, reason);
-};
-
-async function checked(res: Response): Promise<Response> {
-  if (res.status < 200 || res.status > 299) throw new HttpStatusError(`HTTP ${res.status}`);
-  return res;
+  if (error instanceof SyntaxError) return 'SyntaxError: the reply is not JSON';
+  const name = error instanceof Error ? error.name : typeof error;
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const cut = message.split('?')[0]?.replace(/\/\/[^/\s@]*@/g, '//') ?? '';
+  return cut ? `${name}: ${cut}` : name;
 }
 
+// Only the transport, the path and the reason: never a body, a query or a password.
+const logFailure = (transport: string, path: string, error: unknown): void => {
+  debugLog(`${transport} ${path} failed:`, failureText(error));
+};
+
+async function exchange(
+  transport: string,
+  path: string,
+  send: () => Promise<Response>,
+): Promise<{ ok: true; text: string; json: boolean } | { ok: false; reason: ReqFailure }> {
+  try {
+    const res = await send();
+    if (res.status < 200 || res.status > 299) {
+      logFailure(transport, path, new HttpStatusError(`HTTP ${res.status}`));
+      return { ok: false, reason: 'http' };
+    }
+    const text = await res.text();
+    return { ok: true, text, json: /application\/json/i.test(res.headers.get('content-type') ?? '') };
+  } catch (e) {
+    logFailure(transport, path, e);
+    return { ok: false, reason: 'network' };
+  }
+}
+
+/** Request headers in their text form over "Accept-Language"; absent values are left out. */
+function headerTexts(extra: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = { 'Accept-Language': 'ar-eg' };
+  for (const [k, v] of Object.entries(extra)) {
+    if (v === null || v === undefined) continue;
+    out[k] = typeof v === 'object' ? toJsonText(v) : String(v);
+  }
+  return out;
+}
+
+/**
+ * One gateway call. Sending leaves the request and the caller's objects as they were, so the same
+ * request may be sent again (a retry goes to the same path with the same payload).
+ */
 export class Req {
   url: string;
   method: 'get' | 'post';
@@ -144,57 +189,69 @@ export class Req {
     this.auth = init.auth ?? true;
   }
 
+  /** The main transport: the reply, or the typed empty result for any failure. */
   async api(): Promise<unknown> {
+    const r = await this.apiResult();
+    return r.ok ? r.data : emptyFor(this.type);
+  }
+
+  /** The main transport, telling a failed exchange from a reply. A reply is not checked against `type`. */
+  async apiResult(): Promise<ReqResult> {
     const path = this.url;
-    this.url = vlApiUrl() + path;
-    if (this.auth && (this.body.Auth === undefined || this.body.Auth === null)) {
-      this.body.Auth = await fnAuth();
-    }
-    const client = getClient(this.url);
-    const headers: Record<string, string> = { 'Accept-Language': 'ar-eg' };
-    for (const [k, v] of Object.entries(this.headers)) headers[k] = String(v);
+    const body: JsonMap = { ...this.body };
+    if (this.auth && (body.Auth === undefined || body.Auth === null)) body.Auth = await fnAuth();
+    const client = getClient(vlApiUrl() + path);
+    const headers = headerTexts(this.headers);
+    const r = await exchange('api', path, () => client.post(toJsonText(body), headers));
+    if (!r.ok) return r;
+    if (!r.json) return { ok: true, data: r.text };
     try {
-      const res = await checked(await client.post(toJsonText(this.body), headers));
-      const text = await res.text();
-      if (/application\/json/i.test(res.headers.get('content-type') ?? '')) return JSON.parse(text);
-      return text;
+      return { ok: true, data: JSON.parse(r.text) };
     } catch (e) {
       logFailure('api', path, e);
-      return emptyFor(this.type);
+      return { ok: false, reason: 'decode' };
     }
   }
 
+  /** The second transport: the decoded reply, or the empty result (an empty list when it does not decode). */
   async droid(): Promise<unknown> {
+    const r = await this.droidResult();
+    if (r.ok) return r.data;
+    return r.reason === 'decode' ? [] : emptyFor(this.type);
+  }
+
+  /** The second transport, telling a failed exchange from a reply. */
+  async droidResult(): Promise<ReqResult> {
     const path = this.url;
-    this.url = droidUrl() + path;
-    const client = getClient(this.url);
-    const obj = this.body.obj;
+    const client = getClient(droidUrl() + path);
+    let body: JsonMap = this.body;
+    const obj = body.obj;
     if (obj !== undefined && obj !== null) {
+      if (!isMap(obj)) {
+        debugLog(`droid ${path} refused: obj is not a map`);
+        return { ok: false, reason: 'input' };
+      }
       const auth = await fnAuth();
-      const wrapped: JsonMap = { ...asMap(obj) };
       // An Auth inside obj is overwritten in place, as the gateway's own clients do.
+      const wrapped: JsonMap = { ...obj };
       wrapped.Auth = auth;
-      this.body = { obj: toJsonText(wrapped) };
+      // The whole body becomes the one member obj.
+      body = { obj: toJsonText(wrapped) };
     }
-    let text: string;
+    const r = await exchange('droid', path, () =>
+      this.method === 'get'
+        ? client.get(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, queryText(v)])))
+        : client.post(toJsonText(body), {}),
+    );
+    if (!r.ok) return r;
+    if (this.type === 'text') return { ok: true, data: r.text };
     try {
-      const res =
-        this.method === 'get'
-          ? await client.get(Object.fromEntries(Object.entries(this.body).map(([k, v]) => [k, queryText(v)])))
-          : await client.post(toJsonText(this.body), {});
-      text = await (await checked(res)).text();
-    } catch (e) {
-      logFailure('droid', path, e);
-      return emptyFor(this.type);
-    }
-    if (this.type === 'text') return text;
-    try {
-      const value: unknown = JSON.parse(text);
+      const value: unknown = JSON.parse(r.text);
       if (this.type === 'list' && !Array.isArray(value)) throw new TypeError('not a list');
-      return value;
+      return { ok: true, data: value };
     } catch (e) {
       logFailure('droid', path, e);
-      return [];
+      return { ok: false, reason: 'decode' };
     }
   }
 }
