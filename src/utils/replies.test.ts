@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { commandOutcome, isOk, refusalText, replyTexts } from './replies';
+import { commandOutcome, isOk, REFUSED_TEXT, refusalText } from './replies';
 
 describe('commandOutcome', () => {
   it.each([
@@ -14,9 +14,9 @@ describe('commandOutcome', () => {
         message: 'رصيد غير كاف',
       },
     ],
-    ['refused without one', { StatusCode: 7 }, { kind: 'refused', message: replyTexts.refused }],
+    ['refused without one', { StatusCode: 7 }, { kind: 'refused', message: REFUSED_TEXT }],
     // "1" as text is not the number 1: the gateway did not say yes
-    ['refused for a status as text', { StatusCode: '1' }, { kind: 'refused', message: replyTexts.refused }],
+    ['refused for a status as text', { StatusCode: '1' }, { kind: 'refused', message: REFUSED_TEXT }],
     ['unknown for the empty reply of a failed call', {}, { kind: 'unknown' }],
     ['unknown for a null status', { StatusCode: null, StatusDescription: 'x' }, { kind: 'unknown' }],
     ['unknown for a list', [{ StatusCode: 1 }], { kind: 'unknown' }],
@@ -46,12 +46,12 @@ describe('commandOutcome', () => {
 describe('refusalText', () => {
   it.each([
     [{ StatusDescription: 'كلمة المرور غير صحيحة' }, 'كلمة المرور غير صحيحة'],
-    [{ StatusDescription: '   ' }, replyTexts.refused],
-    [{ StatusDescription: { code: 7 } }, replyTexts.refused],
-    [{ StatusDescription: 12 }, replyTexts.refused],
-    [{ StatusDescription: null }, replyTexts.refused],
-    [['x'], replyTexts.refused],
-    [undefined, replyTexts.refused],
+    [{ StatusDescription: '   ' }, REFUSED_TEXT],
+    [{ StatusDescription: { code: 7 } }, REFUSED_TEXT],
+    [{ StatusDescription: 12 }, REFUSED_TEXT],
+    [{ StatusDescription: null }, REFUSED_TEXT],
+    [['x'], REFUSED_TEXT],
+    [undefined, REFUSED_TEXT],
   ])('%j shows %s', (reply, text) => {
     expect(refusalText(reply)).toBe(text);
   });
