@@ -1,6 +1,7 @@
 import { setLogin } from './loginInfo';
 import { Req } from './Req';
-import { asMap, isOk, type JsonMap } from './readers';
+import type { JsonMap } from './readers';
+import { isOk } from './replies';
 
 /** Fetch the wallet balance; on success it is stored in the login record and the reply returned. */
 export async function fnBalance(): Promise<JsonMap | null> {
@@ -12,7 +13,6 @@ export async function fnBalance(): Promise<JsonMap | null> {
     auth: true,
   }).api();
   if (!isOk(reply)) return null;
-  const map = asMap(reply);
-  await setLogin({ Balance: map.Balance ?? null });
-  return map;
+  await setLogin({ Balance: reply.Balance ?? null });
+  return reply;
 }

@@ -20,7 +20,12 @@ interface Fake extends GeolocationService {
 }
 
 /** A geolocation whose service is on or off; opening the settings can switch it on. */
-function fakeGeo(permission: LocationPermission, serviceOn: boolean, settingsTurnOn = false): Fake {
+function fakeGeo(
+  permission: LocationPermission,
+  serviceOn: boolean,
+  settingsTurnOn = false,
+  settingsOpen = true,
+): Fake {
   const fake: Fake = {
     calls: [],
     serviceOn,
@@ -36,7 +41,7 @@ function fakeGeo(permission: LocationPermission, serviceOn: boolean, settingsTur
     openLocationSettings: async () => {
       fake.calls.push('settings');
       if (settingsTurnOn) fake.serviceOn = true;
-      return true;
+      return settingsOpen;
     },
   };
   geolocation.set(fake);
@@ -120,6 +125,73 @@ describe('getPosition', () => {
     await user.click(barrier as Element);
     await waitFor(() => expect(result).toBeNull());
     expect(myPostion.get()).toBeNull();
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it.each(['web', 'android'] as const)(
+    'on %s without a settings page, "موافق" retries once and goes on without a position',
+    async (os) => {
+      const user = userEvent.setup();
+      onOs(os);
+      const geo = fakeGeo('granted', false, false, false);
+      let result: unknown = 'pending';
+      act(() => {
+        void getPosition().then((p) => {
+          result = p;
+        });
+      });
+      await screen.findByRole('dialog');
+      await user.click(screen.getByRole('button', { name: 'موافق' }));
+      await waitFor(() => expect(result).toBeNull());
+      expect(openDialogCount()).toBe(0);
+      expect(myPostion.get()).toBeNull();
+      expect(geo.calls).toEqual([
+        'permission',
+        `read ${POSITION_TIMEOUT_MS}`,
+        'settings',
+        'permission',
+        `read ${POSITION_TIMEOUT_MS}`,
+      ]);
+    },
+  );
+
+  it('back from the settings with the service still off, the one dialog stays and asks again', async () => {
+    const user = userEvent.setup();
+    onOs('android');
+    const geo = fakeGeo('granted', false);
+    let result: unknown = 'pending';
+    act(() => {
+      void getPosition().then((p) => {
+        result = p;
+      });
+    });
+    await screen.findByRole('dialog');
+    for (let tap = 1; tap <= 3; tap += 1) {
+      await user.click(screen.getByRole('button', { name: 'موافق' }));
+      await waitFor(() => expect(geo.calls.filter((c) => c === 'settings')).toHaveLength(tap));
+      await waitFor(() => expect(geo.calls.at(-1)).toMatch(/^read/));
+      expect(openDialogCount()).toBe(1);
+    }
+    expect(result).toBe('pending');
+    geo.serviceOn = true;
+    await user.click(screen.getByRole('button', { name: 'موافق' }));
+    await waitFor(() => expect(result).toEqual(HERE));
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('two reads at once share one dialog and its answer', async () => {
+    const user = userEvent.setup();
+    onOs('web');
+    fakeGeo('granted', false);
+    const results: unknown[] = [];
+    act(() => {
+      void getPosition().then((p) => results.push(p));
+      void getPosition().then((p) => results.push(p));
+    });
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(openDialogCount()).toBe(1));
+    await user.click(document.querySelector('[data-barrier]') as Element);
+    await waitFor(() => expect(results).toEqual([null, null]));
     expect(openDialogCount()).toBe(0);
   });
 

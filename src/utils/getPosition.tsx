@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { type Coordinates, geolocation } from '../platform/geolocation';
 import { isAndroid, isIOS } from '../platform/platformInfo';
 import { DialogTitle, showDialog } from './dialogs';
@@ -25,8 +25,23 @@ function withinLimit(read: Promise<Coordinates>): Promise<Coordinates> {
   });
 }
 
-function GpsPrompt({ close }: { close: (p?: Position | null) => void }) {
+/** Permission, the settings page where Android refuses it, then one read; null when the read fails. */
+async function readOnce(): Promise<Position | null> {
+  const geo = geolocation.get();
+  const permission = await geo.requestPermission();
+  if (isAndroid() && permission === 'denied') await geo.openLocationSettings();
+  try {
+    const c = await withinLimit(geo.currentPosition(POSITION_TIMEOUT_MS));
+    return { latitude: c.latitude, longitude: c.longitude };
+  } catch {
+    return null;
+  }
+}
+
+function GpsPrompt({ close, id }: { close: (p?: Position | null) => void; id: number }) {
   const busy = useRef(false);
+  // A prompt taken away without an answer (every dialog dropped at once) must not be joined later.
+  useEffect(() => () => forgetPrompt(id), [id]);
   return (
     <div className={styles.box}>
       <DialogTitle className={styles.text} as="p">
@@ -39,10 +54,12 @@ function GpsPrompt({ close }: { close: (p?: Position | null) => void }) {
             if (busy.current) return;
             busy.current = true;
             void (async () => {
-              await geolocation.get().openLocationSettings();
-              // A retry the user abandons still closes this prompt with no position.
-              const again = await getPosition().catch(() => null);
-              close(again);
+              const opened = await geolocation.get().openLocationSettings();
+              const again = await readOnce().catch(() => null);
+              // Back from the settings with the service still off: this same prompt asks again.
+              // Where no settings page opens, one retry is all "موافق" can do.
+              if (again === null && opened) busy.current = false;
+              else close(again);
             })();
           }}
         />
@@ -51,10 +68,24 @@ function GpsPrompt({ close }: { close: (p?: Position | null) => void }) {
   );
 }
 
+// Callers that read the position together share the one prompt.
+let prompt: { id: number; answer: Promise<Position | null> } | null = null;
+let prompts = 0;
+
+function forgetPrompt(id: number): void {
+  if (prompt?.id === id) prompt = null;
+}
+
 /** Ask the user to switch the location service on; a tap outside leaves no position. */
-async function askForGps(): Promise<Position | null> {
-  const answer = await showDialog<Position | null>((close) => <GpsPrompt close={close} />);
-  return answer ?? null;
+function askForGps(): Promise<Position | null> {
+  if (prompt !== null) return prompt.answer;
+  prompts += 1;
+  const id = prompts;
+  const answer = showDialog<Position | null>((close) => <GpsPrompt close={close} id={id} />)
+    .then((p) => p ?? null)
+    .finally(() => forgetPrompt(id));
+  prompt = { id, answer };
+  return answer;
 }
 
 /**
@@ -62,16 +93,8 @@ async function askForGps(): Promise<Position | null> {
  * Every attempt stores its result in myPostion, none included.
  */
 export async function getPosition(): Promise<Position | null> {
-  const geo = geolocation.get();
-  const permission = await geo.requestPermission();
-  if (isAndroid() && permission === 'denied') await geo.openLocationSettings();
-  let position: Position | null;
-  try {
-    const c = await withinLimit(geo.currentPosition(POSITION_TIMEOUT_MS));
-    position = { latitude: c.latitude, longitude: c.longitude };
-  } catch {
-    position = isIOS() ? null : await askForGps();
-  }
+  let position = await readOnce();
+  if (position === null && !isIOS()) position = await askForGps();
   myPostion.set(position);
   return position;
 }

@@ -3,7 +3,7 @@ import { debugSink } from '../platform/debugLog';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { memorySecrets, secureStorage } from '../platform/secureStorage';
 import { ClsHelper } from './ClsHelper';
-import { getLogin, refreshLogin, resetLoginInfo, setLogin } from './loginInfo';
+import { getLogin, refreshLogin, resetLoginInfo, setLogin, subscribeLogin } from './loginInfo';
 
 const KEY = 'loginInfo_31';
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -132,6 +132,27 @@ describe('refreshLogin', () => {
     },
   );
 
+  it('a protected storage that cannot be read keeps its password through later writes', async () => {
+    install({ [KEY]: '{"UserId":"010","StorePassword":true}' }, { [KEY]: 'kept-pw' });
+    secureStorage.set({
+      ...secrets,
+      get: async () => {
+        throw new Error('keystore locked');
+      },
+    });
+    await refreshLogin();
+    expect(getLogin('Password')).toBeNull();
+    // every page build stamps the record
+    await setLogin({ last_route: '2024-01-31T13:05:00.000' });
+    await setLogin({ Balance: 3 });
+    expect(secrets.data.get(KEY)).toBe('kept-pw');
+    // a sign-in with a typed password replaces it, and from then on the record owns it again
+    await setLogin({ Password: 'typed-pw' });
+    expect(secrets.data.get(KEY)).toBe('typed-pw');
+    await setLogin({ Password: null });
+    expect(secrets.data.has(KEY)).toBe(false);
+  });
+
   it('keeps editions apart by appId', async () => {
     await setLogin({ UserId: 'consumer' });
     expect(prefs.data.has('loginInfo_31')).toBe(true);
@@ -139,5 +160,20 @@ describe('refreshLogin', () => {
     resetLoginInfo();
     await refreshLogin();
     expect(getLogin('UserId')).toBeNull();
+  });
+});
+
+describe('subscribeLogin', () => {
+  it('hears every merge, a load and a reset, and nothing after unsubscribing', async () => {
+    install({ [KEY]: '{"Balance":1}' });
+    const seen: unknown[] = [];
+    const stop = subscribeLogin(() => seen.push(getLogin('Balance')));
+    await refreshLogin();
+    void setLogin({ Balance: 2 });
+    void setLogin({ UserId: 'x' });
+    resetLoginInfo();
+    stop();
+    void setLogin({ Balance: 9 });
+    expect(seen).toEqual([1, 2, 2, null]);
   });
 });

@@ -2,7 +2,23 @@ import { debugLog } from '../platform/debugLog';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import { ClsHelper } from './ClsHelper';
+import { listenerSet } from './listeners';
 import { isMap, type JsonMap } from './readers';
+
+/** The keys the app itself writes or reads; the record also keeps every other member of a sign-in reply. */
+export type LoginKey =
+  | 'UserId'
+  | 'Password'
+  | 'StorePassword'
+  | 'AgentId'
+  | 'AgentCode'
+  | 'Balance'
+  | 'OwnerName'
+  | 'Email'
+  | 'reverse_invoice'
+  | 'printer'
+  | 'last_route'
+  | 'IsDeviceActive';
 
 // The one record the app keeps on the device. Everything but the password sits in the preference
 // store as one JSON text; the password lives in protected storage under the same key.
@@ -12,6 +28,14 @@ const recordKey = (): string => `loginInfo_${ClsHelper.appId}`;
 
 let writes: Promise<void> = Promise.resolve();
 let storedPassword: string | null | undefined;
+// Set when protected storage could not be read at start-up: the password in it is unknown, so a
+// record without one must not be taken as "no password" and wipe it.
+let passwordUnread = false;
+
+const changes = listenerSet();
+
+/** Called after every change of the record in memory (a merge, a load, a reset). */
+export const subscribeLogin = changes.subscribe;
 
 export function getLogin(key: string): unknown {
   const v = Object.hasOwn(loginInfo, key) ? loginInfo[key] : undefined;
@@ -37,9 +61,11 @@ const passwordOf = (record: JsonMap): string | null => {
 
 async function writePassword(key: string, password: string | null): Promise<void> {
   if (password === storedPassword) return;
+  if (password === null && passwordUnread) return;
   if (password === null) await secureStorage.get().remove(key);
   else await secureStorage.get().set(key, password);
   storedPassword = password;
+  passwordUnread = false;
 }
 
 /**
@@ -48,6 +74,7 @@ async function writePassword(key: string, password: string | null): Promise<void
  */
 export function setLogin(values: JsonMap): Promise<void> {
   merge(values);
+  changes.notify();
   const key = recordKey();
   const text = withoutPassword(loginInfo);
   const password = passwordOf(loginInfo);
@@ -77,6 +104,7 @@ export async function refreshLogin(): Promise<void> {
     return;
   }
   loginInfo = decoded;
+  changes.notify();
   if ('Password' in decoded) {
     // A record from before the password moved out of the preferences: move it now.
     const legacy = passwordOf(decoded);
@@ -87,8 +115,12 @@ export async function refreshLogin(): Promise<void> {
   try {
     const password = await secureStorage.get().get(key);
     storedPassword = password;
-    if (password !== null) loginInfo.Password = password;
+    if (password !== null) {
+      loginInfo.Password = password;
+      changes.notify();
+    }
   } catch (e) {
+    passwordUnread = true;
     debugLog('loginInfo: protected storage unreadable:', e);
   }
 }
@@ -98,4 +130,6 @@ export function resetLoginInfo(): void {
   loginInfo = {};
   writes = Promise.resolve();
   storedPassword = undefined;
+  passwordUnread = false;
+  changes.notify();
 }

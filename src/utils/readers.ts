@@ -29,6 +29,3 @@ export const nullText = (v: unknown): string => (v === null || v === undefined ?
 
 /** Service flags are numbers: greater than 0 means yes. */
 export const flag = (v: unknown): boolean => asNumber(v) > 0;
-
-/** Command replies succeed when StatusCode is the number 1. */
-export const isOk = (reply: unknown): boolean => isMap(reply) && reply.StatusCode === 1;

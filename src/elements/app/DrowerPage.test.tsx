@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shareSheet } from '../../platform/share';
@@ -87,6 +87,13 @@ describe('side menu', () => {
     expect(within(menu).queryByText(/كود المركز/) !== null).toBe(!consumer);
     expect(shown.at(-1)).toBe('تسجيل الخروج');
     expect(screen.queryByRole('navigation', { name: 'التنقل', hidden: true }) !== null).toBe(consumer);
+  });
+
+  it('the centre code follows the login record while the menu is open', async () => {
+    const { menu } = await openMenu('3');
+    expect(within(menu).getByText(/كود المركز/)).toHaveTextContent('كود المركز 4411');
+    act(() => void setLogin({ AgentId: 5120 }));
+    expect(within(menu).getByText(/كود المركز/)).toHaveTextContent('كود المركز 5120');
   });
 
   it('lists the entries of this edition in order', async () => {

@@ -18,9 +18,9 @@ import { appVersion } from '../../platform/appInfo';
 import { debugLog } from '../../platform/debugLog';
 import { ServicesState } from '../../states/ServicesState';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
+import { useLogin } from '../../utils/useLogin';
 import { pushAppScreen } from './appScreens';
 import styles from './DrowerPage.module.css';
 import { type DrawerEntry, drawerEntries, isRefreshingServices } from './drawerEntries';
@@ -52,6 +52,7 @@ export function DrowerPage() {
   const { closeDrawer } = useScaffold();
   const [version, setVersion] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const agentId = useLogin('AgentId');
   useEffect(() => {
     let live = true;
     appVersion().then(
@@ -77,7 +78,7 @@ export function DrowerPage() {
         {ClsHelper.appId !== '31' && (
           <p className={styles.code}>
             {' كود المركز '}
-            <Ltr>{asText(getLogin('AgentId'))}</Ltr>
+            <Ltr>{asText(agentId)}</Ltr>
           </p>
         )}
       </div>

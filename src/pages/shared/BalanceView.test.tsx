@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
-import { setLogin } from '../../utils/loginInfo';
-import { freshApp, serveCatalog } from '../home/catalogFixture';
+import { refreshLogin, setLogin } from '../../utils/loginInfo';
+import { Navigator } from '../../utils/navigator';
+import { freshApp, renderPage, serveCatalog } from '../home/catalogFixture';
 import { BalanceView, balanceText } from './BalanceView';
 
 describe('balanceText', () => {
@@ -13,6 +14,7 @@ describe('balanceText', () => {
     ['5000.00', '5000.00'],
     [0, '0.00'],
     [-3.456, '-3.46'],
+    [1e21, '1000000000000000000000.00'],
     [null, 'غير متاح'],
     [undefined, 'غير متاح'],
     ['abc', 'غير متاح'],
@@ -58,5 +60,41 @@ describe('BalanceView', () => {
     render(<BalanceView />);
     await userEvent.click(screen.getByRole('button', { name: 'رصيد المحفظة : 100.00' }));
     expect(await screen.findByRole('button', { name: 'رصيد المحفظة : 80.00' })).toBeInTheDocument();
+  });
+});
+
+describe('BalanceView follows the login record', () => {
+  beforeEach(() => freshApp());
+
+  it('shows a balance written by anyone, and the one loaded at start-up', async () => {
+    preferences.set(memoryPreferences({ loginInfo_31: '{"Balance":12}' }));
+    render(<BalanceView />);
+    await act(() => refreshLogin());
+    expect(screen.getByRole('button', { name: 'رصيد المحفظة : 12.00' })).toBeInTheDocument();
+    act(() => void setLogin({ Balance: 42.5 }));
+    expect(screen.getByRole('button', { name: 'رصيد المحفظة : 42.50' })).toBeInTheDocument();
+  });
+
+  it('a balance refreshed on the screen above shows on the screen below once it is uncovered', async () => {
+    await setLogin({ Balance: 100 });
+    serveCatalog({ balance: { StatusCode: 1, Balance: 75.25 } });
+    renderPage(
+      <section aria-label="below">
+        <BalanceView />
+      </section>,
+    );
+    act(() => {
+      void Navigator.push(
+        <section aria-label="above">
+          <BalanceView />
+        </section>,
+      );
+    });
+    const above = await screen.findByRole('region', { name: 'above' });
+    await userEvent.click(within(above).getByRole('button', { name: 'رصيد المحفظة : 100.00' }));
+    await within(above).findByRole('button', { name: 'رصيد المحفظة : 75.25' });
+    act(() => Navigator.pop());
+    const below = await screen.findByRole('region', { name: 'below' });
+    expect(within(below).getByRole('button', { name: 'رصيد المحفظة : 75.25' })).toBeInTheDocument();
   });
 });

@@ -1,9 +1,9 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Ltr } from '../../elements/app/Ltr';
 import { debugLog } from '../../platform/debugLog';
 import { fnBalance } from '../../utils/fnBalance';
-import { getLogin } from '../../utils/loginInfo';
-import { asNumber } from '../../utils/readers';
+import { amountText } from '../../utils/money';
+import { useLogin } from '../../utils/useLogin';
 import styles from './BalanceView.module.css';
 
 export const BALANCE_LABEL = 'رصيد المحفظة : ';
@@ -11,14 +11,14 @@ export const BALANCE_LABEL = 'رصيد المحفظة : ';
 export const NO_BALANCE = 'غير متاح';
 
 /** Two decimals and a point; anything that is not a finite number gives the unavailable text. */
-export function balanceText(value: unknown): string {
-  const n = asNumber(value);
-  return Number.isFinite(n) ? n.toFixed(2) : NO_BALANCE;
-}
+export const balanceText = (value: unknown): string => amountText(value) ?? NO_BALANCE;
 
-/** The wallet balance of the login record; a tap asks the gateway again. */
+/**
+ * The wallet balance of the login record, following it wherever it is refreshed (also while this
+ * screen lies under another); a tap asks the gateway again.
+ */
 export function BalanceView() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const balance = useLogin('Balance');
   const [busy, setBusy] = useState(false);
 
   async function refresh() {
@@ -31,7 +31,6 @@ export function BalanceView() {
       debugLog('balance: not persisted:', e);
     } finally {
       setBusy(false);
-      redraw();
     }
   }
 
@@ -45,7 +44,7 @@ export function BalanceView() {
         onClick={() => void refresh()}
       >
         {BALANCE_LABEL}
-        <Ltr>{balanceText(getLogin('Balance'))}</Ltr>
+        <Ltr>{balanceText(balance)}</Ltr>
       </button>
       <hr className={styles.divider} />
     </div>

@@ -7,9 +7,9 @@ import { geolocation } from '../../platform/geolocation';
 import { http } from '../../platform/http';
 import { setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
+import { stopTimerReverse } from '../../utils/pendingReverse';
 import { freshApp, renderPage } from '../home/catalogFixture';
 import { LoginPage } from './LoginPage';
-import { stopTimerReverse } from './loginFlow';
 
 function versions(latest: unknown) {
   appShell.set({

@@ -16,10 +16,11 @@ import { checkConnectivity } from '../../utils/checkConnectivity';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { getLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
+import { _startTimerReverse } from '../../utils/pendingReverse';
 import { asText } from '../../utils/readers';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
-import { _startTimerReverse, isNewerBuild, openOtpPage, type SignInInput, signIn } from './loginFlow';
+import { isNewerBuild, openOtpPage, type SignInInput, signIn } from './loginFlow';
 
 // Kept out of the first screen's code: the centre code exists only in other editions, and the
 // position is read only once the user signs in.

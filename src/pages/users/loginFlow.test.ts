@@ -1,22 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http } from '../../platform/http';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecrets, secureStorage } from '../../platform/secureStorage';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin, loginInfo, resetLoginInfo, setLogin } from '../../utils/loginInfo';
+import { getLogin, loginInfo, resetLoginInfo } from '../../utils/loginInfo';
 import { myPostion } from '../../utils/myPostion';
 import type { JsonMap } from '../../utils/readers';
 import {
-  _reverseInvoice,
-  _startTimerReverse,
   buildLoginAuth,
   isNewerBuild,
   loginTexts,
-  REVERSE_INTERVAL_MS,
   type SignInDeps,
   type SignInInput,
   signIn,
-  stopTimerReverse,
 } from './loginFlow';
 
 interface Call {
@@ -88,11 +84,6 @@ beforeEach(() => {
   ClsHelper.fnUuid = async () => 'dev-1';
   preferences.set(memoryPreferences());
   secureStorage.set(memorySecrets());
-});
-
-afterEach(() => {
-  stopTimerReverse();
-  vi.useRealTimers();
 });
 
 describe('signIn', () => {
@@ -257,72 +248,6 @@ describe('signIn', () => {
     });
     expect(await signIn(d)).toEqual(outcome);
     expect(d.log.at(-1)).toBe(last);
-  });
-});
-
-describe('pending reverse', () => {
-  it('does nothing without an entry', async () => {
-    const calls = gateway({ '/api/Reverse': { StatusCode: 1 } });
-    await _reverseInvoice();
-    expect(calls).toHaveLength(0);
-  });
-
-  it.each([
-    [{ StatusCode: 1 }, null],
-    [{ StatusCode: 0 }, { VLMTransId: 'T1' }],
-    [undefined, { VLMTransId: 'T1' }],
-  ])('reply %j leaves the entry %j', async (reply, left) => {
-    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
-    const calls = gateway({ '/api/Reverse': reply });
-    await _reverseInvoice();
-    expect(calls[0]?.body).toContain('"VLMTransId":"T1"');
-    expect(getLogin('reverse_invoice')).toEqual(left);
-  });
-
-  it('overlapping attempts send the transaction once', async () => {
-    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
-    const calls = gateway({ '/api/Reverse': { StatusCode: 1 } });
-    await Promise.all([_reverseInvoice(), _reverseInvoice()]);
-    expect(calls).toHaveLength(1);
-  });
-
-  it('a cleared entry that cannot be persisted is still cleared in memory, without an unhandled failure', async () => {
-    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
-    gateway({ '/api/Reverse': { StatusCode: 1 } });
-    preferences.set({
-      ...memoryPreferences(),
-      set: async () => {
-        throw new Error('disk full');
-      },
-    });
-    await expect(_reverseInvoice()).resolves.toBeUndefined();
-    expect(getLogin('reverse_invoice')).toBeNull();
-  });
-
-  it('keeps a newer entry that arrived while the old one was being reversed', async () => {
-    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
-    gateway({
-      '/api/Reverse': () => {
-        void setLogin({ reverse_invoice: { VLMTransId: 'T2' } });
-        return { StatusCode: 1 };
-      },
-    });
-    await _reverseInvoice();
-    expect(getLogin('reverse_invoice')).toEqual({ VLMTransId: 'T2' });
-  });
-
-  it('a second sign-in restarts the one timer instead of adding another', async () => {
-    vi.useFakeTimers();
-    await setLogin({ reverse_invoice: { VLMTransId: 'T1' } });
-    const calls = gateway({ '/api/Reverse': { StatusCode: 0 } });
-    _startTimerReverse();
-    _startTimerReverse();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(REVERSE_INTERVAL_MS);
-    expect(calls).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(REVERSE_INTERVAL_MS);
-    expect(calls).toHaveLength(3);
   });
 });
 

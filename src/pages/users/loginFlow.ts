@@ -1,10 +1,11 @@
 import { debugLog } from '../../platform/debugLog';
 import { FavoritesState } from '../../states/FavoritesState';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin, setLogin } from '../../utils/loginInfo';
+import { setLogin } from '../../utils/loginInfo';
 import { myPostion } from '../../utils/myPostion';
 import { authBlock, Req } from '../../utils/Req';
-import { asMap, asNumber, isMap, isOk, type JsonMap } from '../../utils/readers';
+import { asMap, asNumber, type JsonMap } from '../../utils/readers';
+import { isLocked, isOk, refusalText } from '../../utils/replies';
 
 // The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
 
@@ -82,13 +83,6 @@ export function buildLoginAuth(input: SignInInput, device: string): JsonMap {
   return auth;
 }
 
-// Only the gateway's own text is shown; a missing or odd value (a map, a list) gets the fixed one.
-export const refusalText = (reply: unknown): string => {
-  const v = asMap(reply).StatusDescription;
-  const text = typeof v === 'string' ? v.trim() : '';
-  return text === '' ? loginTexts.refusedFallback : text;
-};
-
 export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord {
   const typed: TypedCredentials = {
     UserId: input.userId,
@@ -135,12 +129,13 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     auth: true,
   }).api();
   const map = asMap(reply);
-  if (map.StatusCode === 305) {
+  if (isLocked(reply)) {
     deps.pushNamed('/locked');
     return { kind: 'locked' };
   }
+  // Sign-in changes no money: a reply that never came is a refusal like any other.
   if (!isOk(reply)) {
-    const message = refusalText(reply);
+    const message = refusalText(reply, loginTexts.refusedFallback);
     await deps.showError(message);
     return { kind: 'refused', message };
   }
@@ -181,54 +176,6 @@ export function openOtpPage(send: boolean): Promise<boolean> {
     return Promise.resolve(false);
   }
   return otpOpener(send);
-}
-
-// One attempt at a time: two overlapping attempts could reverse the same transaction twice.
-let reverseInFlight: Promise<void> | null = null;
-
-export function _reverseInvoice(): Promise<void> {
-  reverseInFlight ??= attemptReverse().finally(() => {
-    reverseInFlight = null;
-  });
-  return reverseInFlight;
-}
-
-async function attemptReverse(): Promise<void> {
-  const pending = getLogin('reverse_invoice');
-  if (pending === null) return;
-  if (!isMap(pending) || pending.VLMTransId === undefined || pending.VLMTransId === null) {
-    debugLog('login: pending reverse without VLMTransId');
-    return;
-  }
-  const reply = await new Req({
-    url: '/api/Reverse',
-    method: 'post',
-    body: { VLMTransId: pending.VLMTransId },
-    type: 'any',
-    auth: true,
-  }).api();
-  // Only clear the entry that was reversed; a newer one written meanwhile stays for the next tick.
-  if (isOk(reply) && getLogin('reverse_invoice') === pending) {
-    await setLogin({ reverse_invoice: null }).catch((e: unknown) => {
-      debugLog('login: cleared reverse not persisted:', e);
-    });
-  }
-}
-
-export const REVERSE_INTERVAL_MS = 300_000;
-let reverseTimer: ReturnType<typeof setInterval> | null = null;
-
-/** One attempt now, then every five minutes; a later sign-in restarts the one timer. */
-export function _startTimerReverse(): void {
-  if (reverseTimer !== null) clearInterval(reverseTimer);
-  void _reverseInvoice();
-  reverseTimer = setInterval(() => void _reverseInvoice(), REVERSE_INTERVAL_MS);
-}
-
-/** Stops the timer (tests). */
-export function stopTimerReverse(): void {
-  if (reverseTimer !== null) clearInterval(reverseTimer);
-  reverseTimer = null;
 }
 
 /** True when the gateway knows a newer build than `buildNumber`. */

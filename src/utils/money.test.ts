@@ -1,0 +1,54 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { amountText } from './money';
+
+describe('amountText', () => {
+  it.each([
+    [100, '100.00'],
+    [1250.5, '1250.50'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [-3.456, '-3.46'],
+    [-0.004, '0.00'],
+    [0.995, '1.00'],
+    [99.999, '100.00'],
+    // the binary value of 1.005 lies below it; the amount as written rounds up
+    [1.005, '1.01'],
+    [-1.005, '-1.01'],
+    [2.675, '2.68'],
+    [1.5e-7, '0.00'],
+    [0.005, '0.01'],
+    [1e21, '1000000000000000000000.00'],
+    [-1.5e22, '-15000000000000000000000.00'],
+    [123456789012345680000, '123456789012345680000.00'],
+    [Number.MAX_SAFE_INTEGER, '9007199254740991.00'],
+    ['5000.00', '5000.00'],
+    [' 12.3 ', '12.30'],
+    ['12345678901234567890123.455', '12345678901234567890123.46'],
+    ['1e21', '1000000000000000000000.00'],
+    ['.5', '0.50'],
+    ['0x10', '16.00'],
+  ] as [unknown, string][])('%j is written %s', (value, text) => {
+    expect(amountText(value)).toBe(text);
+  });
+
+  it.each([null, undefined, '', '  ', 'abc', '1e400', Number.NaN, Number.POSITIVE_INFINITY, {}, [5], true])(
+    '%j is not an amount',
+    (value) => {
+      expect(amountText(value)).toBeNull();
+    },
+  );
+
+  it('has two decimals and no exponent for any finite number, and agrees with toFixed on whole cents', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
+        expect(amountText(n)).toMatch(/^-?\d+\.\d\d$/);
+      }),
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), (cents) => {
+        expect(amountText(cents / 100)).toBe((cents / 100).toFixed(2));
+      }),
+    );
+  });
+});
