@@ -33,7 +33,7 @@ export class FavoritesState extends Observable {
     return heldState(this.favorites, this.failed && !this.loading);
   }
 
-  /** Loads the favorites; true when the list now holds the gateway's answer. */
+  /** Loads the favorites; true when this load's answer was taken (false when it failed or a newer one overtook it). */
   async api(): Promise<boolean> {
     const token = this.loads.next();
     this.loading = true;

@@ -28,7 +28,7 @@ export class ProfileState extends Observable {
     return heldState(this.centerProfile, this.failed && !this.loading);
   }
 
-  /** Loads the profile; true when it now holds the gateway's answer. */
+  /** Loads the profile; true when this load's answer was taken (false when it failed or a newer one overtook it). */
   async api(): Promise<boolean> {
     const token = this.tokens.next();
     this.loading = true;

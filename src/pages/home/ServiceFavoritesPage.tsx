@@ -7,7 +7,7 @@ import { favoriteServices } from '../../states/catalogViews';
 import { useFavorites } from '../../states/FavoritesState';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
-import { failed, loaded, type LoadState, loading } from '../../utils/loadState';
+import { failed, type LoadState, loaded, loading } from '../../utils/loadState';
 import type { Service } from '../../utils/models/service';
 import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';

@@ -5,8 +5,8 @@ import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { Ltr } from '../../elements/app/Ltr';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { Navigator } from '../../utils/navigator';
 import type { Service } from '../../utils/models/service';
+import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
 import styles from './catalogItems.module.css';
 
