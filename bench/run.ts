@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { searchServices } from '../src/pages/home/serviceSearch';
+import { toServices } from '../src/utils/models/service';
 
 // Performance budgets: sign-in JS, the largest route chunk, a Lighthouse mobile score of the
 // sign-in screen, and the per-keystroke cost of the service search.
@@ -171,12 +172,14 @@ async function lighthouseScore(url: string): Promise<number | null> {
 
 /** Per-keystroke filtering cost over 5 000 services, while typing a name and then a number. */
 function searchCost(): { worst: number; mean: number } {
-  const services = Array.from({ length: 5000 }, (_, i) => ({
-    ServiceId: i + 1,
-    ServiceName: `خدمة رقم ${i} شحن كروت`,
-    ServiceType: `قسم ${i % 40}`,
-    BillerName: `مقدم الخدمة ${i % 300}`,
-  }));
+  const services = toServices(
+    Array.from({ length: 5000 }, (_, i) => ({
+      ServiceId: i + 1,
+      ServiceName: `خدمة رقم ${i} شحن كروت`,
+      ServiceType: `قسم ${i % 40}`,
+      BillerName: `مقدم الخدمة ${i % 300}`,
+    })),
+  );
   const typed = ['م', 'مق', 'مقد', 'مقدم', 'مقدم ا', 'مقدم الخدمة 2', '4', '42', '421', 'x'];
   for (let i = 0; i < 20; i++) for (const q of typed) searchServices(services, q);
   const times: number[] = [];

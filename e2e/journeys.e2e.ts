@@ -19,11 +19,14 @@ async function signIn(page: Page, user = '01000000001') {
 
 test.describe('a service list that is not a list on the first load', () => {
   for (const body of [{}, { StatusCode: 0, StatusDescription: 'خطأ' }]) {
-    test(`home shows its empty texts for ${JSON.stringify(body)}`, async ({ page, request }) => {
+    test(`home says the load failed for ${JSON.stringify(body)}`, async ({ page, request }) => {
       await request.post('/__sandbox/faults', { data: { path: '/api/Services', kind: 'reply', body } });
       await signIn(page);
-      await expect(page.getByText('لا يوجد خدمات في المفضلة')).toBeVisible();
-      await expect(page.getByText('لايوجد خدمات')).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى');
+      await expect(page.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
+      // Not the texts that would tell the user he has no services.
+      await expect(page.getByText('لا يوجد خدمات في المفضلة')).toHaveCount(0);
+      await expect(page.getByText('لايوجد خدمات')).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.screenshot({ path: shot('services-not-a-list') });
 

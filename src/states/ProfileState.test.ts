@@ -1,22 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import { fakeGateway } from '../testing/fakeGateway';
+import { held } from '../testing/held';
 import { ProfileState } from './ProfileState';
+
+const profile = (Name: string) => ({ StatusCode: 1, CenterProfile: { Name } });
 
 describe('ProfileState', () => {
   it('keeps the CenterProfile member of the reply', async () => {
-    await fakeGateway({
-      '/api/GetProfile': () => ({ StatusCode: 1, CenterProfile: { Name: 'مركز النيل' } }),
-    });
+    await fakeGateway({ '/api/GetProfile': () => profile('مركز النيل') });
     const state = ProfileState.of();
     expect(state.centerProfile).toBeNull();
     await state.api();
     expect(state.centerProfile).toEqual({ Name: 'مركز النيل' });
   });
 
-  it('holds an empty profile after a failed call, so screens stop waiting', async () => {
-    await fakeGateway({});
+  it.each([
+    ['HTTP 500', () => new Response('', { status: 500 })],
+    ['a page that is not JSON', () => new Response('<html>', { headers: { 'content-type': 'text/html' } })],
+  ])('a load answered with %s fails and keeps the profile loaded before', async (_name, bad) => {
+    let reply: () => unknown = bad;
+    await fakeGateway({ '/api/GetProfile': () => reply() });
     const state = ProfileState.of();
+    expect(await state.api()).toBe(false);
+    expect([state.centerProfile, state.state.kind]).toEqual([null, 'failed']);
+    reply = () => profile('أ');
     await state.api();
-    expect(state.centerProfile).toEqual({});
+    reply = bad;
+    await state.api();
+    expect([state.centerProfile, state.failed, state.state.kind]).toEqual([{ Name: 'أ' }, true, 'loaded']);
+  });
+
+  it('an older reply landing after a newer one is dropped', async () => {
+    const slow = held(profile('قديم'));
+    const replies = [() => profile('أول'), () => slow.reply, () => profile('جديد')];
+    await fakeGateway({ '/api/GetProfile': () => replies.shift()?.() });
+    const state = ProfileState.of();
+    const older = state.api();
+    await state.api();
+    slow.release();
+    await expect(older).resolves.toBe(false);
+    expect(state.centerProfile).toEqual({ Name: 'جديد' });
   });
 });

@@ -1,5 +1,7 @@
+import { heldState, type LoadState } from '../utils/loadState';
 import { Req } from '../utils/Req';
-import { asMap, type JsonMap } from '../utils/readers';
+import { asMap, isMap, type JsonMap } from '../utils/readers';
+import { RequestTokens, sendFailed } from '../utils/requestTokens';
 import { Observable, useObserved } from './Observable';
 
 export class ProfileState extends Observable {
@@ -16,17 +18,38 @@ export class ProfileState extends Observable {
 
   /** The centre profile, or null while not loaded. */
   centerProfile: JsonMap | null = null;
+  /** True when the last load got no answer: the profile, if any, is the one loaded before. */
+  failed = false;
+  /** True while a load is on its way. */
+  loading = false;
+  private readonly tokens = new RequestTokens();
 
-  async api(): Promise<void> {
+  get state(): LoadState<JsonMap> {
+    return heldState(this.centerProfile, this.failed && !this.loading);
+  }
+
+  /** Loads the profile; true when this load's answer was taken (false when it failed or a newer one overtook it). */
+  async api(): Promise<boolean> {
+    const token = this.tokens.next();
+    this.loading = true;
+    this.notify();
     const reply = await new Req({
       url: '/api/GetProfile',
       method: 'post',
       body: {},
       type: 'any',
       auth: true,
-    }).api();
-    this.centerProfile = asMap(asMap(reply).CenterProfile);
+    })
+      .apiResult()
+      .catch(sendFailed);
+    if (!this.tokens.isCurrent(token)) return false;
+    this.loading = false;
+    // A reply that is not a map (a text page) is no answer either.
+    const ok = reply.ok && isMap(reply.data);
+    this.failed = !ok;
+    if (ok) this.centerProfile = asMap(asMap(reply.data).CenterProfile);
     this.notify();
+    return ok;
   }
 
   /** Forget the instance (tests). */

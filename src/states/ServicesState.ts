@@ -1,6 +1,9 @@
 import { debugLog } from '../platform/debugLog';
+import { heldState, type LoadState } from '../utils/loadState';
+import { type Service, toServices } from '../utils/models/service';
 import { Req } from '../utils/Req';
-import { asNumber, isMap, type JsonMap } from '../utils/readers';
+import { asNumber } from '../utils/readers';
+import { RequestTokens, sendFailed } from '../utils/requestTokens';
 import { Observable, useObserved } from './Observable';
 
 /** The wallet recharge service: never listed, but its presence turns recharge on. */
@@ -18,16 +21,37 @@ export class ServicesState extends Observable {
     return ServicesState.current;
   }
 
-  private list: JsonMap[] | null = null;
+  private list: Service[] | null = null;
+  private readonly tokens = new RequestTokens();
+  // The newest load; an older one that is overtaken answers with this one's outcome.
+  private newest: Promise<boolean> = Promise.resolve(false);
   /** True when the last loaded list held the recharge service. */
   recharge = false;
+  /** True when the last load got no list: the list, if any, is the one loaded before. */
+  failed = false;
+  /** True while a load is on its way. */
+  loading = false;
 
   /** A copy of the service list (a new list each time), or null while not loaded. */
-  get data(): JsonMap[] | null {
+  get data(): Service[] | null {
     return this.list ? [...this.list] : null;
   }
 
-  async api(): Promise<void> {
+  /** The list for a screen: kept through a failed reload, and a failure only while none was ever loaded. */
+  get state(): LoadState<Service[]> {
+    return heldState(this.data, this.failed && !this.loading);
+  }
+
+  /** Loads the list; true when it now holds the gateway's newest answer, false when that load failed. */
+  api(): Promise<boolean> {
+    const token = this.tokens.next();
+    this.loading = true;
+    this.notify();
+    this.newest = this.load(token);
+    return this.newest;
+  }
+
+  private async load(token: number): Promise<boolean> {
     const reply = await new Req({
       url: '/api/Services',
       method: 'post',
@@ -35,25 +59,30 @@ export class ServicesState extends Observable {
       headers: {},
       type: 'list',
       auth: true,
-    }).api();
-    if (!Array.isArray(reply)) {
-      // Not a list: the load fails and the list stays as it was, except that a first load ends
-      // empty, or the screens waiting on it would spin for good.
-      debugLog('ServicesState: /api/Services reply is not a list');
-      if (this.list !== null) return;
-      this.list = [];
+    })
+      .apiResult()
+      .catch(sendFailed);
+    // A newer load started meanwhile: its answer is the one that counts.
+    if (!this.tokens.isCurrent(token)) return this.newest;
+    this.loading = false;
+    if (!reply.ok || !Array.isArray(reply.data)) {
+      // No list: the one loaded before stays, and the screens say the load failed.
+      debugLog('ServicesState: /api/Services gave no list');
+      this.failed = true;
       this.notify();
-      return;
+      return false;
     }
-    const list = reply.filter(isMap);
+    const list = toServices(reply.data);
     const at = list.findIndex((s) => asNumber(s.ServiceId) === RECHARGE_SERVICE_ID);
     this.recharge = at >= 0;
     if (at >= 0) list.splice(at, 1);
     this.list = list;
+    this.failed = false;
     this.notify();
+    return true;
   }
 
-  reload(): Promise<void> {
+  reload(): Promise<boolean> {
     return this.api();
   }
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { billersOf, categoriesOf, favoritesOf, mostUsedOf, servicesOf } from './catalogViews';
+import { toFavorites } from '../utils/models/favorite';
+import { toServices } from '../utils/models/service';
+import {
+  billersOf,
+  categoriesOf,
+  favoriteServices,
+  favoritesOf,
+  mostUsedOf,
+  servicesOf,
+} from './catalogViews';
 
 const s = (ServiceId: number, CategoryId: unknown, BillerId: unknown, Featured = 0) => ({
   ServiceId,
@@ -9,7 +18,14 @@ const s = (ServiceId: number, CategoryId: unknown, BillerId: unknown, Featured =
 });
 
 // Two categories; category 1 has billers 10 and 11, given partly as text.
-const list = [s(1, 1, 10, 1), s(2, 1, 11), s(3, '1', 10, 1), s(4, 2, 20), s(5, null, 30), s(6, 2, '20')];
+const list = toServices([
+  s(1, 1, 10, 1),
+  s(2, 1, 11),
+  s(3, '1', 10, 1),
+  s(4, 2, 20),
+  s(5, null, 30),
+  s(6, 2, '20'),
+]);
 
 describe('catalog views', () => {
   it('categories: the first service of each category, skipping none', () => {
@@ -32,14 +48,34 @@ describe('catalog views', () => {
     expect(servicesOf(list, category, biller).map((x) => x.ServiceId)).toEqual(ids);
   });
 
-  it('favorites match serviceid to ServiceId by text', () => {
-    const favs = [{ serviceid: '4' }, { serviceid: 2 }, { serviceid: 99 }];
+  // Both favorite views follow one rule: serviceid matches ServiceId by text, a missing id matches nothing.
+  const favs = toFavorites([{ serviceid: '4' }, { serviceid: 2 }, { serviceid: 99 }, { serviceid: 4 }, {}]);
+
+  it('the home row lists favorite services once each, in service-list order', () => {
     expect(favoritesOf(list, favs).map((x) => x.ServiceId)).toEqual([2, 4]);
   });
 
-  it('a favorite without an id points at no service, not at services lacking one', () => {
-    const withoutIds = [{ ServiceName: 'بدون رقم' }, { ServiceId: null }, { ServiceId: 7 }];
-    expect(favoritesOf(withoutIds, [{ userid: '010' }, { serviceid: null }])).toEqual([]);
+  it('the favorites screen lists one service per favorite, in favorites order', () => {
+    expect(favoriteServices(list, favs).map((x) => x.ServiceId)).toEqual([4, 2, 4]);
+  });
+
+  it.each([
+    ['the home row', favoritesOf],
+    ['the favorites screen', favoriteServices],
+  ])('%s: a favorite without an id points at no service, not at services lacking one', (_name, view) => {
+    const withoutIds = toServices([
+      { ServiceName: 'بدون رقم' },
+      { ServiceId: null },
+      { ServiceId: '' },
+      { ServiceId: 7 },
+    ]);
+    const blank = toFavorites([
+      { userid: '010' },
+      { serviceid: null },
+      { serviceid: '' },
+      { serviceid: { id: 7 } },
+    ]);
+    expect(view(withoutIds, blank)).toEqual([]);
   });
 
   it('most used are the featured services', () => {
@@ -52,7 +88,8 @@ describe('catalog views', () => {
       billersOf(null, 1),
       servicesOf(undefined, 1, 1),
       favoritesOf(null, null),
+      favoriteServices(undefined, null),
       mostUsedOf(null),
-    ]).toEqual([[], [], [], [], []]);
+    ]).toEqual([[], [], [], [], [], []]);
   });
 });

@@ -7,7 +7,10 @@ export interface Call {
   body: unknown;
 }
 
-/** A signed-in user and a gateway answering each path from `replies` (tests of the states). */
+/**
+ * A signed-in user and a gateway answering each path from `replies` (tests of the states). A reply
+ * may be a promise (held until the test lets it go) or a whole `Response` (a failed exchange).
+ */
 export async function fakeGateway(replies: Record<string, (body: unknown) => unknown>): Promise<Call[]> {
   const calls: Call[] = [];
   resetAppStates();
@@ -24,7 +27,9 @@ export async function fakeGateway(replies: Record<string, (body: unknown) => unk
     calls.push({ path, body });
     const reply = replies[path];
     if (!reply) return new Response('', { status: 404 });
-    return new Response(JSON.stringify(reply(body)), { headers: { 'content-type': 'application/json' } });
+    const value: unknown = await reply(body);
+    if (value instanceof Response) return value;
+    return new Response(JSON.stringify(value), { headers: { 'content-type': 'application/json' } });
   });
   return calls;
 }

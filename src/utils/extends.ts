@@ -1,9 +1,9 @@
 import { format as formatDate } from 'date-fns';
 import { debugLog } from '../platform/debugLog';
-import { asText, type JsonMap } from './readers';
+import { asText } from './readers';
 
 /** The entries whose value under `key` is new by its text form, in order; null values are skipped. */
-export function uniqueBy<T extends JsonMap>(list: readonly T[], key: string): T[] {
+export function uniqueBy<T extends object>(list: readonly T[], key: keyof T & string): T[] {
   const seen = new Set<string>();
   const kept: T[] = [];
   for (const entry of list) {

@@ -17,6 +17,32 @@ export function asText(v: unknown): string {
   return JSON.stringify(v);
 }
 
+/** An id as the gateway sent it, a number or a text; anything else is no id. Compare ids by `asText`. */
+export type GatewayId = number | string;
+
+export const asId = (v: unknown): GatewayId | null =>
+  (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : null;
+
+/** The text form of an id ("12" for 12), or null when there is none (absent, empty, a map or a list). */
+export function idText(v: unknown): string | null {
+  if (typeof v === 'object' || v === undefined) return null;
+  const text = asText(v);
+  return text === '' ? null : text;
+}
+
+/** Two ids name the same record: both present, with the same text form. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = idText(a);
+  return text !== null && text === idText(b);
+}
+
+/** A name as shown on screen: a text, or a number in its text form; a value of another kind shows as nothing. */
+export function asShownText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
 /** A number from a number or a numeric text; anything else gives NaN. */
 export function asNumber(v: unknown): number {
   if (typeof v === 'number') return v;

@@ -1,6 +1,5 @@
 import { config } from '../../config';
-import { ServicesState } from '../../states/ServicesState';
-import { fnBalance } from '../../utils/fnBalance';
+import { refreshServiceList } from '../../states/servicesRefresh';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
 import type { AppScreenName } from './appScreens';
@@ -38,15 +37,14 @@ export interface DrawerContext {
 export const downloadPageUrl = (): string =>
   `${config.prodHost || globalThis.location?.origin || ''}/app/consumer`;
 
-/** Refresh: the balance first, then the service list, then back to a fresh home. */
+/** Refresh: the balance first, then the service list, then back to a fresh home, whether or not the list came. */
 export function refreshServices(close: () => void): Promise<void> {
   // On a slow gateway a second tap would reload again and open home twice.
   if (refreshing) return refreshing;
   refreshing = (async () => {
     fnShowToast('جاري التحديث', 'Updating');
-    await fnBalance();
-    await ServicesState.of().reload();
-    fnShowToast('تم تحديث الخدمات', 'Services updated');
+    // A failed reload keeps the loaded list; home shows it either way.
+    await refreshServiceList();
     close();
     await Navigator.pushNamed('/home');
   })().finally(() => {

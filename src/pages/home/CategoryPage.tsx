@@ -1,20 +1,22 @@
 import { BackApp } from '../../elements/app/BackApp';
+import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
-import { NoData } from '../../elements/app/NoData';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { billersOf, servicesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
+import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
+import { mapLoaded } from '../../utils/loadState';
+import type { Service } from '../../utils/models/service';
 import { Navigator, useRouteArgs } from '../../utils/navigator';
-import { asText, type JsonMap } from '../../utils/readers';
+import { asText } from '../../utils/readers';
 import { routeId } from '../router/routeArgs';
 import { billerLogo, CatalogRow, openService } from './catalogItems';
-import { shownText } from './catalogText';
 import { ServicePage } from './ServicePage';
 import { VirtualRows } from './VirtualRows';
 
 /** A biller with one service opens it at once; otherwise its service list. */
-function openBiller(list: readonly JsonMap[], biller: JsonMap): void {
+function openBiller(list: readonly Service[], biller: Service): void {
   const services = servicesOf(list, biller.CategoryId, biller.BillerId);
   const only = services.length === 1 ? services[0] : undefined;
   if (only) void openService(only);
@@ -25,36 +27,42 @@ function openBiller(list: readonly JsonMap[], biller: JsonMap): void {
 export function CategoryPage() {
   const id = routeId(useRouteArgs());
   const services = useServices();
-  const list = services.data;
-  if (list === null) return <ProgressApp />;
-  const billers = id === null ? [] : billersOf(list, id);
+  const state = services.state;
+  if (state.kind === 'loading') return <ProgressApp />;
+  const list = services.data ?? [];
+  const billers = mapLoaded(state, (all) => (id === null ? [] : billersOf(all, id)));
 
   return (
     <ScaffoldApp
-      title={shownText(billers[0]?.ServiceType)}
+      title={billers.kind === 'loaded' ? (billers.data[0]?.ServiceType ?? '') : ''}
       leading={<BackApp />}
       actions={<MenuApp />}
       backgroundColor="#ffffff"
       bottomBar
       drawer
     >
-      {billers.length === 0 ? (
-        <NoData text="لا يوجد بيانات" />
-      ) : (
-        <VirtualRows
-          items={billers}
-          label="مقدمو الخدمة"
-          keyOf={(b) => asText(b.BillerId)}
-          row={(b) => (
-            <CatalogRow
-              title={shownText(b.BillerName)}
-              titleSize={17}
-              logo={{ url: billerLogo(b), size: 50, always: true }}
-              onClick={() => openBiller(list, b)}
-            />
-          )}
-        />
-      )}
+      <LoadView
+        state={billers}
+        empty="لا يوجد بيانات"
+        failure={SERVICES_FAILED}
+        onRetry={() => retryFailed(services)}
+      >
+        {(rows) => (
+          <VirtualRows
+            items={rows}
+            label="مقدمو الخدمة"
+            keyOf={(b) => asText(b.BillerId)}
+            row={(b) => (
+              <CatalogRow
+                title={b.BillerName}
+                titleSize={17}
+                logo={{ url: billerLogo(b), size: 50, always: true }}
+                onClick={() => openBiller(list, b)}
+              />
+            )}
+          />
+        )}
+      </LoadView>
     </ScaffoldApp>
   );
 }

@@ -32,20 +32,24 @@ describe('Home31Page', () => {
     expect(names(screen.getByRole('list', { name: 'اقسام الخدمات' }))).toEqual(['قسم 1', 'قسم 2']);
   });
 
-  it('a first reply that is not a list ends the wait with the empty texts', async () => {
-    serveCatalog({ services: 'not a list', favorites: [] });
+  it.each([
+    ['the services', { services: 'not a list', favorites: [{ serviceid: 10 }] }],
+    ['the favorites', { services, favorites: { StatusCode: 0 } }],
+  ])('a failed first load of %s says so with a retry, not that the user has none', async (_, replies) => {
+    const g = serveCatalog(replies);
     renderPage(<Home31Page />);
-    expect(await screen.findByText('لا يوجد خدمات في المفضلة')).toBeInTheDocument();
-    expect(screen.getByText('لايوجد خدمات')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى');
+    expect(screen.queryByText('لا يوجد خدمات في المفضلة')).not.toBeInTheDocument();
+    g.services = services;
+    g.favorites = [{ serviceid: 10 }];
+    await userEvent.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(names(await screen.findByRole('list', { name: 'المفضلة' }))).toEqual(['خدمة 10']);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['no favorites, nothing featured', [svc(11, 1, 101)]],
-    ['a failed load', undefined],
-  ])('%s: the empty texts', async (_, list) => {
-    const g = serveCatalog({ services: list, favorites: [] });
-    if (list === undefined) g.services = [];
+  it('no favorites and nothing featured: the empty texts', async () => {
+    serveCatalog({ services: [svc(11, 1, 101)], favorites: [] });
     renderPage(<Home31Page />);
     expect(await screen.findByText('لا يوجد خدمات في المفضلة')).toBeInTheDocument();
     expect(screen.getByText('لايوجد خدمات')).toBeInTheDocument();
@@ -113,6 +117,22 @@ describe('refresh', () => {
     expect(g.calls).toEqual(['/V3/api/GetBalance/', '/V3/api/Services']);
     expect(screen.getByRole('button', { name: 'قسم 7' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'رصيد المحفظة : 75.50' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Home31Page', <Home31Page key="h" />],
+    ['HomePage', <HomePage key="p" />],
+    ['Sections31Page', <Sections31Page key="s" />],
+  ])('%s: a refresh that gets no list keeps the catalog and says it failed', async (_, page) => {
+    const g = serveCatalog({ services, favorites: [{ serviceid: 10 }] });
+    renderPage(page);
+    const before = names(await screen.findByRole('list', { name: 'اقسام الخدمات' }));
+    g.services = { StatusCode: 0, StatusDescription: 'خطأ' };
+    await userEvent.click(screen.getByRole('button', { name: 'تحديث الخدمات' }));
+    expect(await screen.findByText('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى')).toBeInTheDocument();
+    expect(screen.queryByText('تم تحديث الخدمات')).not.toBeInTheDocument();
+    expect(names(screen.getByRole('list', { name: 'اقسام الخدمات' }))).toEqual(before);
+    expect(before).toHaveLength(2);
   });
 });
 

@@ -1,17 +1,17 @@
 import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
+import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
-import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { categoriesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
+import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
 import { onWillPop } from '../../utils/actions';
 import { Navigator, usePopGuard } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
 import { BalanceView } from '../shared/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
-import { shownText } from './catalogText';
 import styles from './HomePage.module.css';
 import { VirtualRows } from './VirtualRows';
 
@@ -20,7 +20,6 @@ export function HomePage() {
   const services = useServices();
   const { busy, refresh } = useCatalogRefresh(true);
   usePopGuard(onWillPop);
-  const list = services.data;
 
   return (
     <ScaffoldApp
@@ -40,26 +39,26 @@ export function HomePage() {
       bottomBar
       drawer
     >
-      {list === null ? (
-        <ProgressApp />
-      ) : (
-        <div className={styles.column}>
-          <BalanceView />
-          <VirtualRows
-            items={categoriesOf(list)}
-            label="اقسام الخدمات"
-            keyOf={(c) => asText(c.CategoryId)}
-            row={(c) => (
-              <CatalogRow
-                title={shownText(c.ServiceType)}
-                titleSize={17}
-                logo={{ url: categoryLogo(c), size: 40, always: true }}
-                onClick={() => void openCategory(c)}
-              />
-            )}
-          />
-        </div>
-      )}
+      <LoadView state={services.state} failure={SERVICES_FAILED} onRetry={() => retryFailed(services)}>
+        {(list) => (
+          <div className={styles.column}>
+            <BalanceView />
+            <VirtualRows
+              items={categoriesOf(list)}
+              label="اقسام الخدمات"
+              keyOf={(c) => asText(c.CategoryId)}
+              row={(c) => (
+                <CatalogRow
+                  title={c.ServiceType}
+                  titleSize={17}
+                  logo={{ url: categoryLogo(c), size: 40, always: true }}
+                  onClick={() => void openCategory(c)}
+                />
+              )}
+            />
+          </div>
+        )}
+      </LoadView>
     </ScaffoldApp>
   );
 }

@@ -1,10 +1,12 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
+import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
-import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { CtrSearch } from '../../elements/ctr/CtrSearch';
 import { useServices } from '../../states/ServicesState';
+import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
+import { mapLoaded } from '../../utils/loadState';
 import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
 import styles from './ServicePage.module.css';
@@ -17,10 +19,10 @@ export function SearchPage() {
   const [q, setQ] = useState('');
   // Typing stays responsive while a long list redraws.
   const shown = useDeferredValue(q);
-  const list = services.data;
+  const state = services.state;
   const version = services.version;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
-  const rows = useMemo(() => (list === null ? null : searchServices(list, shown)), [shown, version]);
+  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [shown, version]);
 
   return (
     <ScaffoldApp
@@ -33,16 +35,16 @@ export function SearchPage() {
       <div className={styles.searchBox}>
         <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={setQ} />
       </div>
-      {rows === null ? (
-        <ProgressApp />
-      ) : (
-        <VirtualRows
-          items={rows}
-          label="نتائج البحث"
-          keyOf={(s, i) => `${asText(s.ServiceId)}-${i}`}
-          row={(s) => <ServiceRow service={s} titleSize={15} showCode withLogo />}
-        />
-      )}
+      <LoadView state={rows} failure={SERVICES_FAILED} onRetry={() => retryFailed(services)}>
+        {(found) => (
+          <VirtualRows
+            items={found}
+            label="نتائج البحث"
+            keyOf={(s, i) => `${asText(s.ServiceId)}-${i}`}
+            row={(s) => <ServiceRow service={s} titleSize={15} showCode withLogo />}
+          />
+        )}
+      </LoadView>
     </ScaffoldApp>
   );
 }

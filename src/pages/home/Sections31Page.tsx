@@ -1,14 +1,14 @@
 import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
+import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
-import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { categoriesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
+import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
 import { asText } from '../../utils/readers';
 import { BalanceView } from '../shared/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
-import { shownText } from './catalogText';
 import styles from './HomePage.module.css';
 import { VirtualRows } from './VirtualRows';
 
@@ -16,7 +16,6 @@ import { VirtualRows } from './VirtualRows';
 export function Sections31Page() {
   const services = useServices();
   const { busy, refresh } = useCatalogRefresh(false);
-  const list = services.data;
 
   return (
     <ScaffoldApp
@@ -27,28 +26,28 @@ export function Sections31Page() {
       bottomBar
       drawer
     >
-      {list === null ? (
-        <ProgressApp />
-      ) : (
-        <div className={styles.column}>
-          <BalanceView />
-          <VirtualRows
-            items={categoriesOf(list)}
-            label="اقسام الخدمات"
-            keyOf={(c) => asText(c.CategoryId)}
-            row={(c) => (
-              <CatalogRow
-                title={shownText(c.ServiceType)}
-                titleSize={15}
-                logo={{ url: categoryLogo(c), size: 60 }}
-                arrow
-                divider="standard"
-                onClick={() => void openCategory(c)}
-              />
-            )}
-          />
-        </div>
-      )}
+      <LoadView state={services.state} failure={SERVICES_FAILED} onRetry={() => retryFailed(services)}>
+        {(list) => (
+          <div className={styles.column}>
+            <BalanceView />
+            <VirtualRows
+              items={categoriesOf(list)}
+              label="اقسام الخدمات"
+              keyOf={(c) => asText(c.CategoryId)}
+              row={(c) => (
+                <CatalogRow
+                  title={c.ServiceType}
+                  titleSize={15}
+                  logo={{ url: categoryLogo(c), size: 60 }}
+                  arrow
+                  divider="standard"
+                  onClick={() => void openCategory(c)}
+                />
+              )}
+            />
+          </div>
+        )}
+      </LoadView>
     </ScaffoldApp>
   );
 }

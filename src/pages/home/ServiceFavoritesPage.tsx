@@ -1,54 +1,51 @@
 import { BackApp } from '../../elements/app/BackApp';
+import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
-import { NoData } from '../../elements/app/NoData';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { favoriteServices } from '../../states/catalogViews';
 import { useFavorites } from '../../states/FavoritesState';
 import { useServices } from '../../states/ServicesState';
-import { asText, type JsonMap } from '../../utils/readers';
+import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
+import { failed, type LoadState, loaded, loading } from '../../utils/loadState';
+import type { Service } from '../../utils/models/service';
+import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
 import { VirtualRows } from './VirtualRows';
-
-/** Favorites in their own order; a favorite whose service is gone is skipped. */
-export function favoriteServices(services: readonly JsonMap[], favorites: readonly JsonMap[]): JsonMap[] {
-  const byId = new Map<string, JsonMap>();
-  for (const s of services) {
-    const id = asText(s.ServiceId);
-    if (!byId.has(id)) byId.set(id, s);
-  }
-  const out: JsonMap[] = [];
-  for (const f of favorites) {
-    // A record without an id points at nothing, not at a service that lacks one.
-    const id = asText(f.serviceid);
-    const s = id === '' ? undefined : byId.get(id);
-    if (s) out.push(s);
-  }
-  return out;
-}
 
 /** The favorite services, from the side menu. */
 export function ServiceFavoritesPage() {
   const services = useServices();
   const favorites = useFavorites();
-  const list = services.data;
-  const favs = favorites.favorites;
-  if (list === null || favs === null) return <ProgressApp />;
-  const rows = favoriteServices(list, favs);
+  const s = services.state;
+  const f = favorites.state;
+  const rows: LoadState<Service[]> =
+    s.kind === 'loading' || f.kind === 'loading'
+      ? loading
+      : s.kind === 'loaded' && f.kind === 'loaded'
+        ? loaded(favoriteServices(s.data, f.data))
+        : failed;
+  if (rows.kind === 'loading') return <ProgressApp />;
 
   return (
     <ScaffoldApp title="المفضلة" leading={<BackApp />} actions={<MenuApp />} drawer>
       {/* Favorites whose services are all gone would leave a blank screen. */}
-      {rows.length === 0 ? (
-        <NoData text="لا يوجد بيانات" />
-      ) : (
-        <VirtualRows
-          items={rows}
-          label="المفضلة"
-          // The same service may be a favorite twice; the position keeps the keys apart.
-          keyOf={(s, i) => `${asText(s.ServiceId)}-${i}`}
-          row={(s) => <ServiceRow service={s} titleSize={16} showCode />}
-        />
-      )}
+      <LoadView
+        state={rows}
+        empty="لا يوجد بيانات"
+        failure={SERVICES_FAILED}
+        onRetry={() => retryFailed(services, favorites)}
+      >
+        {(list) => (
+          <VirtualRows
+            items={list}
+            label="المفضلة"
+            // The same service may be a favorite twice; the position keeps the keys apart.
+            keyOf={(r, i) => `${asText(r.ServiceId)}-${i}`}
+            row={(r) => <ServiceRow service={r} titleSize={16} showCode />}
+          />
+        )}
+      </LoadView>
     </ScaffoldApp>
   );
 }

@@ -200,3 +200,25 @@ describe('logos by edition', () => {
     expect(container.querySelectorAll('img[src*="/logo/B/8.png"]').length > 0).toBe(shown);
   });
 });
+
+describe('a failed first load of the catalog', () => {
+  beforeEach(() => freshApp());
+
+  it.each([
+    ['ServicePage', <ServicePage key="s" categoryId={1} billerId={10} />, 'لا يوجد بيانات'],
+    ['ServiceFavoritesPage', <ServiceFavoritesPage key="f" />, 'لا يوجد بيانات'],
+    ['SearchPage', <SearchPage key="q" />, null],
+    ['CategoryPage', <CategoryPage key="c" />, 'لا يوجد بيانات'],
+  ])('%s says so inside its frame, and the retry loads the list', async (_, page, emptyText) => {
+    const g = serveCatalog({ services: { StatusCode: 0 }, favorites: [{ serviceid: 5 }] });
+    renderPage(page);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى');
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeInTheDocument();
+    if (emptyText) expect(screen.queryByText(emptyText)).not.toBeInTheDocument();
+    g.services = [svc(5, 1, 10)];
+    await userEvent.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(g.calls.filter((c) => c.endsWith('/api/Services'))).toHaveLength(2);
+  });
+});

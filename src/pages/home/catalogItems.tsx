@@ -5,24 +5,24 @@ import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { Ltr } from '../../elements/app/Ltr';
 import { ClsHelper } from '../../utils/ClsHelper';
+import type { Service } from '../../utils/models/service';
 import { Navigator } from '../../utils/navigator';
-import { asText, type JsonMap } from '../../utils/readers';
+import { asText } from '../../utils/readers';
 import styles from './catalogItems.module.css';
-import { shownText } from './catalogText';
 
 // Tiles and rows shared by the catalog screens.
 
-export const billerLogo = (s: JsonMap): string => `/logo/B/${asText(s.BillerId)}.png`;
-export const categoryLogo = (s: JsonMap): string => `/logo/C/${asText(s.CategoryId)}.png`;
+export const billerLogo = (s: Pick<Service, 'BillerId'>): string => `/logo/B/${asText(s.BillerId)}.png`;
+export const categoryLogo = (s: Pick<Service, 'CategoryId'>): string => `/logo/C/${asText(s.CategoryId)}.png`;
 
 /** The point-of-sale edition "3" shows the catalog without logos. */
 export const showLogos = (): boolean => ClsHelper.appId !== '3';
 
 /** The service details screen for one service. */
-export const openService = (s: JsonMap): Promise<unknown> =>
+export const openService = (s: Service): Promise<unknown> =>
   Navigator.pushNamed('/service-details', { id: s.ServiceId });
 
-export const openCategory = (s: JsonMap): Promise<unknown> =>
+export const openCategory = (s: Service): Promise<unknown> =>
   Navigator.pushNamed('/category', { id: s.CategoryId });
 
 function Logo({ url, size }: { url: string; size: number }) {
@@ -56,19 +56,19 @@ function Tile({
   );
 }
 
-export const ServiceTile = ({ service }: { service: JsonMap }) => (
+export const ServiceTile = ({ service }: { service: Service }) => (
   <Tile
     logo={billerLogo(service)}
-    name={shownText(service.ServiceName)}
+    name={service.ServiceName}
     gap={10}
     onClick={() => void openService(service)}
   />
 );
 
-export const CategoryTile = ({ service }: { service: JsonMap }) => (
+export const CategoryTile = ({ service }: { service: Service }) => (
   <Tile
     logo={categoryLogo(service)}
-    name={shownText(service.ServiceType)}
+    name={service.ServiceType}
     gap={5}
     onClick={() => void openCategory(service)}
   />
@@ -135,7 +135,7 @@ export function CatalogRow({
 }
 
 export interface ServiceRowProps {
-  service: JsonMap;
+  service: Service;
   titleSize: number;
   showCode: boolean;
   withLogo?: boolean;
@@ -143,10 +143,10 @@ export interface ServiceRowProps {
 
 /** A service row: name, "#" and the service number, arrow; opens the service. */
 export function ServiceRow({ service, titleSize, showCode, withLogo = false }: ServiceRowProps) {
-  const id = shownText(service.ServiceId);
+  const id = asText(service.ServiceId);
   return (
     <CatalogRow
-      title={shownText(service.ServiceName)}
+      title={service.ServiceName}
       titleSize={titleSize}
       logo={withLogo ? { url: billerLogo(service), size: 50 } : undefined}
       // A record without a number shows no lone "#".

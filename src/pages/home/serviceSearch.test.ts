@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { toServices } from '../../utils/models/service';
 import { findByCode, matchesService, searchServices } from './serviceSearch';
 
-const services = [
+const services = toServices([
   { ServiceId: 15, ServiceName: 'كهرباء', ServiceType: 'فواتير', BillerName: 'North' },
   { ServiceId: 7, ServiceName: 'Card 15 EGP', ServiceType: 'Vouchers', BillerName: 'Tel' },
   { ServiceId: '150', ServiceName: 'مياه', ServiceType: 'فواتير', BillerName: 'Water Co' },
   { ServiceId: 9, ServiceName: null, ServiceType: undefined, BillerName: 42 },
   { ServiceId: 10, ServiceName: { ar: 'x' }, ServiceType: ['Card'], BillerName: true },
-];
+]);
 
+const one = (raw: Record<string, unknown>) => {
+  const [s] = toServices([raw]);
+  if (!s) throw new Error('not a service');
+  return s;
+};
 const ids = (q: string) => searchServices(services, q).map((s) => s.ServiceId);
 
 describe('service search', () => {
@@ -37,7 +43,7 @@ describe('service search', () => {
   });
 
   it('a number never falls back to the names', () => {
-    expect(matchesService({ ServiceId: 1, ServiceName: 'Top 15' }, '15')).toBe(false);
+    expect(matchesService(one({ ServiceId: 1, ServiceName: 'Top 15' }), '15')).toBe(false);
   });
 
   it('empty text gives a new list, not the input', () => {
@@ -63,7 +69,7 @@ describe('pay by code', () => {
 
 describe('matching across names', () => {
   it('text spanning the end of one name and the start of the next matches nothing', () => {
-    const s = { ServiceId: 1, ServiceName: 'ab', ServiceType: 'cd', BillerName: 'ef' };
+    const s = one({ ServiceId: 1, ServiceName: 'ab', ServiceType: 'cd', BillerName: 'ef' });
     expect(searchServices([s], 'bc')).toEqual([]);
     expect(searchServices([s], 'b\u0000c')).toEqual([]);
     expect(searchServices([s], 'cd')).toEqual([s]);

@@ -1,0 +1,157 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { toFavorite, toFavorites } from './favorite';
+import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
+import { toService, toServices } from './service';
+
+// A map with every member a decoder reads, each holding any JSON, and maybe more members beside them.
+const withKeys = (keys: readonly string[]) =>
+  fc
+    .tuple(
+      fc.record(Object.fromEntries(keys.map((k) => [k, fc.jsonValue()]))),
+      fc.dictionary(fc.string(), fc.jsonValue()),
+    )
+    .map(([known, extra]) => ({ ...extra, ...known }));
+
+const serviceKeys = [
+  'ServiceId',
+  'ServiceName',
+  'CategoryId',
+  'ServiceType',
+  'BillerId',
+  'BillerName',
+  'Featured',
+  'InputMethod',
+  'ServiceFields',
+  'PmtType',
+  'Countable',
+  'Price',
+  'IsPriceSpecified',
+  'IsManual',
+  'Inquirable',
+  'ReqAttachment',
+];
+const fieldKeys = ['SFId', 'FieldName', 'TypeId', 'Required', 'AvailableValues', 'InputMethod'];
+const favoriteKeys = ['id', 'userid', 'serviceid', 'agentid'];
+
+const isId = (v: unknown) =>
+  v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const texts = (r: object, keys: string[]) =>
+  keys.every((k) => typeof (r as Record<string, unknown>)[k] === 'string');
+
+const serviceShape = (s: ReturnType<typeof toService>) =>
+  s !== null &&
+  isId(s.ServiceId) &&
+  isId(s.CategoryId) &&
+  isId(s.BillerId) &&
+  texts(s, ['ServiceName', 'ServiceType', 'BillerName', 'InputMethod', 'PmtType']) &&
+  s.ServiceFields.every((f) => fieldShape(f));
+
+const fieldShape = (f: ReturnType<typeof toFieldDefinition>) =>
+  f !== null &&
+  isId(f.SFId) &&
+  typeof f.TypeId === 'number' &&
+  typeof f.Required === 'boolean' &&
+  texts(f, ['FieldName', 'InputMethod']) &&
+  f.AvailableValues.every((o) => texts(o, ['Key', 'Value']));
+
+describe('record decoders', () => {
+  it.each([
+    ['service', toService, toServices],
+    ['field definition', toFieldDefinition, toFieldDefinitions],
+    ['favorite', toFavorite, toFavorites],
+  ] as const)('the %s decoders never throw on any JSON', (_name, one, list) => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        one(v);
+        expect(Array.isArray(list(v))).toBe(true);
+      }),
+    );
+  });
+
+  it('a service map holding any JSON decodes to the typed shape, fields included', () => {
+    const fields = fc.array(withKeys(fieldKeys), { maxLength: 3 });
+    const service = fc
+      .tuple(withKeys(serviceKeys), fc.oneof(fields, fc.jsonValue()))
+      .map(([s, f]) => ({ ...s, ServiceFields: f }));
+    fc.assert(fc.property(service, (s) => serviceShape(toService(s))));
+  });
+
+  it('a field definition map holding any JSON decodes to the typed shape', () => {
+    fc.assert(fc.property(withKeys(fieldKeys), (f) => fieldShape(toFieldDefinition(f))));
+  });
+
+  it('a favorite map holding any JSON decodes to ids or none', () => {
+    fc.assert(
+      fc.property(withKeys(favoriteKeys), (f) => {
+        const r = toFavorite(f);
+        return r !== null && favoriteKeys.every((k) => isId((r as unknown as Record<string, unknown>)[k]));
+      }),
+    );
+  });
+
+  it('lists keep their maps, in order, and leave out everything else', () => {
+    const list = [{ ServiceId: 1 }, 'x', null, [{ ServiceId: 2 }], { ServiceId: '3' }, 4];
+    expect(toServices(list).map((s) => s.ServiceId)).toEqual([1, '3']);
+    expect(toServices({ ServiceId: 1 })).toEqual([]);
+  });
+});
+
+describe('service decoder', () => {
+  it('keeps ids as sent, names as shown, and numbers as numbers', () => {
+    const s = toService({
+      ServiceId: '12',
+      ServiceName: 'كهرباء',
+      CategoryId: 3,
+      ServiceType: 7,
+      BillerId: { id: 1 },
+      BillerName: null,
+      Featured: '1',
+      Price: 12.5,
+      Inquirable: true,
+      ServiceFields: [
+        {
+          SFId: 20,
+          FieldName: 'Amount',
+          TypeId: '12',
+          Required: 1,
+          AvailableValues: [{ Key: 'عشرة', Value: 10 }, 'x'],
+        },
+      ],
+    });
+    expect(s).toMatchObject({
+      ServiceId: '12',
+      ServiceName: 'كهرباء',
+      CategoryId: 3,
+      ServiceType: '7',
+      BillerId: null,
+      BillerName: '',
+      Featured: 1,
+      Price: 12.5,
+      Inquirable: Number.NaN,
+      PmtType: '',
+    });
+    expect(s?.ServiceFields).toEqual([
+      {
+        SFId: 20,
+        FieldName: 'Amount',
+        TypeId: 12,
+        Required: true,
+        AvailableValues: [{ Key: 'عشرة', Value: '10' }],
+        InputMethod: '',
+      },
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    ['1', true],
+    [null, false],
+    ['yes', false],
+  ])('a field whose Required is %j is required: %j', (Required, required) => {
+    expect(toFieldDefinition({ Required })?.Required).toBe(required);
+  });
+});
