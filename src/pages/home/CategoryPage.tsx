@@ -5,12 +5,12 @@ import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { billersOf, servicesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
-import { Navigator, useRouteArgs } from '../../utils/navigator';
+import { Navigator } from '../../utils/navigator';
 import { asText, type JsonMap } from '../../utils/readers';
-import { routeId } from '../router/routeArgs';
+import type { RouteId } from '../../utils/routeMap';
+import { idArg, routeId } from '../router/routeArgs';
 import { billerLogo, CatalogRow, openService } from './catalogItems';
 import { shownText } from './catalogText';
-import { ServicePage } from './ServicePage';
 import { VirtualRows } from './VirtualRows';
 
 /** A biller with one service opens it at once; otherwise its service list. */
@@ -18,12 +18,16 @@ function openBiller(list: readonly JsonMap[], biller: JsonMap): void {
   const services = servicesOf(list, biller.CategoryId, biller.BillerId);
   const only = services.length === 1 ? services[0] : undefined;
   if (only) void openService(only);
-  else void Navigator.push(<ServicePage categoryId={biller.CategoryId} billerId={biller.BillerId} />);
+  else
+    void Navigator.push('services', {
+      categoryId: idArg(biller.CategoryId),
+      billerId: idArg(biller.BillerId),
+    });
 }
 
 /** The billers of one category ("/category" with "id"). */
-export function CategoryPage() {
-  const id = routeId(useRouteArgs());
+export function CategoryPage({ id: given }: { id: RouteId }) {
+  const id = routeId(given);
   const services = useServices();
   const list = services.data;
   if (list === null) return <ProgressApp />;

@@ -179,7 +179,7 @@ describe('logos by edition', () => {
     services: () => renderPage(<ServicePage categoryId={5} billerId={8} />),
     search: () => renderPage(<SearchPage />),
     category: () => {
-      const view = renderPage(<p>start</p>, { '/category': () => <CategoryPage /> });
+      const view = renderPage(<p>start</p>, { '/category': ({ id }) => <CategoryPage id={id} /> });
       void Navigator.pushNamed('/category', { id: 5 });
       return view;
     },

@@ -7,6 +7,7 @@ import { Ltr } from '../../elements/app/Ltr';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { asText, type JsonMap } from '../../utils/readers';
+import { idArg } from '../router/routeArgs';
 import styles from './catalogItems.module.css';
 import { shownText } from './catalogText';
 
@@ -20,10 +21,10 @@ export const showLogos = (): boolean => ClsHelper.appId !== '3';
 
 /** The service details screen for one service. */
 export const openService = (s: JsonMap): Promise<unknown> =>
-  Navigator.pushNamed('/service-details', { id: s.ServiceId });
+  Navigator.pushNamed('/service-details', { id: idArg(s.ServiceId) });
 
 export const openCategory = (s: JsonMap): Promise<unknown> =>
-  Navigator.pushNamed('/category', { id: s.CategoryId });
+  Navigator.pushNamed('/category', { id: idArg(s.CategoryId) });
 
 function Logo({ url, size }: { url: string; size: number }) {
   return (

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { type OsName, platformInfo } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
+import type { PlainRouteName } from '../../utils/routeMap';
 import { myrules, rules } from '../router/rules';
 import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 
@@ -34,21 +35,21 @@ describe('routes', () => {
     expect(screen.queryByRole('list', { name: 'الاكثر استخداما' }) !== null).toBe(list === 'الاكثر استخداما');
   });
 
-  it.each(['/block', '/locked'])('%s opens the locked screen', async (name) => {
+  it.each<PlainRouteName>(['/block', '/locked'])('%s opens the locked screen', async (name) => {
     renderPage(<p>start</p>, table('android'));
     act(() => void Navigator.pushNamed(name));
     expect(await screen.findByText(/برجاء التواصل مع احد موظفي خدمة العملاء/)).toBeInTheDocument();
   });
 
-  it.each([
-    ['/category', { id: '1' }, 'مقدم 1'],
-    ['/search', undefined, 'بحث عن خدمة'],
-    ['/service-search', undefined, 'دفع بكود الخدمة'],
-    ['/setting', undefined, 'الإعدادات'],
-    ['/update', undefined, 'تحديث'],
-  ])('%s opens its screen', async (name, args, text) => {
+  it.each<[string, () => unknown, string]>([
+    ['/category', () => Navigator.pushNamed('/category', { id: '1' }), 'مقدم 1'],
+    ['/search', () => Navigator.pushNamed('/search'), 'بحث عن خدمة'],
+    ['/service-search', () => Navigator.pushNamed('/service-search'), 'دفع بكود الخدمة'],
+    ['/setting', () => Navigator.pushNamed('/setting'), 'الإعدادات'],
+    ['/update', () => Navigator.pushNamed('/update'), 'تحديث'],
+  ])('%s opens its screen', async (_name, go, text) => {
     renderPage(<p>start</p>, table('android'));
-    act(() => void Navigator.pushNamed(name, args));
+    act(() => void go());
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
   });
 });
