@@ -8,6 +8,7 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { resetToast, ToastHost } from '../../utils/fnShowToast';
 import { getLogin, setLogin } from '../../utils/loginInfo';
 import { Navigator, NavigatorHost, resetNavigator } from '../../utils/navigator';
+import { isRefreshingServices } from './drawerEntries';
 import { MenuApp } from './MenuApp';
 import { ScaffoldApp } from './ScaffoldApp';
 
@@ -156,6 +157,8 @@ describe('side menu', () => {
     await waitFor(() =>
       expect(screen.queryByRole('navigation', { name: 'القائمة' })).not.toBeInTheDocument(),
     );
+    // Over once home is open: the menu of the new home offers the refresh again.
+    await waitFor(() => expect(isRefreshingServices()).toBe(false));
   });
 
   it('sign-out opens the sign-in screen on a fresh stack and keeps the login record', async () => {
