@@ -19,6 +19,8 @@ export function LoadingFrame({ title, back = false, bottomBar = false, backgroun
       title={title}
       leading={back ? <BackApp /> : undefined}
       bottomBar={bottomBar}
+      // The bottom bar's menu button opens the side menu even before the screen arrives.
+      drawer={bottomBar}
       backgroundColor={backgroundColor}
     >
       <ProgressApp />
