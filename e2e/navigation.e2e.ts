@@ -56,7 +56,6 @@ test('a screen whose code is on its way shows its frame, then the screen', async
   await code.seen;
   const titleBar = page.getByRole('banner');
   await expect(titleBar.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
-  await expect(titleBar.getByRole('button', { name: 'رجوع' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(bar(page)).toBeVisible();
   await page.screenshot({ path: '.cache/shots-19000/navigation-loading.png' });

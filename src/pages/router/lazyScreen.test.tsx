@@ -35,7 +35,8 @@ describe('lazyScreen', () => {
       const progress = screen.getByRole('progressbar');
       expect(progress.closest('main')).not.toBeNull();
       expect(screen.queryByRole('heading')?.textContent ?? null).toBe(title);
-      expect(screen.queryByRole('button', { name: 'رجوع' }) !== null).toBe(back);
+      // The back button's place is kept, so the title stays put when the screen arrives.
+      expect(screen.queryByRole('banner')?.children.length ?? 0).toBe(title === null ? 0 : back ? 2 : 1);
       expect(screen.queryByRole('navigation', { name: 'التنقل' }) !== null).toBe(bar);
       await act(async () => held.calls[0]?.resolve(held.module));
       expect(screen.getByText('الشاشة 7')).toBeVisible();
