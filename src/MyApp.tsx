@@ -4,6 +4,7 @@ import { type MouseEvent, type ReactNode, useEffect, useId, useLayoutEffect, use
 import { Icon } from './elements/app/Icon';
 import { ProgressApp } from './elements/app/ProgressApp';
 import styles from './MyApp.module.css';
+import { screens } from './pages/router/screens';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
 import { ClsHelper } from './utils/ClsHelper';
@@ -104,7 +105,7 @@ export interface MyAppProps {
 export function MyApp({ isTrustFall, fallback }: MyAppProps) {
   useState(() => {
     subscribeTopics();
-    Navigator.setRoutes(ClsHelper.defineRoutes());
+    Navigator.setRoutes(ClsHelper.defineRoutes(), screens);
     return null;
   });
   useEffect(() => {

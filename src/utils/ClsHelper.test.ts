@@ -57,16 +57,16 @@ describe('host hooks of this edition', () => {
 });
 
 describe('route table', () => {
-  it('a later rule of the same name wins; every build logs and stamps last_route', () => {
-    ClsHelper.routers = [{ '/home': () => 'old' }, { '/setting': (args) => `s${String(args?.x)}` }];
+  it('a later rule of the same name wins, in first-seen order', () => {
+    ClsHelper.routers = [{ '/home': () => 'old' }, { '/category': ({ id }) => `c${id}` }];
     ClsHelper.addRouter([{ '/home': () => 'new' }]);
     const table = ClsHelper.defineRoutes();
-    expect(Object.keys(table)).toEqual(['/home', '/setting']);
+    expect(Object.keys(table)).toEqual(['/home', '/category']);
     expect(table['/home']?.(undefined)).toBe('new');
-    expect(table['/setting']?.({ x: 1 })).toBe('s1');
-    table['/home']?.(undefined);
-    expect(lines).toEqual(['page: /home', 'page: /setting', 'page: /home']);
-    expect(String(getLogin('last_route'))).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(table['/category']?.({ id: 1 })).toBe('c1');
+    // The table holds the builders as given: the log line and the stamp belong to opening a route.
+    expect(lines).toEqual([]);
+    expect(getLogin('last_route')).toBeNull();
   });
 
   it('stamps local time without a zone', () => {

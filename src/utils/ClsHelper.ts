@@ -1,8 +1,7 @@
 import { config } from '../config';
 import { debugLog } from '../platform/debugLog';
 import { getDviceUid } from './getDviceUid';
-import { setLogin } from './loginInfo';
-import type { PageBuilder, RouteRule, RouteTable } from './navigator';
+import type { RouteRule, RouteTable } from './routeMap';
 
 // Process-wide values of this edition; written during start-up, read everywhere.
 export type HostHook<A extends unknown[], R> = (...args: A) => Promise<R>;
@@ -25,14 +24,6 @@ export function localIsoStamp(d: Date = new Date()): string {
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
     `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
   );
-}
-
-function pageBuilder(name: string, build: PageBuilder): PageBuilder {
-  return (args) => {
-    debugLog(`page: ${name}`);
-    setLogin({ last_route: localIsoStamp() }).catch((e: unknown) => debugLog('last_route not stored:', e));
-    return build(args);
-  };
 }
 
 const POS_IDS = new Set(['3', '64', '58']);
@@ -74,14 +65,15 @@ export const ClsHelper = {
     ClsHelper.routers.push(...rules);
   },
 
-  /** The route table; a later rule of the same name wins. */
+  /** The route table; a later rule of the same name wins. The navigator logs and stamps each build. */
   defineRoutes(): RouteTable {
-    const table: RouteTable = {};
+    const table: Record<string, unknown> = {};
     for (const rule of ClsHelper.routers) {
       const [name, build] = Object.entries(rule)[0] ?? [];
-      if (name && build) table[name] = pageBuilder(name, build);
+      if (name && build) table[name] = build;
     }
-    return table;
+    // Each rule pairs a name with that name's builder, so the table keeps the pairing.
+    return table as RouteTable;
   },
 
   /** The point-of-sale editions. */

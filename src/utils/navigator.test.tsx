@@ -4,16 +4,13 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appShell } from '../platform/appInfo';
 import { debugSink } from '../platform/debugLog';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { memorySecrets, secureStorage } from '../platform/secureStorage';
 import { onWillPop } from './actions';
 import { DialogHost, openDialogCount, resetDialogs, showDialog } from './dialogs';
-import {
-  Navigator,
-  NavigatorHost,
-  resetNavigator,
-  useBackLayer,
-  usePopGuard,
-  useRouteArgs,
-} from './navigator';
+import { getLogin, resetLoginInfo } from './loginInfo';
+import { Navigator, NavigatorHost, pushPage, resetNavigator, useBackLayer, usePopGuard } from './navigator';
+import type { RouteId } from './routeMap';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -24,9 +21,8 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function Args() {
-  const args = useRouteArgs();
-  return <p>id={String(args?.id)}</p>;
+function Args({ id }: { id: RouteId }) {
+  return <p>id={String(id)}</p>;
 }
 
 function WithMenu() {
@@ -48,6 +44,8 @@ beforeEach(() => {
   lines.length = 0;
   exits.mockClear();
   debugSink.set((l) => lines.push(l));
+  preferences.set(memoryPreferences());
+  secureStorage.set(memorySecrets());
   appShell.set({
     version: async () => ({ version: '1', build: '1' }),
     onBackButton: (h) => {
@@ -57,17 +55,18 @@ beforeEach(() => {
     exit: exits,
   });
   Navigator.setRoutes({
-    '/a': () => <Counter label="أ" />,
-    '/b': () => <Counter label="ب" />,
-    '/args': () => <Args />,
+    '/search': () => <Counter label="أ" />,
+    '/setting': () => <Counter label="ب" />,
+    '/category': ({ id }) => <Args id={id} />,
     '/home': () => <Guarded />,
-    '/menu': () => <WithMenu />,
+    '/reports': () => <WithMenu />,
   });
 });
 
 afterEach(() => {
   resetNavigator();
   resetDialogs();
+  resetLoginInfo();
 });
 
 const browserBack = () =>
@@ -89,11 +88,11 @@ describe('Navigator', () => {
   it('keeps the pages below mounted, hidden and inert, and pop returns the result', async () => {
     const user = userEvent.setup();
     renderApp();
-    act(() => void Navigator.pushNamed('/a'));
+    act(() => void Navigator.pushNamed('/search'));
     await user.click(screen.getByRole('button', { name: 'أ 0' }));
     let result: unknown;
     act(() => {
-      void Navigator.pushNamed('/b').then((r) => {
+      void Navigator.pushNamed('/setting').then((r) => {
         result = r;
       });
     });
@@ -108,20 +107,20 @@ describe('Navigator', () => {
 
   it('passes the arguments to the page', () => {
     renderApp();
-    act(() => void Navigator.pushNamed('/args', { id: '12' }));
+    act(() => void Navigator.pushNamed('/category', { id: '12' }));
     expect(screen.getByText('id=12')).toBeInTheDocument();
   });
 
   it('ignores a name missing from the table with a debug line and keeps the screen', async () => {
     renderApp();
-    act(() => void Navigator.pushNamed('/a'));
+    act(() => void Navigator.pushNamed('/search'));
     let result: unknown = 'pending';
     await act(async () => {
-      result = await Navigator.pushNamed('/cars');
+      result = await Navigator.pushNamed('/register');
     });
     expect(result).toBeUndefined();
-    expect(Navigator.names()).toEqual(['/a']);
-    expect(lines.some((l) => l.includes('/cars'))).toBe(true);
+    expect(Navigator.names()).toEqual(['/search']);
+    expect(lines.some((l) => l.includes('/register'))).toBe(true);
   });
 
   it('clearing the stack resolves the removed pages and back then asks to leave', async () => {
@@ -129,10 +128,10 @@ describe('Navigator', () => {
     renderApp();
     let first: unknown = 'pending';
     act(() => {
-      void Navigator.pushNamed('/a').then((r) => {
+      void Navigator.pushNamed('/search').then((r) => {
         first = r;
       });
-      void Navigator.pushNamed('/b');
+      void Navigator.pushNamed('/setting');
       void Navigator.pushNamedAndRemoveAll('/home');
     });
     await waitFor(() => expect(first).toBeUndefined());
@@ -153,57 +152,57 @@ describe('Navigator', () => {
   it('back goes to the top dialog first, then pops the page', async () => {
     renderApp();
     act(() => {
-      void Navigator.pushNamed('/a');
-      void Navigator.pushNamed('/b');
+      void Navigator.pushNamed('/search');
+      void Navigator.pushNamed('/setting');
       void showDialog(() => <p>رسالة</p>);
     });
     await screen.findByText('رسالة');
     await browserBack();
     await waitFor(() => expect(openDialogCount()).toBe(0));
-    expect(Navigator.names()).toEqual(['/a', '/b']);
+    expect(Navigator.names()).toEqual(['/search', '/setting']);
     await browserBack();
-    expect(Navigator.names()).toEqual(['/a']);
+    expect(Navigator.names()).toEqual(['/search']);
   });
 
   it('back closes an open side panel before it leaves the page', async () => {
     renderApp();
     act(() => {
-      void Navigator.pushNamed('/a');
-      void Navigator.pushNamed('/menu');
+      void Navigator.pushNamed('/search');
+      void Navigator.pushNamed('/reports');
     });
     await browserBack();
     expect(screen.getByText('القائمة مغلقة')).toBeInTheDocument();
-    expect(Navigator.names()).toEqual(['/a', '/menu']);
+    expect(Navigator.names()).toEqual(['/search', '/reports']);
     await browserBack();
-    expect(Navigator.names()).toEqual(['/a']);
+    expect(Navigator.names()).toEqual(['/search']);
   });
 
   it('back on a guarded page dismissed by a second back stays', async () => {
     renderApp();
     act(() => {
-      void Navigator.pushNamed('/a');
+      void Navigator.pushNamed('/search');
       void Navigator.pushNamed('/home');
     });
     await browserBack();
     await screen.findByRole('dialog');
     await browserBack();
     await waitFor(() => expect(openDialogCount()).toBe(0));
-    expect(Navigator.names()).toEqual(['/a', '/home']);
+    expect(Navigator.names()).toEqual(['/search', '/home']);
   });
 
   it('back on the last unguarded page leaves the app', async () => {
     renderApp();
-    act(() => void Navigator.pushNamed('/a'));
+    act(() => void Navigator.pushNamed('/search'));
     await browserBack();
     expect(exits).toHaveBeenCalledTimes(1);
-    expect(Navigator.names()).toEqual(['/a']);
+    expect(Navigator.names()).toEqual(['/search']);
   });
 
   it('in a browser, leaving steps back over the app instead of closing anything', async () => {
     exits.mockResolvedValueOnce(false);
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     renderApp();
-    act(() => void Navigator.pushNamed('/a'));
+    act(() => void Navigator.pushNamed('/search'));
     await browserBack();
     await waitFor(() => expect(go).toHaveBeenCalledWith(-2));
     go.mockRestore();
@@ -214,13 +213,13 @@ describe('Navigator', () => {
     const length = vi.spyOn(window.history, 'length', 'get').mockReturnValue(2);
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     renderApp();
-    act(() => void Navigator.pushNamed('/a'));
+    act(() => void Navigator.pushNamed('/search'));
     await browserBack();
     await waitFor(() => expect(exits).toHaveBeenCalledTimes(1));
     expect(go).not.toHaveBeenCalled();
-    act(() => void Navigator.pushNamed('/b'));
+    act(() => void Navigator.pushNamed('/setting'));
     await browserBack();
-    expect(Navigator.names()).toEqual(['/a']);
+    expect(Navigator.names()).toEqual(['/search']);
     go.mockRestore();
     length.mockRestore();
     exits.mockResolvedValue(true);
@@ -241,9 +240,9 @@ describe('Navigator', () => {
       y = top;
     }) as typeof window.scrollTo);
     renderApp();
-    act(() => void Navigator.pushNamed('/a'));
+    act(() => void Navigator.pushNamed('/search'));
     y = 640;
-    act(() => void Navigator.pushNamed('/b'));
+    act(() => void Navigator.pushNamed('/setting'));
     expect(y).toBe(0);
     act(() => Navigator.pop());
     expect(y).toBe(640);
@@ -254,26 +253,139 @@ describe('Navigator', () => {
   it("the phone's back key takes the same steps as the browser's", async () => {
     renderApp();
     act(() => {
-      void Navigator.pushNamed('/a');
-      void Navigator.pushNamed('/b');
+      void Navigator.pushNamed('/search');
+      void Navigator.pushNamed('/setting');
       void showDialog(() => <p>رسالة</p>);
     });
     await screen.findByText('رسالة');
     await act(async () => phoneBack());
     await waitFor(() => expect(openDialogCount()).toBe(0));
     await act(async () => phoneBack());
-    expect(Navigator.names()).toEqual(['/a']);
+    expect(Navigator.names()).toEqual(['/search']);
     await act(async () => phoneBack());
     expect(exits).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen outside the table is pushed directly', () => {
+  it('a page handed over ready-built goes on the stack without a name', () => {
     renderApp();
     act(() => {
-      void Navigator.pushNamed('/a');
-      void Navigator.push(<p>قائمة الخدمات</p>);
+      void Navigator.pushNamed('/search');
+      void pushPage(<p>قائمة الخدمات</p>);
     });
     expect(screen.getByText('قائمة الخدمات')).toBeVisible();
-    expect(Navigator.names()).toEqual(['/a', null]);
+    expect(Navigator.names()).toEqual(['/search', null]);
+  });
+});
+
+describe('routes and directly pushed screens', () => {
+  const opened: unknown[] = [];
+  const preloads: string[] = [];
+  beforeEach(() => {
+    opened.length = 0;
+    preloads.length = 0;
+    Navigator.setRoutes(
+      {
+        '/home': Object.assign(() => <p>الرئيسية</p>, { preload: () => void preloads.push('/home') }),
+        '/category': ({ id }) => <p>قسم {id}</p>,
+      },
+      {
+        services: (args) => {
+          opened.push(args);
+          return <p>خدمات</p>;
+        },
+        otp: ({ send }) => <p>كود {String(send)}</p>,
+        complaints: null,
+      },
+    );
+    renderApp();
+  });
+
+  it.each<[string, () => unknown, (string | null)[], string[]]>([
+    ['a route', () => Navigator.pushNamed('/home'), ['/home'], ['page: /home']],
+    [
+      'a route, clearing the stack',
+      () => Navigator.pushNamedAndRemoveAll('/home'),
+      ['/home'],
+      ['page: /home'],
+    ],
+    ['a screen', () => Navigator.push('otp', { send: true }), ['otp'], []],
+    [
+      'a route without a screen',
+      () => Navigator.pushNamed('/recharge'),
+      [],
+      ['navigator: no route named /recharge'],
+    ],
+    [
+      'a screen not built yet',
+      () => Navigator.push('complaints'),
+      [],
+      ['navigator: no screen named complaints'],
+    ],
+    [
+      'a screen missing from the table',
+      () => Navigator.push('opinion'),
+      [],
+      ['navigator: no screen named opinion'],
+    ],
+  ])('%s: stack %j, debug lines %j', async (_what, go, names, logged) => {
+    await act(async () => void go());
+    expect(Navigator.names()).toEqual(names);
+    expect(lines).toEqual(logged);
+    // Only the rows of the route table stamp the login record.
+    expect(getLogin('last_route') !== null).toBe(logged.some((l) => l.startsWith('page: ')));
+  });
+
+  it('stamps last_route with local time on every route build', async () => {
+    await act(async () => void Navigator.pushNamed('/home'));
+    expect(String(getLogin('last_route'))).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    await act(async () => void Navigator.pushNamed('/category', { id: 3 }));
+    expect(lines).toEqual(['page: /home', 'page: /category']);
+  });
+
+  it('hands the arguments to the builder and resolves with what the screen closes with', async () => {
+    let result: boolean | undefined;
+    await act(async () => {
+      void Navigator.push('services', { categoryId: 12, billerId: '7' });
+      void Navigator.push('otp', { send: false }).then((r) => {
+        result = r;
+      });
+    });
+    expect(opened).toEqual([{ categoryId: 12, billerId: '7' }]);
+    expect(screen.getByText('كود false')).toBeVisible();
+    act(() => Navigator.pop(true));
+    await waitFor(() => expect(result).toBe(true));
+    expect(Navigator.names()).toEqual(['services']);
+  });
+
+  it('preload reaches the route builder and ignores a route without one', () => {
+    Navigator.preload('/home');
+    Navigator.preload('/category');
+    Navigator.preload('/recharge');
+    expect(preloads).toEqual(['/home']);
+  });
+});
+
+describe('route map', () => {
+  it('a misspelt name or a missing argument does not compile', () => {
+    // Never called: the type check itself is the test.
+    const typeChecks = (): void => {
+      // @ts-expect-error a misspelt route name
+      void Navigator.pushNamed('/hom');
+      // @ts-expect-error an id route without its id
+      void Navigator.pushNamed('/category');
+      // @ts-expect-error a content page without its alias
+      void Navigator.pushNamed('/content', {});
+      // @ts-expect-error a route that takes no arguments
+      void Navigator.pushNamed('/home', { id: 1 });
+      // @ts-expect-error a screen is not a route
+      void Navigator.pushNamed('favorites');
+      // @ts-expect-error a route is not a screen
+      void Navigator.push('/home');
+      // @ts-expect-error the one-time-code screen needs its flag
+      void Navigator.push('otp');
+      const activated: Promise<boolean | undefined> = Navigator.push('otp', { send: true });
+      void activated;
+    };
+    expect(typeChecks).toBeTypeOf('function');
   });
 });

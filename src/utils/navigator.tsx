@@ -10,19 +10,26 @@ import {
 } from 'react';
 import { appShell } from '../platform/appInfo';
 import { debugLog } from '../platform/debugLog';
+import { localIsoStamp } from './ClsHelper';
 import { closeAllDialogs, closeTopDialog } from './dialogs';
 import { listenerSet } from './listeners';
+import { setLogin } from './loginInfo';
 import styles from './navigator.module.css';
-
-export type RouteArgs = Record<string, unknown> | undefined;
-export type PageBuilder = (args: RouteArgs) => ReactNode;
-export type RouteRule = Record<string, PageBuilder>;
-export type RouteTable = Record<string, PageBuilder>;
+import type {
+  ArgsOf,
+  ArgsParam,
+  Destination,
+  ResultOf,
+  RouteName,
+  RouteTable,
+  ScreenName,
+  ScreenTable,
+} from './routeMap';
 
 interface Entry {
   key: number;
-  name: string | null;
-  args: RouteArgs;
+  /** The route or screen name; null for a page handed over ready-built. */
+  name: Destination | null;
   page: ReactNode;
   resolve: (value: unknown) => void;
   guard: (() => Promise<boolean>) | null;
@@ -30,7 +37,8 @@ interface Entry {
   scrollY: number;
 }
 
-let table: RouteTable = {};
+let routes: RouteTable = {};
+let screens: ScreenTable = {};
 let stack: readonly Entry[] = [];
 let nextKey = 1;
 const changes = listenerSet();
@@ -42,22 +50,48 @@ function commit(next: readonly Entry[]): void {
   changes.notify();
 }
 
-function entry(name: string | null, args: RouteArgs, page: ReactNode): [Entry, Promise<unknown>] {
+function entry(name: Destination | null, page: ReactNode): [Entry, Promise<unknown>] {
   let resolve: (value: unknown) => void = () => undefined;
   const done = new Promise<unknown>((r) => {
     resolve = r;
   });
-  return [{ key: nextKey++, name, args, page, resolve, guard: null, scrollY: 0 }, done];
+  return [{ key: nextKey++, name, page, resolve, guard: null, scrollY: 0 }, done];
 }
 
-function build(name: string, args: RouteArgs): ReactNode | undefined {
-  const builder = table[name];
+/** A route of the table: the "page: " line and the `last_route` stamp, then its screen. */
+function buildRoute<N extends RouteName>(name: N, args: ArgsOf<N>): ReactNode | undefined {
+  const builder: RouteTable[N] = routes[name];
   if (!builder) {
     debugLog(`navigator: no route named ${name}`);
     return undefined;
   }
+  debugLog(`page: ${name}`);
+  setLogin({ last_route: localIsoStamp() }).catch((e: unknown) => debugLog('last_route not stored:', e));
   return builder(args);
 }
+
+/** A screen its caller pushes directly: no log line, no stamp. */
+function buildScreen<S extends ScreenName>(name: S, args: ArgsOf<S>): ReactNode | undefined {
+  const builder: ScreenTable[S] = screens[name];
+  if (!builder) {
+    debugLog(`navigator: no screen named ${name}`);
+    return undefined;
+  }
+  return builder(args);
+}
+
+// The rest parameter holds the arguments of destinations that take some.
+const argsOf = <N extends Destination>(args: ArgsParam<N>): ArgsOf<N> => args[0] as ArgsOf<N>;
+
+function open(name: Destination | null, page: ReactNode | undefined): Promise<unknown> {
+  if (page === undefined) return Promise.resolve(undefined);
+  const [e, done] = entry(name, page);
+  commit([...stack, e]);
+  return done;
+}
+
+// What a page is popped with is the caller's to trust: the route map says what each one gives back.
+type Outcome<N extends Destination> = Promise<ResultOf<N> | undefined>;
 
 /** Ends the process on a phone; false in a browser, where only history can take the user out. */
 function leaveApp(): Promise<boolean> {
@@ -97,31 +131,30 @@ async function back(): Promise<'dialog' | 'stayed' | 'popped' | 'left' | 'leave-
 
 export const Navigator = {
   /** Open a route of the table; resolves with the value the page is popped with. */
-  pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
-    const page = build(name, args);
-    if (page === undefined) return Promise.resolve(undefined);
-    const [e, done] = entry(name, args, page);
-    commit([...stack, e]);
-    return done;
+  pushNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Outcome<N> {
+    return open(name, buildRoute(name, argsOf(args))) as Outcome<N>;
   },
 
   /** Open a route and drop every page (and dialog) beneath it, so back then leaves the app. */
-  pushNamedAndRemoveAll(name: string, args?: RouteArgs): Promise<unknown> {
-    const page = build(name, args);
+  pushNamedAndRemoveAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): Outcome<N> {
+    const page = buildRoute(name, argsOf(args));
     if (page === undefined) return Promise.resolve(undefined);
     closeAllDialogs();
-    const [e, done] = entry(name, args, page);
+    const [e, done] = entry(name, page);
     const removed = stack;
     commit([e]);
     for (const old of removed) old.resolve(undefined);
-    return done;
+    return done as Outcome<N>;
   },
 
-  /** Open a screen that is not in the table. */
-  push(page: ReactNode): Promise<unknown> {
-    const [e, done] = entry(null, undefined, page);
-    commit([...stack, e]);
-    return done;
+  /** Open a screen that is not in the table; resolves with what it closes with. */
+  push<S extends ScreenName>(name: S, ...args: ArgsParam<S>): Outcome<S> {
+    return open(name, buildScreen(name, argsOf(args))) as Outcome<S>;
+  },
+
+  /** Start fetching a route's code before it is opened. */
+  preload(name: RouteName): void {
+    routes[name]?.preload?.();
   },
 
   /** Close the top dialog if one is open, else the top page (never the last one). */
@@ -141,34 +174,36 @@ export const Navigator = {
     return stack.length > 1;
   },
 
-  /** The route table, installed once by the root. */
-  setRoutes(routes: RouteTable): void {
-    table = routes;
+  /** The route table and the directly pushed screens, installed once by the root. */
+  setRoutes(table: RouteTable, direct: ScreenTable = {}): void {
+    routes = table;
+    screens = direct;
   },
 
   /** The browser's or the phone's back button. */
   back,
 
-  /** Names of the stack from the bottom (null for screens pushed directly). */
-  names(): (string | null)[] {
+  /** Names of the stack from the bottom (null for a page handed over ready-built). */
+  names(): (Destination | null)[] {
     return stack.map((e) => e.name);
   },
 };
 
-/** Empties the stack and the table (tests). */
+/** Puts a page built by the caller on the stack (test harnesses); screens open destinations by name. */
+export function pushPage(page: ReactNode): Promise<unknown> {
+  return open(null, page);
+}
+
+/** Empties the stack and the tables (tests). */
 export function resetNavigator(): void {
   for (const e of stack) e.resolve(undefined);
   layers.length = 0;
-  table = {};
+  routes = {};
+  screens = {};
   commit([]);
 }
 
 const RouteContext = createContext<Entry | null>(null);
-
-/** The arguments the current page was opened with. */
-export function useRouteArgs(): RouteArgs {
-  return useContext(RouteContext)?.args;
-}
 
 /** The back-button guard of the page: back goes on only when it resolves true. */
 export function usePopGuard(guard: () => Promise<boolean>): void {

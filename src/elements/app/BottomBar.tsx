@@ -4,7 +4,6 @@ import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import receiptSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import { Navigator } from '../../utils/navigator';
-import { pushAppScreen } from './appScreens';
 import styles from './BottomBar.module.css';
 import { Icon } from './Icon';
 
@@ -22,7 +21,7 @@ export function BottomBar({ openDrawer }: { openDrawer: () => void }) {
     { label: 'المحفظة', svg: walletSvg, labelSize: 11, onClick: () => void Navigator.pushNamed('/recharge') },
   ];
   const end: Slot[] = [
-    { label: 'السجل', svg: receiptSvg, labelSize: 11, onClick: () => void pushAppScreen('dailyOperations') },
+    { label: 'السجل', svg: receiptSvg, labelSize: 11, onClick: () => void Navigator.push('dailyOperations') },
     { label: 'القائمة', svg: menuSvg, labelSize: 11, onClick: openDrawer },
   ];
   return (
@@ -36,7 +35,7 @@ export function BottomBar({ openDrawer }: { openDrawer: () => void }) {
         type="button"
         className={styles.fab}
         aria-label="الأقسام"
-        onClick={() => void pushAppScreen('sections')}
+        onClick={() => void Navigator.push('sections')}
       >
         <Icon svg={paymentsSvg} size={25} color="#ffffff" />
       </button>

@@ -8,7 +8,7 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { resetToast, ToastHost } from '../../utils/fnShowToast';
 import { getLogin, setLogin } from '../../utils/loginInfo';
 import { Navigator, NavigatorHost, resetNavigator } from '../../utils/navigator';
-import { registerAppScreen, resetAppScreens } from './appScreens';
+import { isRefreshingServices } from './drawerEntries';
 import { MenuApp } from './MenuApp';
 import { ScaffoldApp } from './ScaffoldApp';
 
@@ -34,7 +34,6 @@ beforeEach(async () => {
   });
   await setLogin({ AgentId: 4411 });
   resetNavigator();
-  resetAppScreens();
   resetToast();
 });
 
@@ -165,6 +164,8 @@ describe('side menu', () => {
     await waitFor(() =>
       expect(screen.queryByRole('navigation', { name: 'القائمة' })).not.toBeInTheDocument(),
     );
+    // Over once home is open: the menu of the new home offers the refresh again.
+    await waitFor(() => expect(isRefreshingServices()).toBe(false));
   });
 
   it('sign-out opens the sign-in screen on a fresh stack and keeps the login record', async () => {
@@ -177,10 +178,10 @@ describe('side menu', () => {
   });
 
   it.each([
-    ['المفضلة', true, [null]],
-    ['أقرب فرع', false, []],
-  ])('%s closes the menu and pushes its screen when registered', async (title, registered, names) => {
-    if (registered) registerAppScreen('favorites', () => <p>شاشة المفضلة</p>);
+    ['المفضلة', ['favorites']],
+    ['أقرب فرع', []],
+  ])('%s closes the menu and pushes its screen when it has one', async (title, names) => {
+    Navigator.setRoutes({}, { favorites: () => <p>شاشة المفضلة</p>, locations: null });
     const { user, menu } = await openMenu('31');
     await user.click(within(menu).getByRole('button', { name: title }));
     expect(Navigator.names()).toEqual(names);

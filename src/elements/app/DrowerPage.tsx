@@ -21,7 +21,6 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
 import { useLogin } from '../../utils/useLogin';
-import { pushAppScreen } from './appScreens';
 import styles from './DrowerPage.module.css';
 import { type DrawerEntry, drawerEntries, isRefreshingServices } from './drawerEntries';
 import { Icon } from './Icon';
@@ -68,7 +67,7 @@ export function DrowerPage() {
     appId: ClsHelper.appId,
     recharge: ServicesState.of().recharge,
     close: closeDrawer,
-    pushScreen: (name) => void pushAppScreen(name),
+    pushScreen: (name) => void Navigator.push(name),
   });
 
   return (

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator, resetNavigator } from '../../utils/navigator';
-import { registerAppScreen, resetAppScreens } from './appScreens';
 import { BackApp } from './BackApp';
 import { MenuApp } from './MenuApp';
 import { ScaffoldApp } from './ScaffoldApp';
@@ -11,12 +10,14 @@ import { ScaffoldApp } from './ScaffoldApp';
 beforeEach(() => {
   ClsHelper.appId = '31';
   resetNavigator();
-  resetAppScreens();
-  Navigator.setRoutes({
-    '/home': () => <p>home</p>,
-    '/recharge': () => <p>recharge</p>,
-    '/x': () => <p>x</p>,
-  });
+  Navigator.setRoutes(
+    {
+      '/home': () => <p>home</p>,
+      '/recharge': () => <p>recharge</p>,
+      '/search': () => <p>search</p>,
+    },
+    { sections: () => <p>الأقسام</p>, dailyOperations: () => <p>السجل</p> },
+  );
 });
 
 afterEach(() => {
@@ -61,12 +62,11 @@ describe('ScaffoldApp', () => {
   });
 
   it.each([
-    ['الرئيسية', ['/x', '/home']],
-    ['المحفظة', ['/x', '/recharge']],
-    ['السجل', ['/x', null]],
+    ['الرئيسية', ['/search', '/home']],
+    ['المحفظة', ['/search', '/recharge']],
+    ['السجل', ['/search', 'dailyOperations']],
   ])('bottom bar %s pushes over the current screen', async (label, names) => {
-    registerAppScreen('dailyOperations', () => <p>السجل</p>);
-    void Navigator.pushNamed('/x');
+    void Navigator.pushNamed('/search');
     render(<ScaffoldApp bottomBar />);
     await userEvent.click(
       within(screen.getByRole('navigation', { name: 'التنقل' })).getByRole('button', { name: label }),
@@ -75,15 +75,14 @@ describe('ScaffoldApp', () => {
   });
 
   it('the centre button pushes the sections screen', async () => {
-    registerAppScreen('sections', () => <p>الأقسام</p>);
     render(<ScaffoldApp bottomBar />);
     await userEvent.click(screen.getByRole('button', { name: 'الأقسام' }));
-    expect(Navigator.names()).toEqual([null]);
+    expect(Navigator.names()).toEqual(['sections']);
   });
 
   it('back closes the current screen', async () => {
     void Navigator.pushNamed('/home');
-    void Navigator.pushNamed('/x');
+    void Navigator.pushNamed('/search');
     render(<BackApp />);
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(Navigator.names()).toEqual(['/home']);

@@ -2,8 +2,11 @@ import { config } from '../../config';
 import { refreshServiceList } from '../../states/servicesRefresh';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
-import type { AppScreenName } from './appScreens';
+import type { ArgsParam, RouteName, ScreenName } from '../../utils/routeMap';
 import { shareApp } from './shareApp';
+
+/** The screens the menu pushes directly. */
+export type PlainScreen = Extract<ScreenName, 'favorites' | 'complaints' | 'locations' | 'opinion'>;
 
 export interface DrawerEntry {
   title: string;
@@ -30,7 +33,7 @@ export interface DrawerContext {
   /** The recharge flag of the service state. */
   recharge: boolean;
   close: () => void;
-  pushScreen: (name: AppScreenName) => void;
+  pushScreen: (name: PlainScreen) => void;
 }
 
 /** The app's download page, shared by "invite friends". */
@@ -46,7 +49,8 @@ export function refreshServices(close: () => void): Promise<void> {
     // A failed reload keeps the loaded list; home shows it either way.
     await refreshServiceList();
     close();
-    await Navigator.pushNamed('/home');
+    // Not awaited: the promise settles only when that home page closes, and the refresh is over now.
+    void Navigator.pushNamed('/home');
   })().finally(() => {
     refreshing = null;
   });
@@ -61,12 +65,14 @@ export const isRefreshingServices = (): boolean => refreshing !== null;
 /** The side menu's entries for an edition, in order, with their actions. */
 export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerContext): DrawerEntry[] {
   const consumer = appId === '31';
-  const open = (name: string, args?: Record<string, unknown>) => (): void => {
-    close();
-    void Navigator.pushNamed(name, args);
-  };
+  const open =
+    <N extends RouteName>(name: N, ...args: ArgsParam<N>) =>
+    (): void => {
+      close();
+      void Navigator.pushNamed(name, ...args);
+    };
   // The menu lives above the page stack, so it closes before any screen opens over it.
-  const push = (name: AppScreenName) => (): void => {
+  const push = (name: PlainScreen) => (): void => {
     close();
     pushScreen(name);
   };

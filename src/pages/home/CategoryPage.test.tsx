@@ -2,8 +2,10 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../utils/navigator';
+import type { RouteId } from '../../utils/routeMap';
 import { CategoryPage } from './CategoryPage';
 import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
+import { ServicePage } from './ServicePage';
 
 const services = [
   svc(1, 12, 100),
@@ -15,9 +17,13 @@ const services = [
 
 beforeEach(() => freshApp());
 
-function openCategory(id: unknown) {
+function openCategory(id: RouteId) {
   serveCatalog({ services });
-  renderPage(<p>start</p>, { '/category': () => <CategoryPage /> });
+  renderPage(
+    <p>start</p>,
+    { '/category': ({ id }) => <CategoryPage id={id} /> },
+    { services: (ids) => <ServicePage {...ids} /> },
+  );
   void Navigator.pushNamed('/category', { id });
 }
 
@@ -55,7 +61,7 @@ describe('CategoryPage', () => {
     ).toEqual(['خدمة 2', 'خدمة 3']);
   });
 
-  it.each([99, 'abc', undefined])('category %j without billers shows the empty text', async (id) => {
+  it.each([99, 'abc', ''])('category %j without billers shows the empty text', async (id) => {
     openCategory(id);
     expect(await screen.findByText('لا يوجد بيانات')).toBeInTheDocument();
   });

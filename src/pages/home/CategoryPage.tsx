@@ -8,11 +8,11 @@ import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
 import { mapLoaded } from '../../utils/loadState';
 import type { Service } from '../../utils/models/service';
-import { Navigator, useRouteArgs } from '../../utils/navigator';
+import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
-import { routeId } from '../router/routeArgs';
+import type { RouteId } from '../../utils/routeMap';
+import { idArg, routeId } from '../router/routeArgs';
 import { billerLogo, CatalogRow, openService } from './catalogItems';
-import { ServicePage } from './ServicePage';
 import { VirtualRows } from './VirtualRows';
 
 /** A biller with one service opens it at once; otherwise its service list. */
@@ -20,12 +20,16 @@ function openBiller(list: readonly Service[], biller: Service): void {
   const services = servicesOf(list, biller.CategoryId, biller.BillerId);
   const only = services.length === 1 ? services[0] : undefined;
   if (only) void openService(only);
-  else void Navigator.push(<ServicePage categoryId={biller.CategoryId} billerId={biller.BillerId} />);
+  else
+    void Navigator.push('services', {
+      categoryId: idArg(biller.CategoryId),
+      billerId: idArg(biller.BillerId),
+    });
 }
 
 /** The billers of one category ("/category" with "id"). */
-export function CategoryPage() {
-  const id = routeId(useRouteArgs());
+export function CategoryPage({ id: given }: { id: RouteId }) {
+  const id = routeId(given);
   const services = useServices();
   const state = services.state;
   if (state.kind === 'loading') return <ProgressApp />;

@@ -179,7 +179,7 @@ describe('logos by edition', () => {
     services: () => renderPage(<ServicePage categoryId={5} billerId={8} />),
     search: () => renderPage(<SearchPage />),
     category: () => {
-      const view = renderPage(<p>start</p>, { '/category': () => <CategoryPage /> });
+      const view = renderPage(<p>start</p>, { '/category': ({ id }) => <CategoryPage id={id} /> });
       void Navigator.pushNamed('/category', { id: 5 });
       return view;
     },
@@ -208,7 +208,7 @@ describe('a failed first load of the catalog', () => {
     ['ServicePage', <ServicePage key="s" categoryId={1} billerId={10} />, 'لا يوجد بيانات'],
     ['ServiceFavoritesPage', <ServiceFavoritesPage key="f" />, 'لا يوجد بيانات'],
     ['SearchPage', <SearchPage key="q" />, null],
-    ['CategoryPage', <CategoryPage key="c" />, 'لا يوجد بيانات'],
+    ['CategoryPage', <CategoryPage key="c" id={1} />, 'لا يوجد بيانات'],
   ])('%s says so inside its frame, and the retry loads the list', async (_, page, emptyText) => {
     const g = serveCatalog({ services: { StatusCode: 0 }, favorites: [{ serviceid: 5 }] });
     renderPage(page);

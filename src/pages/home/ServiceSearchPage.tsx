@@ -11,6 +11,7 @@ import { ServicesState } from '../../states/ServicesState';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
+import { idArg } from '../router/routeArgs';
 import styles from './ServicePage.module.css';
 import { findByCode } from './serviceSearch';
 
@@ -25,7 +26,7 @@ export function payByCode(form: CtrFormState | null): void {
     fnShowToast('كود الخدمة غير موجود', 'Service code not found');
     return;
   }
-  void Navigator.pushNamed('/service-details', { id: found.ServiceId });
+  void Navigator.pushNamed('/service-details', { id: idArg(found.ServiceId) });
 }
 
 /** Pay by service code ("/service-search"). */

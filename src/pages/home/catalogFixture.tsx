@@ -8,8 +8,9 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { DialogHost, resetDialogs } from '../../utils/dialogs';
 import { resetToast, ToastHost } from '../../utils/fnShowToast';
 import { resetLoginInfo } from '../../utils/loginInfo';
-import { Navigator, NavigatorHost, type RouteArgs, resetNavigator } from '../../utils/navigator';
+import { Navigator, NavigatorHost, pushPage, resetNavigator } from '../../utils/navigator';
 import type { JsonMap } from '../../utils/readers';
+import type { RouteTable, ScreenTable } from '../../utils/routeMap';
 
 // A small gateway and a fresh app for the catalog screens' tests.
 
@@ -65,9 +66,9 @@ export function freshApp(appId = '31'): void {
   secureStorage.set(memorySecrets());
 }
 
-/** Renders the app shell with `page` as the only screen; the table holds `routes`. */
-export function renderPage(page: ReactNode, routes: Record<string, (args: RouteArgs) => ReactNode> = {}) {
-  Navigator.setRoutes(routes);
+/** Renders the app shell with `page` as the only screen; the tables hold `routes` and `screens`. */
+export function renderPage(page: ReactNode, routes: RouteTable = {}, screens: ScreenTable = {}) {
+  Navigator.setRoutes(routes, screens);
   const view = render(
     <>
       <NavigatorHost />
@@ -76,7 +77,7 @@ export function renderPage(page: ReactNode, routes: Record<string, (args: RouteA
     </>,
   );
   act(() => {
-    void Navigator.push(page);
+    void pushPage(page);
   });
   return view;
 }

@@ -8,6 +8,7 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import type { Service } from '../../utils/models/service';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
+import { idArg } from '../router/routeArgs';
 import styles from './catalogItems.module.css';
 
 // Tiles and rows shared by the catalog screens.
@@ -20,10 +21,10 @@ export const showLogos = (): boolean => ClsHelper.appId !== '3';
 
 /** The service details screen for one service. */
 export const openService = (s: Service): Promise<unknown> =>
-  Navigator.pushNamed('/service-details', { id: s.ServiceId });
+  Navigator.pushNamed('/service-details', { id: idArg(s.ServiceId) });
 
 export const openCategory = (s: Service): Promise<unknown> =>
-  Navigator.pushNamed('/category', { id: s.CategoryId });
+  Navigator.pushNamed('/category', { id: idArg(s.CategoryId) });
 
 function Logo({ url, size }: { url: string; size: number }) {
   return (

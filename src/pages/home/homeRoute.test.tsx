@@ -1,9 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type OsName, platformInfo } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
+import type { PlainRouteName } from '../../utils/routeMap';
 import { myrules, rules } from '../router/rules';
+import { screens } from '../router/screens';
 import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 
 // The route lines of the sign-in and catalog screens, through the real table.
@@ -13,6 +16,21 @@ function table(os: OsName) {
   ClsHelper.routers = [...rules, ...myrules];
   return ClsHelper.defineRoutes();
 }
+
+// The screens load lazily; loaded once here, a busy machine cannot outlast a query's wait.
+beforeAll(async () => {
+  await Promise.all([
+    import('./Home31Page'),
+    import('./HomePage'),
+    import('./CategoryPage'),
+    import('./SearchPage'),
+    import('./ServicePage'),
+    import('./ServiceSearchPage'),
+    import('../setting/SettingPage'),
+    import('../users/LockedPage'),
+    import('../users/UpdatePage'),
+  ]);
+});
 
 beforeEach(() => {
   freshApp();
@@ -34,21 +52,30 @@ describe('routes', () => {
     expect(screen.queryByRole('list', { name: 'الاكثر استخداما' }) !== null).toBe(list === 'الاكثر استخداما');
   });
 
-  it.each(['/block', '/locked'])('%s opens the locked screen', async (name) => {
+  it.each<PlainRouteName>(['/block', '/locked'])('%s opens the locked screen', async (name) => {
     renderPage(<p>start</p>, table('android'));
     act(() => void Navigator.pushNamed(name));
     expect(await screen.findByText(/برجاء التواصل مع احد موظفي خدمة العملاء/)).toBeInTheDocument();
   });
 
-  it.each([
-    ['/category', { id: '1' }, 'مقدم 1'],
-    ['/search', undefined, 'بحث عن خدمة'],
-    ['/service-search', undefined, 'دفع بكود الخدمة'],
-    ['/setting', undefined, 'الإعدادات'],
-    ['/update', undefined, 'تحديث'],
-  ])('%s opens its screen', async (name, args, text) => {
+  it.each<[string, () => unknown, string]>([
+    ['/category', () => Navigator.pushNamed('/category', { id: '1' }), 'مقدم 1'],
+    ['/search', () => Navigator.pushNamed('/search'), 'بحث عن خدمة'],
+    ['/service-search', () => Navigator.pushNamed('/service-search'), 'دفع بكود الخدمة'],
+    ['/setting', () => Navigator.pushNamed('/setting'), 'الإعدادات'],
+    ['/update', () => Navigator.pushNamed('/update'), 'تحديث'],
+  ])('%s opens its screen', async (_name, go, text) => {
     renderPage(<p>start</p>, table('android'));
-    act(() => void Navigator.pushNamed(name, args));
+    act(() => void go());
     expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+  });
+
+  it('a biller with several services opens their list through the screen table', async () => {
+    serveCatalog({ services: [svc(1, 4, 9), svc(2, 4, 9)], favorites: [] });
+    renderPage(<p>start</p>, table('android'), screens);
+    act(() => void Navigator.pushNamed('/category', { id: 4 }));
+    await userEvent.click(await screen.findByRole('button', { name: 'مقدم 9' }));
+    expect(await screen.findByRole('list', { name: 'الخدمات' })).toBeInTheDocument();
+    expect(Navigator.names()).toEqual([null, '/category', 'services']);
   });
 });

@@ -1,13 +1,14 @@
-import type { RouteArgs } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
+import type { RouteId } from '../../utils/routeMap';
 
-/** The "id" argument as a whole number, from a number or its text; null when it is neither. */
-export function routeId(args: RouteArgs): number | null {
-  const text = asText(args?.id).trim();
+/** An "id" argument as a whole number, from a number or its text; null when it is neither. */
+export function routeId(id: unknown): number | null {
+  const text = asText(id).trim();
   if (!/^[+-]?\d+(\.0*)?$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The "alias" argument of a content page. */
-export const routeAlias = (args: RouteArgs): string => asText(args?.alias);
+/** A gateway value handed on as an id: numbers and texts as they are, anything else as its text. */
+export const idArg = (v: unknown): RouteId =>
+  typeof v === 'number' || typeof v === 'string' ? v : asText(v);

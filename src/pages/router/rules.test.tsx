@@ -1,35 +1,49 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { debugSink } from '../../platform/debugLog';
 import { type OsName, platformInfo } from '../../platform/platformInfo';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecrets, secureStorage } from '../../platform/secureStorage';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { resetLoginInfo } from '../../utils/loginInfo';
-import { Navigator, NavigatorHost, resetNavigator, useRouteArgs } from '../../utils/navigator';
-import { routeId } from './routeArgs';
-import { myrules, rules } from './rules';
+import { getLogin, resetLoginInfo } from '../../utils/loginInfo';
+import { Navigator, NavigatorHost, resetNavigator } from '../../utils/navigator';
+import type { RouteId } from '../../utils/routeMap';
+import { idArg, routeId } from './routeArgs';
+import { editionBuilders, myrules, rules, sharedBuilders } from './rules';
+import { screens } from './screens';
 
-// Each screen is replaced by its name, so the table is tested without the screens' data.
+// Each screen is replaced by its name, so the tables are tested without the screens' data.
 const stub = (name: string) => ({ default: () => <p>{name}</p> });
 vi.mock('../users/LoginPage', () => stub('LoginPage'));
 vi.mock('../users/LockedPage', () => stub('LockedPage'));
 vi.mock('../users/UpdatePage', () => stub('UpdatePage'));
 vi.mock('../home/Home31Page', () => stub('Home31Page'));
 vi.mock('../home/HomePage', () => stub('HomePage'));
+vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
 vi.mock('../setting/SettingPage', () => stub('SettingPage'));
 vi.mock('../home/CategoryPage', () => ({
-  default: () => <p>CategoryPage {routeId(useRouteArgs())}</p>,
+  default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
+}));
+vi.mock('../home/ServicePage', () => ({
+  ServicePage: (p: { categoryId: RouteId; billerId: RouteId }) => (
+    <p>
+      ServicePage {p.categoryId}/{p.billerId}
+    </p>
+  ),
 }));
 
 const onOs = (os: OsName) => platformInfo.set({ os: () => os, isNative: () => os !== 'web' });
+const lines: string[] = [];
 
 beforeEach(() => {
+  lines.length = 0;
+  debugSink.set((l) => lines.push(l));
   preferences.set(memoryPreferences());
   secureStorage.set(memorySecrets());
   ClsHelper.appId = '31';
   ClsHelper.routers = [...rules];
   ClsHelper.addRouter(myrules);
-  Navigator.setRoutes(ClsHelper.defineRoutes());
+  Navigator.setRoutes(ClsHelper.defineRoutes(), screens);
   render(<NavigatorHost />);
 });
 afterEach(() => {
@@ -38,11 +52,10 @@ afterEach(() => {
   ClsHelper.routers = [];
 });
 
-async function open(name: string, args?: Record<string, unknown>): Promise<void> {
-  await act(async () => {
-    void Navigator.pushNamedAndRemoveAll(name, args);
+const go = (open: () => unknown) =>
+  act(async () => {
+    void open();
   });
-}
 
 describe('route rules of this edition', () => {
   it.each<[string, OsName, string]>([
@@ -55,38 +68,120 @@ describe('route rules of this edition', () => {
     ['/setting', 'android', 'SettingPage'],
   ])('%s on %s opens %s', async (route, os, page) => {
     onOs(os);
-    await open(route);
+    const name = route as '/home' | '/block' | '/locked' | '/login' | '/setting';
+    await go(() => Navigator.pushNamedAndRemoveAll(name));
     expect(await screen.findByText(page)).toBeVisible();
+    expect(lines).toEqual([`page: ${route}`]);
   });
 
   it('"/home" outside this edition is HomePage even on Android', async () => {
     onOs('android');
     ClsHelper.appId = '3';
-    await open('/home');
+    await go(() => Navigator.pushNamedAndRemoveAll('/home'));
     expect(await screen.findByText('HomePage')).toBeVisible();
   });
 
   it.each([['12'], [12]])('"/category" with id %o opens category 12', async (id) => {
-    await open('/category', { id });
+    await go(() => Navigator.pushNamedAndRemoveAll('/category', { id }));
     expect(await screen.findByText('CategoryPage 12')).toBeVisible();
   });
 
-  it('the edition rule comes after the shared ones', () => {
-    expect(ClsHelper.routers.map((r) => Object.keys(r)[0]).slice(-1)).toEqual(['/setting']);
+  it('the shared rules keep table order and the edition rule comes after them', () => {
+    expect(ClsHelper.routers.map((r) => Object.keys(r)[0])).toEqual([
+      '/login',
+      '/block',
+      '/update',
+      '/locked',
+      '/service-search',
+      '/search',
+      '/home',
+      '/category',
+      '/setting',
+    ]);
   });
 });
 
-describe('routeId', () => {
+describe('directly pushed screens', () => {
+  it('open through the screen table without a debug line or a last_route stamp', async () => {
+    await go(() => Navigator.pushNamedAndRemoveAll('/login'));
+    lines.length = 0;
+    resetLoginInfo();
+    await go(() => Navigator.push('services', { categoryId: 5, billerId: '8' }));
+    expect(await screen.findByText('ServicePage 5/8')).toBeVisible();
+    await go(() => Navigator.push('sections'));
+    expect(await screen.findByText('Sections31Page')).toBeVisible();
+    expect(Navigator.names()).toEqual(['/login', 'services', 'sections']);
+    expect(lines).toEqual([]);
+    expect(getLogin('last_route')).toBeNull();
+  });
+});
+
+describe('names still without a screen', () => {
+  // Each later step that builds one of these screens takes its name off this list.
+  it('are exactly these, and each fails quietly where it is opened', () => {
+    const missing = (table: Record<string, unknown>) =>
+      Object.entries(table)
+        .filter(([, build]) => build === null)
+        .map(([name]) => name);
+    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual([
+      '/register',
+      '/users/edit',
+      '/forgetpassword',
+      '/users/changepassword',
+      '/content',
+      '/contactus',
+      '/service-details',
+      '/invoice',
+      '/recharge',
+      '/reports',
+    ]);
+    expect(missing(screens)).toEqual([
+      'complaints',
+      'locations',
+      'opinion',
+      'dailyOperations',
+      'userPersonEdit',
+      'otp',
+    ]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['/register', () => Navigator.pushNamed('/register')],
+    ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
+    ['/service-details', () => Navigator.pushNamed('/service-details', { id: 5 })],
+    ['/recharge', () => Navigator.pushNamedAndRemoveAll('/recharge')],
+    ['otp', () => Navigator.push('otp', { send: true })],
+    ['dailyOperations', () => Navigator.push('dailyOperations')],
+  ])('%s keeps the current screen', async (name, open) => {
+    await go(() => Navigator.pushNamedAndRemoveAll('/login'));
+    await go(open);
+    expect(Navigator.names()).toEqual(['/login']);
+    expect(screen.getByText('LoginPage')).toBeVisible();
+    expect(lines.at(-1)).toMatch(new RegExp(`no (route|screen) named ${name}$`));
+  });
+});
+
+describe('route arguments', () => {
   it.each([
-    [{ id: 5 }, 5],
-    [{ id: '5' }, 5],
-    [{ id: ' 12 ' }, 12],
-    [{ id: '12.0' }, 12],
-    [{ id: 'abc' }, null],
-    [{ id: '5x' }, null],
-    [{}, null],
+    [5, 5],
+    ['5', 5],
+    [' 12 ', 12],
+    ['12.0', 12],
+    ['abc', null],
+    ['5x', null],
+    ['', null],
     [undefined, null],
-  ])('%o gives %o', (args, id) => {
-    expect(routeId(args)).toBe(id);
+  ])('routeId(%o) is %o', (id, expected) => {
+    expect(routeId(id)).toBe(expected);
+  });
+
+  it.each([
+    [5, 5],
+    ['5', '5'],
+    [null, ''],
+    [undefined, ''],
+    [true, 'true'],
+  ])('idArg(%o) is %o', (value, expected) => {
+    expect(idArg(value)).toBe(expected);
   });
 });

@@ -1,38 +1,93 @@
-import { lazy } from 'react';
-import { registerAppScreen } from '../../elements/app/appScreens';
 import { isAndroid } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
-import type { RouteRule } from '../../utils/navigator';
+import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
+import { lazyScreen, logoTitle } from './lazyScreen';
 
-// Screens load per route (each its own chunk); a rule is added here once its screen exists.
+// Screens load per route (each its own chunk). A route whose screen comes later has no builder
+// yet: opening it fails quietly and the current screen stays.
 
-const LoginPage = lazy(() => import('../users/LoginPage'));
-const LockedPage = lazy(() => import('../users/LockedPage'));
-const UpdatePage = lazy(() => import('../users/UpdatePage'));
-const ServiceSearchPage = lazy(() => import('../home/ServiceSearchPage'));
-const SearchPage = lazy(() => import('../home/SearchPage'));
-const Home31Page = lazy(() => import('../home/Home31Page'));
-const HomePage = lazy(() => import('../home/HomePage'));
-const CategoryPage = lazy(() => import('../home/CategoryPage'));
-const Sections31Page = lazy(() => import('../home/Sections31Page'));
-const ServiceFavoritesPage = lazy(() => import('../home/ServiceFavoritesPage'));
-const SettingPage = lazy(() => import('../setting/SettingPage'));
+const LoginPage = lazyScreen(() => import('../users/LoginPage'), {});
+const LockedPage = lazyScreen(() => import('../users/LockedPage'), {});
+const UpdatePage = lazyScreen(() => import('../users/UpdatePage'), {});
+const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), {
+  title: 'دفع بكود الخدمة',
+  back: true,
+  bottomBar: true,
+});
+const SearchPage = lazyScreen(() => import('../home/SearchPage'), {
+  title: 'بحث عن خدمة',
+  back: true,
+  backgroundColor: '#ffffff',
+});
+const Home31Page = lazyScreen(() => import('../home/Home31Page'), {
+  title: logoTitle,
+  bottomBar: true,
+  backgroundColor: '#ffffff',
+});
+const HomePage = lazyScreen(() => import('../home/HomePage'), {
+  title: logoTitle,
+  bottomBar: true,
+  backgroundColor: '#ffffff',
+});
+const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
+  title: '',
+  back: true,
+  bottomBar: true,
+  backgroundColor: '#ffffff',
+});
+const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
+  title: 'الإعدادات',
+  back: true,
+  bottomBar: true,
+});
+
+const isHome31 = (): boolean => ClsHelper.appId === '31' && isAndroid();
+
+const home: Builder<'/home'> = Object.assign(() => (isHome31() ? <Home31Page /> : <HomePage />), {
+  preload: () => (isHome31() ? Home31Page : HomePage).preload(),
+});
+
+type EditionRoute = '/setting';
+type Builders<N extends RouteName> = { [K in N]: Builder<K> | null };
+
+/** Every shared route in table order; null where the screen comes in a later step. */
+export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
+  '/login': () => <LoginPage />,
+  '/block': () => <LockedPage />,
+  '/update': () => <UpdatePage />,
+  '/register': null,
+  '/users/edit': null,
+  '/locked': () => <LockedPage />,
+  '/forgetpassword': null,
+  '/users/changepassword': null,
+  '/content': null,
+  '/contactus': null,
+  '/service-search': () => <ServiceSearchPage />,
+  '/search': () => <SearchPage />,
+  '/service-details': null,
+  '/invoice': null,
+  '/home': home,
+  '/category': ({ id }) => <CategoryPage id={id} />,
+  '/recharge': null,
+  '/reports': null,
+};
+
+/** This edition's own routes. */
+export const editionBuilders: Builders<EditionRoute> = {
+  '/setting': () => <SettingPage />,
+};
+
+function toRules(builders: Partial<Record<RouteName, unknown>>): RouteRule[] {
+  const out: RouteRule[] = [];
+  for (const [name, build] of Object.entries(builders)) {
+    // Each entry pairs a name with that name's builder (the maps above are typed so).
+    if (build) out.push({ [name]: build } as RouteRule);
+  }
+  return out;
+}
 
 /** The rules every edition shares, in table order. */
-export const rules: RouteRule[] = [
-  { '/login': () => <LoginPage /> },
-  { '/block': () => <LockedPage /> },
-  { '/update': () => <UpdatePage /> },
-  { '/locked': () => <LockedPage /> },
-  { '/service-search': () => <ServiceSearchPage /> },
-  { '/search': () => <SearchPage /> },
-  { '/home': () => (ClsHelper.appId === '31' && isAndroid() ? <Home31Page /> : <HomePage />) },
-  { '/category': () => <CategoryPage /> },
-];
+export const rules: RouteRule[] = toRules(sharedBuilders);
 
 /** This edition's own rules, appended at start-up. */
-export const myrules: RouteRule[] = [{ '/setting': () => <SettingPage /> }];
-
-// Screens the frame opens directly.
-registerAppScreen('sections', () => <Sections31Page />);
-registerAppScreen('favorites', () => <ServiceFavoritesPage />);
+export const myrules: RouteRule[] = toRules(editionBuilders);

@@ -4,11 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../utils/navigator';
 import { freshApp, renderPage } from '../home/catalogFixture';
 import { SettingPage } from './SettingPage';
-import { registerUserPersonEditPage } from './settingScreens';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  registerUserPersonEditPage(null);
 });
 
 const entries = () =>
@@ -39,10 +37,9 @@ describe('SettingPage', () => {
     expect(named).toHaveBeenCalledWith('/users/changepassword');
   });
 
-  it('the profile entry opens the registered profile screen', async () => {
+  it('the profile entry opens the profile screen', async () => {
     freshApp();
-    registerUserPersonEditPage(() => <p>profile screen</p>);
-    renderPage(<SettingPage />);
+    renderPage(<SettingPage />, {}, { userPersonEdit: () => <p>profile screen</p> });
     await userEvent.click(screen.getByRole('button', { name: 'تحديث بياناتي' }));
     expect(await screen.findByText('profile screen')).toBeInTheDocument();
   });

@@ -5,11 +5,9 @@ import { BackApp } from '../../elements/app/BackApp';
 import { Icon } from '../../elements/app/Icon';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { debugLog } from '../../platform/debugLog';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import styles from './SettingPage.module.css';
-import { userPersonEditPage } from './settingScreens';
 
 interface Entry {
   title: string;
@@ -17,15 +15,14 @@ interface Entry {
   run: () => void;
 }
 
-function openPersonEdit(): void {
-  const page = userPersonEditPage();
-  if (page === null) debugLog('setting: profile editing screen not installed');
-  else void Navigator.push(page);
-}
-
 export function settingEntries(appId: string): Entry[] {
   const entries: Entry[] = [];
-  if (appId === '31') entries.push({ title: 'تحديث بياناتي ', svg: personEditSvg, run: openPersonEdit });
+  if (appId === '31')
+    entries.push({
+      title: 'تحديث بياناتي ',
+      svg: personEditSvg,
+      run: () => void Navigator.push('userPersonEdit'),
+    });
   entries.push(
     {
       title: 'تغير كلمة المرور',

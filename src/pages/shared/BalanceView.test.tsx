@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { refreshLogin, setLogin } from '../../utils/loginInfo';
-import { Navigator } from '../../utils/navigator';
+import { Navigator, pushPage } from '../../utils/navigator';
 import { freshApp, renderPage, serveCatalog } from '../home/catalogFixture';
 import { BalanceView, balanceText } from './BalanceView';
 
@@ -84,7 +84,7 @@ describe('BalanceView follows the login record', () => {
       </section>,
     );
     act(() => {
-      void Navigator.push(
+      void pushPage(
         <section aria-label="above">
           <BalanceView />
         </section>,

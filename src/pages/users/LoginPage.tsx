@@ -20,7 +20,7 @@ import { _startTimerReverse } from '../../utils/pendingReverse';
 import { asText } from '../../utils/readers';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
-import { isNewerBuild, openOtpPage, type SignInInput, signIn } from './loginFlow';
+import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
 
 // Kept out of the first screen's code: the centre code exists only in other editions, and the
 // position is read only once the user signs in.
@@ -91,8 +91,10 @@ export function LoginPage() {
     };
   }
 
-  const action = () =>
-    signIn({
+  const action = () => {
+    // Home's code arrives while the gateway answers, so the jump after sign-in paints at once.
+    Navigator.preload('/home');
+    return signIn({
       checkConnectivity,
       validate: () => formRef.current?.validate() ?? false,
       readInput,
@@ -101,11 +103,12 @@ export function LoginPage() {
       isPOS: () => ClsHelper.isPOS(),
       showError: async (message) => (live.current ? _fnShowError(message) : undefined),
       askActivation: async (question) => (live.current ? askActivation(question) : undefined),
-      openOtp: async (send) => live.current && openOtpPage(send),
+      openOtp: async (send) => live.current && (await Navigator.push('otp', { send })) === true,
       pushNamed: (name) => live.current && Navigator.pushNamed(name),
       clearTo: (name) => live.current && Navigator.pushNamedAndRemoveAll(name),
       startTimerReverse: _startTimerReverse,
     });
+  };
 
   return (
     <ScaffoldApp bodyPadding="8px 10px 0">

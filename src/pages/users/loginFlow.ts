@@ -6,6 +6,7 @@ import { myPostion } from '../../utils/myPostion';
 import { authBlock, Req } from '../../utils/Req';
 import { asMap, asNumber, type JsonMap } from '../../utils/readers';
 import { isLocked, isOk, refusalText } from '../../utils/replies';
+import type { PlainRouteName } from '../../utils/routeMap';
 
 // The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
 
@@ -49,8 +50,8 @@ export interface SignInDeps {
   askActivation(question: string): Promise<boolean | undefined>;
   /** Opens the one-time-code screen; resolves true when the device was activated. */
   openOtp(send: boolean): Promise<boolean>;
-  pushNamed(name: string): unknown;
-  clearTo(name: string): unknown;
+  pushNamed(name: PlainRouteName): unknown;
+  clearTo(name: PlainRouteName): unknown;
   /** Starts (or restarts) the pending-reverse timer. */
   startTimerReverse(): void;
 }
@@ -158,24 +159,6 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     return { kind: 'home', via: 'otp' };
   }
   return { kind: 'inactive', answer };
-}
-
-/**
- * Where the one-time-code screen plugs in. Until it is installed, answering the activation
- * question opens nothing and the user stays on the sign-in screen.
- */
-let otpOpener: ((send: boolean) => Promise<boolean>) | null = null;
-
-export function setOtpOpener(open: ((send: boolean) => Promise<boolean>) | null): void {
-  otpOpener = open;
-}
-
-export function openOtpPage(send: boolean): Promise<boolean> {
-  if (otpOpener === null) {
-    debugLog('login: no one-time-code screen installed');
-    return Promise.resolve(false);
-  }
-  return otpOpener(send);
 }
 
 /** True when the gateway knows a newer build than `buildNumber`. */

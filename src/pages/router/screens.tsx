@@ -1,0 +1,31 @@
+import type { Builder, ScreenName } from '../../utils/routeMap';
+import { lazyScreen, logoTitle } from './lazyScreen';
+
+// Screens their callers push directly (not rows of the route table); null where the screen comes
+// in a later step, so pushing it fails quietly and the current screen stays.
+
+const Sections31Page = lazyScreen(() => import('../home/Sections31Page'), {
+  title: logoTitle,
+  bottomBar: true,
+  backgroundColor: '#ffffff',
+});
+const ServiceFavoritesPage = lazyScreen(() => import('../home/ServiceFavoritesPage'), {
+  title: 'المفضلة',
+  back: true,
+});
+const ServicePage = lazyScreen(
+  () => import('../home/ServicePage').then((m) => ({ default: m.ServicePage })),
+  { title: '', back: true, bottomBar: true },
+);
+
+export const screens: { [S in ScreenName]: Builder<S> | null } = {
+  sections: () => <Sections31Page />,
+  favorites: () => <ServiceFavoritesPage />,
+  complaints: null,
+  locations: null,
+  opinion: null,
+  dailyOperations: null,
+  services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
+  userPersonEdit: null,
+  otp: null,
+};
