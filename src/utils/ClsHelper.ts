@@ -35,6 +35,7 @@ function pageBuilder(name: string, build: PageBuilder): PageBuilder {
   };
 }
 
+const CONSUMER_ID = '31';
 const POS_IDS = new Set(['3', '64', '58']);
 const AGENT_IDS = new Set(['2', '65']);
 
@@ -92,5 +93,9 @@ export const ClsHelper = {
   /** The agent editions, point-of-sale included. */
   isAgent(): boolean {
     return AGENT_IDS.has(ClsHelper.appId) || ClsHelper.isPOS();
+  },
+  /** The consumer edition (this app); an id may be given to ask about another edition. */
+  isConsumer(appId: string = ClsHelper.appId): boolean {
+    return appId === CONSUMER_ID;
   },
 };

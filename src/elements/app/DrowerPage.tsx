@@ -74,7 +74,7 @@ export function DrowerPage() {
     <nav className={styles.menu} aria-label="القائمة">
       <div className={styles.head}>
         <img className={styles.logo} src={assetUrl('logo.png')} alt="Velmora" height={40} />
-        {ClsHelper.appId !== '31' && (
+        {!ClsHelper.isConsumer() && (
           <p className={styles.code}>
             {' كود المركز '}
             <Ltr>{asText(getLogin('AgentId'))}</Ltr>

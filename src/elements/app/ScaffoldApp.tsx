@@ -44,7 +44,7 @@ export function ScaffoldApp({
   );
   // A back step closes an open side menu first, and does nothing else.
   useBackLayer(open, controls.closeDrawer);
-  const withBar = bottomBar && ClsHelper.appId === '31';
+  const withBar = bottomBar && ClsHelper.isConsumer();
   const page: CSSProperties = backgroundColor
     ? { backgroundColor }
     : { backgroundColor: 'var(--color-page)', backgroundImage: `url("${assetUrl('bg.jpg')}")` };

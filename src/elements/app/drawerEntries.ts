@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { ServicesState } from '../../states/ServicesState';
+import { ClsHelper } from '../../utils/ClsHelper';
 import { fnBalance } from '../../utils/fnBalance';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
@@ -62,7 +63,7 @@ export const isRefreshingServices = (): boolean => refreshing !== null;
 
 /** The side menu's entries for an edition, in order, with their actions. */
 export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerContext): DrawerEntry[] {
-  const consumer = appId === '31';
+  const consumer = ClsHelper.isConsumer(appId);
   const open = (name: string, args?: Record<string, unknown>) => (): void => {
     close();
     void Navigator.pushNamed(name, args);

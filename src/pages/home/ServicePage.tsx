@@ -26,7 +26,7 @@ export function ServicePage({ categoryId, billerId }: ServicePageProps) {
   const rows = servicesOf(list, categoryId, billerId);
   const first = rows[0];
   // This edition's customers know services by name, not by number.
-  const showCode = ClsHelper.appId !== '31';
+  const showCode = !ClsHelper.isConsumer();
 
   return (
     <ScaffoldApp

@@ -26,7 +26,7 @@ export const rules: RouteRule[] = [
   { '/locked': () => <LockedPage /> },
   { '/service-search': () => <ServiceSearchPage /> },
   { '/search': () => <SearchPage /> },
-  { '/home': () => (ClsHelper.appId === '31' && isAndroid() ? <Home31Page /> : <HomePage />) },
+  { '/home': () => (ClsHelper.isConsumer() && isAndroid() ? <Home31Page /> : <HomePage />) },
   { '/category': () => <CategoryPage /> },
 ];
 

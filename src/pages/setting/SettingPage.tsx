@@ -25,7 +25,7 @@ function openPersonEdit(): void {
 
 export function settingEntries(appId: string): Entry[] {
   const entries: Entry[] = [];
-  if (appId === '31') entries.push({ title: 'تحديث بياناتي ', svg: personEditSvg, run: openPersonEdit });
+  if (ClsHelper.isConsumer(appId)) entries.push({ title: 'تحديث بياناتي ', svg: personEditSvg, run: openPersonEdit });
   entries.push(
     {
       title: 'تغير كلمة المرور',

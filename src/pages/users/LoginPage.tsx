@@ -67,7 +67,7 @@ function useVersionCheck(): string | null {
 }
 
 export function LoginPage() {
-  const is31 = ClsHelper.appId === '31';
+  const is31 = ClsHelper.isConsumer();
   const formRef = useRef<CtrFormState>(null);
   const [prefill] = useState(readPrefill);
   const version = useVersionCheck();
