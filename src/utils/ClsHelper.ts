@@ -95,7 +95,7 @@ export const ClsHelper = {
     return AGENT_IDS.has(ClsHelper.appId) || ClsHelper.isPOS();
   },
   /** The consumer edition (this app); an id may be given to ask about another edition. */
-  isConsumer(appId: string = ClsHelper.appId): boolean {
-    return appId === CONSUMER_ID;
+  isConsumer(appId?: string): boolean {
+    return (appId ?? ClsHelper.appId) === CONSUMER_ID;
   },
 };
