@@ -11,8 +11,8 @@ import { DialogHost, useDialogsOpened } from './utils/dialogs';
 import { ToastHost } from './utils/fnShowToast';
 import { getLogin } from './utils/loginInfo';
 import { Navigator, NavigatorHost } from './utils/navigator';
+import { openOverlayCount, useOverlayCount } from './utils/noNetworkOverlay';
 import { nullText } from './utils/readers';
-import { openOverlayCount, useOverlayCount } from './utils/uMain';
 
 let subscribed = false;
 
