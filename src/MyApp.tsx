@@ -6,6 +6,7 @@ import { ProgressApp } from './elements/app/ProgressApp';
 import styles from './MyApp.module.css';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
+import { colors } from './theme/colors';
 import { ClsHelper } from './utils/ClsHelper';
 import { DialogHost, useDialogsOpened } from './utils/dialogs';
 import { ToastHost } from './utils/fnShowToast';
@@ -77,7 +78,7 @@ function NoNetworkLayer({ count }: { count: number }) {
       }}
     >
       <div className={styles.card} role="alert">
-        <Icon svg={networkLockedSvg} size={50} color="#e53935" />
+        <Icon svg={networkLockedSvg} size={50} color={colors.error} />
         <span id={textId}>لا يوجد اتصال بالشبكة</span>
       </div>
     </dialog>

@@ -17,6 +17,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { appVersion } from '../../platform/appInfo';
 import { debugLog } from '../../platform/debugLog';
 import { ServicesState } from '../../states/ServicesState';
+import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { getLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
@@ -104,7 +105,11 @@ export function DrowerPage() {
                     <ProgressApp size={22} stroke={3} />
                   </span>
                 ) : (
-                  <Icon svg={icons[e.icon]} size={22} color={e.icon === 'share' ? '#2e7d32' : undefined} />
+                  <Icon
+                    svg={icons[e.icon]}
+                    size={22}
+                    color={e.icon === 'share' ? colors.success : undefined}
+                  />
                 )}
                 <span>{e.title}</span>
               </button>

@@ -34,7 +34,7 @@ export function CategoryPage() {
       title={shownText(billers[0]?.ServiceType)}
       leading={<BackApp />}
       actions={<MenuApp />}
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       bottomBar
       drawer
     >

@@ -36,7 +36,7 @@ export function HomePage() {
           <MenuApp />
         </>
       }
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       bottomBar
       drawer
     >

@@ -27,7 +27,7 @@ export function SearchPage() {
       title="بحث عن خدمة"
       leading={<BackApp />}
       actions={<MenuApp />}
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       drawer
     >
       <div className={styles.searchBox}>

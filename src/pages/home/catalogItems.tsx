@@ -4,6 +4,7 @@ import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { Ltr } from '../../elements/app/Ltr';
+import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { asText, type JsonMap } from '../../utils/readers';
@@ -186,7 +187,7 @@ export function BarButton({
       aria-busy={busy || undefined}
       onClick={onClick}
     >
-      <Icon svg={svg} size={20} color="#ffffff" />
+      <Icon svg={svg} size={20} color={colors.onPrimary} />
     </button>
   );
 }

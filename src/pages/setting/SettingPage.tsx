@@ -6,6 +6,7 @@ import { Icon } from '../../elements/app/Icon';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { debugLog } from '../../platform/debugLog';
+import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import styles from './SettingPage.module.css';
@@ -25,7 +26,8 @@ function openPersonEdit(): void {
 
 export function settingEntries(appId: string): Entry[] {
   const entries: Entry[] = [];
-  if (ClsHelper.isConsumer(appId)) entries.push({ title: 'تحديث بياناتي ', svg: personEditSvg, run: openPersonEdit });
+  if (ClsHelper.isConsumer(appId))
+    entries.push({ title: 'تحديث بياناتي ', svg: personEditSvg, run: openPersonEdit });
   entries.push(
     {
       title: 'تغير كلمة المرور',
@@ -43,7 +45,7 @@ export function SettingPage() {
   return (
     <ScaffoldApp
       title="الإعدادات"
-      leading={<BackApp color="#ffffff" />}
+      leading={<BackApp color={colors.onPrimary} />}
       actions={<MenuApp />}
       bottomBar
       drawer
