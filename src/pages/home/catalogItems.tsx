@@ -8,13 +8,14 @@ import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { asText, type JsonMap } from '../../utils/readers';
+import { encodedUrl } from '../../utils/urls';
 import styles from './catalogItems.module.css';
 import { shownText } from './catalogText';
 
 // Tiles and rows shared by the catalog screens.
 
-export const billerLogo = (s: JsonMap): string => `/logo/B/${asText(s.BillerId)}.png`;
-export const categoryLogo = (s: JsonMap): string => `/logo/C/${asText(s.CategoryId)}.png`;
+export const billerLogo = (s: JsonMap): string => encodedUrl`/logo/B/${asText(s.BillerId)}.png`;
+export const categoryLogo = (s: JsonMap): string => encodedUrl`/logo/C/${asText(s.CategoryId)}.png`;
 
 /** The point-of-sale edition "3" shows the catalog without logos. */
 export const showLogos = (): boolean => ClsHelper.appId !== '3';
