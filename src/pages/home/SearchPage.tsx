@@ -1,6 +1,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { MenuApp } from '../../elements/app/MenuApp';
+import { NoData } from '../../elements/app/NoData';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { CtrSearch } from '../../elements/ctr/CtrSearch';
@@ -35,6 +36,8 @@ export function SearchPage() {
       </div>
       {rows === null ? (
         <ProgressApp />
+      ) : rows.length === 0 ? (
+        <NoData text="لا توجد نتائج" />
       ) : (
         <VirtualRows
           items={rows}
