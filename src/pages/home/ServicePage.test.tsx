@@ -148,12 +148,16 @@ describe('ServiceSearchPage', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('a known code opens its service', async () => {
+  it.each([
+    ['a tap on بحث', async () => userEvent.click(screen.getByRole('button', { name: 'بحث' }))],
+    ['the keyboard Enter', async () => userEvent.keyboard('{Enter}')],
+  ])('a known code opens its service once, on %s', async (_how, send) => {
     const push = vi.spyOn(Navigator, 'pushNamed');
     renderPage(<ServiceSearchPage />);
     await userEvent.type(await screen.findByLabelText(/كود الخدمة/), '15');
-    await userEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await send();
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/service-details', { id: 15 }));
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });
 
