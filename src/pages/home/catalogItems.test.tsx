@@ -1,5 +1,8 @@
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { billerLogo, categoryLogo } from './catalogItems';
+import { SHOWN_CHARS } from '../../elements/app/GatewayText';
+import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { billerLogo, CatalogRow, CategoryTile, categoryLogo } from './catalogItems';
 
 describe('catalog logos', () => {
   it.each([
@@ -13,5 +16,23 @@ describe('catalog logos', () => {
   ])('the id %j stays one file name under its folder', (id, biller, category) => {
     expect(billerLogo({ BillerId: id })).toBe(biller);
     expect(categoryLogo({ CategoryId: id })).toBe(category);
+  });
+});
+
+describe('names from the gateway', () => {
+  const long = 'ك'.repeat(10_000);
+  it.each([
+    ['a row', () => render(<CatalogRow title={long} titleSize={15} onClick={() => {}} />)],
+    ['a tile', () => render(<CategoryTile service={{ CategoryId: 1, ServiceType: long }} />)],
+    ['a title bar', () => render(<ScaffoldApp title={long} />)],
+  ])('%s draws a name in its own direction island, cut to what can show', (_name, draw) => {
+    const { container } = draw();
+    const island = container.querySelector('bdi');
+    expect(island?.textContent).toBe(`${'ك'.repeat(SHOWN_CHARS)}…`);
+  });
+
+  it('the title bar keeps a title that is not text as it is', () => {
+    render(<ScaffoldApp title={<img alt="Velmora" />} />);
+    expect(screen.getByRole('heading').querySelector('bdi')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import chevronSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import type { ReactNode } from 'react';
+import { GatewayText } from '../../elements/app/GatewayText';
 import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
@@ -51,7 +52,7 @@ function Tile({
       <button type="button" className={styles.tile} onClick={onClick}>
         <span className={styles.circle}>{showLogos() && <Logo url={logo} size={65} />}</span>
         <span className={styles.tileName} style={{ marginBlockStart: gap }}>
-          {name}
+          <GatewayText text={name} />
         </span>
       </button>
     </li>
@@ -124,7 +125,7 @@ export function CatalogRow({
     >
       {logo && (logo.always || showLogos()) && <Logo url={logo.url} size={logo.size} />}
       <span className={styles.rowTitle} style={{ fontSize: titleSize }}>
-        {title}
+        <GatewayText text={title} />
       </span>
       {code !== undefined && (
         <span className={styles.code}>
