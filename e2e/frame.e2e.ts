@@ -139,6 +139,21 @@ test('inviting friends shares the download page', async ({ page }) => {
     ]);
 });
 
+test('inviting friends without a share sheet copies the link and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+    Reflect.deleteProperty(Navigator.prototype, 'canShare');
+  });
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
+  await menuOf(page).getByRole('button', { name: 'ادعو الاصدقاء' }).click();
+  await expect(page.getByText('تم نسخ رابط التطبيق')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^https?:\/\/[^/]+\/app\/consumer$/,
+  );
+});
+
 test('a logo that cannot be loaded shows the fallback picture', async ({ page }) => {
   await page.request.post('/__sandbox/faults', {
     data: { path: '/cdn/Production/logo/C/1.png', kind: 'status', status: 404, times: 1 },

@@ -51,6 +51,17 @@ test('signing in lands on the home screen with the balance and the catalog rows'
   await expect(page.getByText('هل تريد الخروج من التطبيق ؟')).toBeVisible();
 });
 
+test("the keyboard's Enter in the password field signs in, once", async ({ page }) => {
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/Login\b/i.test(new URL(r.url()).pathname)) logins.push(r.method());
+  });
+  await fill(page, '01000000001', 'demo1234');
+  await page.getByLabel('كلمة المرور', { exact: true }).press('Enter');
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+  expect(logins).toEqual(['POST']);
+});
+
 test('a wrong password shows the refusal dialog and stays on sign-in', async ({ page }) => {
   await fill(page, '01000000001', 'wrong-pass');
   await page.getByRole('button', { name: 'دخول' }).click();

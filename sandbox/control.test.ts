@@ -143,6 +143,35 @@ describe('switches', () => {
     expect(search.Invoices).toEqual([]);
   });
 
+  it('renames every service matching all the ids given, and only those', async () => {
+    const before = (await gw.api({ url: '/api/Services', type: 'list' })) as Record<string, unknown>[];
+    const first = before[0] ?? {};
+    const sameBiller = before.filter(
+      (s) => s.CategoryId === first.CategoryId && s.BillerId === first.BillerId,
+    ).length;
+    const res = await control(gw, '/rename', {
+      CategoryId: first.CategoryId,
+      BillerId: first.BillerId,
+      BillerName: 'ب'.repeat(50),
+      Ignored: 'x',
+    });
+    expect(await res.json()).toEqual({ ok: true, renamed: sameBiller });
+    const after = (await gw.api({ url: '/api/Services', type: 'list' })) as Record<string, unknown>[];
+    expect(after.map((s) => s.BillerName === 'ب'.repeat(50))).toEqual(
+      before.map((s) => s.CategoryId === first.CategoryId && s.BillerId === first.BillerId),
+    );
+    expect(after.map((s) => s.ServiceName)).toEqual(before.map((s) => s.ServiceName));
+    expect(after.some((s) => 'Ignored' in s)).toBe(false);
+  });
+
+  it.each([
+    ['no id', { ServiceName: 'x' }],
+    ['no name', { ServiceId: 8001 }],
+    ['a name that is not text', { ServiceId: 8001, ServiceName: 5 }],
+  ])('refuses a rename with %s', async (_n, body) => {
+    expect((await control(gw, '/rename', body)).status).toBe(400);
+  });
+
   it('is not there unless asked for', async () => {
     const plain = createSandbox();
     const res = await plain.fetch(new Request('http://x/__sandbox/reset', { method: 'POST' }));

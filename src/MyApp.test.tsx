@@ -11,7 +11,8 @@ import { ClsHelper } from './utils/ClsHelper';
 import { resetDialogs } from './utils/dialogs';
 import { resetLoginInfo } from './utils/loginInfo';
 import { Navigator, resetNavigator } from './utils/navigator';
-import { NO_NETWORK_CLOSE_MS, resetUMain, uMain } from './utils/uMain';
+import { NO_NETWORK_CLOSE_MS } from './utils/noNetworkOverlay';
+import { resetUMain, uMain } from './utils/uMain';
 
 let emit: (kind: ConnectionKind) => void = () => undefined;
 

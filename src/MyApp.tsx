@@ -7,13 +7,14 @@ import styles from './MyApp.module.css';
 import { screens } from './pages/router/screens';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
+import { colors } from './theme/colors';
 import { ClsHelper } from './utils/ClsHelper';
 import { DialogHost, useDialogsOpened } from './utils/dialogs';
 import { ToastHost } from './utils/fnShowToast';
 import { getLogin } from './utils/loginInfo';
 import { Navigator, NavigatorHost } from './utils/navigator';
+import { openOverlayCount, useOverlayCount } from './utils/noNetworkOverlay';
 import { nullText } from './utils/readers';
-import { openOverlayCount, useOverlayCount } from './utils/uMain';
 
 let subscribed = false;
 
@@ -78,7 +79,7 @@ function NoNetworkLayer({ count }: { count: number }) {
       }}
     >
       <div className={styles.card} role="alert">
-        <Icon svg={networkLockedSvg} size={50} color="#e53935" />
+        <Icon svg={networkLockedSvg} size={50} color={colors.error} />
         <span id={textId}>لا يوجد اتصال بالشبكة</span>
       </div>
     </dialog>

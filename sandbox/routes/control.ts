@@ -59,6 +59,32 @@ export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
     return c.json({ ok: true, InvoiceId: row.invoice_id, VLMTransId: row.vlm_trans_id });
   });
 
+  // Renames catalog entries in place (long or direction-changing names): every service matching
+  // all the ids given takes the names given.
+  app.post('/rename', async (c) => {
+    const b = await json(c.req.raw);
+    const ids = (['ServiceId', 'CategoryId', 'BillerId'] as const).filter((k) => b[k] !== undefined);
+    const names = (['ServiceName', 'ServiceType', 'BillerName'] as const).filter(
+      (k) => typeof b[k] === 'string',
+    );
+    if (ids.length === 0 || names.length === 0)
+      return c.json({ ok: false, error: 'need an id and a name to set' }, 400);
+    const rows = db.prepare('SELECT service_id, record FROM services').all() as {
+      service_id: number;
+      record: string;
+    }[];
+    const update = db.prepare('UPDATE services SET record = ? WHERE service_id = ?');
+    let renamed = 0;
+    for (const row of rows) {
+      const record: unknown = JSON.parse(row.record);
+      if (!isMap(record) || !ids.every((k) => String(record[k]) === String(b[k]))) continue;
+      for (const k of names) record[k] = b[k];
+      update.run(JSON.stringify(record), row.service_id);
+      renamed++;
+    }
+    return c.json({ ok: true, renamed });
+  });
+
   app.post('/faults', async (c) => {
     const b = await json(c.req.raw);
     const path = text(b.path);

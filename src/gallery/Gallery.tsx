@@ -60,7 +60,7 @@ export function Gallery() {
             text="عرض القيم"
             action={async () => {
               await wait(300);
-              setValues(JSON.stringify(form.current?.value() ?? {}));
+              setValues(JSON.stringify(Object.fromEntries(form.current?.value() ?? [])));
             }}
           />
           <CtrButton

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { isNative } from './platformInfo';
 import { slot } from './slot';
 
 // The installed app: its version, the phone's back key and leaving the app.
@@ -20,19 +20,19 @@ export interface AppShell {
 
 export const appShell = slot<AppShell>(() => ({
   version: async () => {
-    if (!Capacitor.isNativePlatform()) return { version: config.version, build: config.buildNumber };
+    if (!isNative()) return { version: config.version, build: config.buildNumber };
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
   },
   onBackButton: (handler) => {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
+    if (!isNative()) return () => undefined;
     const pending = App.addListener('backButton', () => handler());
     return () => {
       void pending.then((h) => h.remove());
     };
   },
   exit: async () => {
-    if (!Capacitor.isNativePlatform()) return false;
+    if (!isNative()) return false;
     await App.exitApp();
     return true;
   },

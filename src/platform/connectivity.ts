@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { type ConnectionStatus, Network } from '@capacitor/network';
+import { isNative } from './platformInfo';
 import { slot } from './slot';
 
 // The connectivity monitor: one-shot query and change events.
@@ -20,7 +20,7 @@ export function kindOf(status: ConnectionStatus, native: boolean): ConnectionKin
 }
 
 export const connectivity = slot<ConnectivityMonitor>(() => {
-  const native = Capacitor.isNativePlatform();
+  const native = isNative();
   return {
     current: async () => kindOf(await Network.getStatus(), native),
     onChange: (handler) => {

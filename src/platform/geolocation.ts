@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { isNative } from './platformInfo';
 import { slot } from './slot';
 
 // Device position and its permission.
@@ -50,7 +50,7 @@ async function nativePermission(): Promise<LocationPermission> {
 }
 
 export const geolocation = slot<GeolocationService>(() => ({
-  requestPermission: async () => (Capacitor.isNativePlatform() ? nativePermission() : webPermission()),
+  requestPermission: async () => (isNative() ? nativePermission() : webPermission()),
   currentPosition: async (timeoutMs) => {
     const p = await Geolocation.getCurrentPosition({
       enableHighAccuracy: false,

@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { debugLog } from './debugLog';
-import { isIOS } from './platformInfo';
+import { isIOS, isNative } from './platformInfo';
 import { slot } from './slot';
 
 // Telephone, mail and web links, and map points in a maps app.
@@ -19,11 +18,7 @@ export function isOpenableLink(url: string): boolean {
 }
 
 /** The maps address of a point for this platform. */
-export function mapPointUrl(
-  latitude: number,
-  longitude: number,
-  native = Capacitor.isNativePlatform(),
-): string {
+export function mapPointUrl(latitude: number, longitude: number, native = isNative()): string {
   const at = `${latitude},${longitude}`;
   if (native) return isIOS() ? `maps://?q=${at}&ll=${at}` : `geo:${at}?q=${at}`;
   return config.mapsAppUrl.replaceAll('{lat}', String(latitude)).replaceAll('{lng}', String(longitude));
@@ -32,8 +27,7 @@ export function mapPointUrl(
 function go(url: string): void {
   // In a browser web pages open beside the app. Everything else, and every link in a phone build
   // (whose web view hands addresses outside the app to the system), is a plain navigation.
-  if (!Capacitor.isNativePlatform() && /^https?:/i.test(url))
-    window.open(url, '_blank', 'noopener,noreferrer');
+  if (!isNative() && /^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
   else window.location.href = url;
 }
 

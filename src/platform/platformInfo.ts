@@ -26,5 +26,7 @@ export const platformInfo = slot<PlatformInfo>(() => ({
   isNative: () => Capacitor.isNativePlatform(),
 }));
 
+/** True inside a phone build; every platform module asks here, never Capacitor directly. */
+export const isNative = (): boolean => platformInfo.get().isNative();
 export const isAndroid = (): boolean => platformInfo.get().os() === 'android';
 export const isIOS = (): boolean => platformInfo.get().os() === 'ios';

@@ -1,6 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { debugLog } from './debugLog';
+import { isNative } from './platformInfo';
 import { slot } from './slot';
 
 // Push messaging: the notification permission and topic subscriptions.
@@ -18,7 +19,7 @@ interface TopicPlugin {
 }
 const Messaging = registerPlugin<TopicPlugin>('FirebaseMessaging');
 
-export function pushService(native = Capacitor.isNativePlatform()): PushService {
+export function pushService(native = isNative()): PushService {
   const topics: string[] = [];
   return {
     requestPermission: async () => {

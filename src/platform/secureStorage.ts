@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './platformInfo';
 import { memoryPreferences } from './preferences';
 import { slot } from './slot';
 import { webVault } from './webVault';
@@ -18,9 +18,7 @@ const nativeStore: SecretStore = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
-export const secureStorage = slot<SecretStore>(() =>
-  Capacitor.isNativePlatform() ? nativeStore : webVault(),
-);
+export const secureStorage = slot<SecretStore>(() => (isNative() ? nativeStore : webVault()));
 
 /** Secrets kept in memory only (tests); the same plain map the preferences use there. */
 export const memorySecrets: (

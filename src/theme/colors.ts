@@ -17,6 +17,9 @@ export const colors = {
   text: '#333333',
   muted: '#6b7785',
   border: '#d5dbe3',
+  tint: '#eef3f8',
+  placeholder: '#e8edf2',
+  emptyIcon: '#d6d6d6',
 } as const;
 
 /** The named colours other screens use by name. */

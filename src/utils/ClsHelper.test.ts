@@ -21,17 +21,24 @@ afterEach(() => {
 
 describe('edition groups', () => {
   it.each([
-    ['31', false, false],
-    ['3', true, true],
-    ['64', true, true],
-    ['58', true, true],
-    ['2', false, true],
-    ['65', false, true],
-    ['', false, false],
-  ])('appId %s: isPOS %s, isAgent %s', (appId, pos, agent) => {
+    ['31', false, false, true],
+    ['3', true, true, false],
+    ['64', true, true, false],
+    ['58', true, true, false],
+    ['2', false, true, false],
+    ['65', false, true, false],
+    ['', false, false, false],
+    [' 31', false, false, false],
+  ])('appId %j: isPOS %s, isAgent %s, isConsumer %s', (appId, pos, agent, consumer) => {
     ClsHelper.appId = appId;
     expect(ClsHelper.isPOS()).toBe(pos);
     expect(ClsHelper.isAgent()).toBe(agent);
+    expect(ClsHelper.isConsumer()).toBe(consumer);
+  });
+
+  it('isConsumer answers for a given id whatever the running edition', () => {
+    ClsHelper.appId = '3';
+    expect([ClsHelper.isConsumer('31'), ClsHelper.isConsumer('3')]).toEqual([true, false]);
   });
 });
 

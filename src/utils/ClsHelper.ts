@@ -26,6 +26,7 @@ export function localIsoStamp(d: Date = new Date()): string {
   );
 }
 
+const CONSUMER_ID = '31';
 const POS_IDS = new Set(['3', '64', '58']);
 const AGENT_IDS = new Set(['2', '65']);
 
@@ -84,5 +85,9 @@ export const ClsHelper = {
   /** The agent editions, point-of-sale included. */
   isAgent(): boolean {
     return AGENT_IDS.has(ClsHelper.appId) || ClsHelper.isPOS();
+  },
+  /** The consumer edition (this app); an id may be given to ask about another edition. */
+  isConsumer(appId?: string): boolean {
+    return (appId ?? ClsHelper.appId) === CONSUMER_ID;
   },
 };

@@ -1,49 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { orientation } from '../platform/orientation';
-import { listenerSet } from './listeners';
 import { refreshLogin } from './loginInfo';
-
-/** A no-network overlay closes itself after this long. */
-export const NO_NETWORK_CLOSE_MS = 100_000;
-
-let overlays: readonly number[] = [];
-const timers = new Map<number, ReturnType<typeof setTimeout>>();
-let nextOverlay = 1;
-const changes = listenerSet();
-
-function commit(next: readonly number[]): void {
-  overlays = next;
-  changes.notify();
-}
-
-/** One more no-network overlay; each closes itself after NO_NETWORK_CLOSE_MS. */
-export function showNoNetworkOverlay(): void {
-  const id = nextOverlay++;
-  timers.set(
-    id,
-    setTimeout(() => {
-      timers.delete(id);
-      commit(overlays.filter((o) => o !== id));
-    }, NO_NETWORK_CLOSE_MS),
-  );
-  commit([...overlays, id]);
-}
-
-/** Close every loading overlay (the network is back). */
-export function closeAllOverlays(): void {
-  for (const t of timers.values()) clearTimeout(t);
-  timers.clear();
-  commit([]);
-}
-
-export const openOverlayCount = (): number => overlays.length;
-
-/** How many no-network overlays are open (the root draws them). */
-export function useOverlayCount(): number {
-  return useSyncExternalStore(changes.subscribe, () => overlays.length);
-}
+import { closeAllOverlays, showNoNetworkOverlay } from './noNetworkOverlay';
 
 let watching = false;
 

@@ -203,7 +203,7 @@ describe('side menu', () => {
   });
 
   it('invite friends shares the download page', async () => {
-    const share = vi.fn(async () => true);
+    const share = vi.fn(async () => 'shared' as const);
     shareSheet.set({ share });
     const { user, menu } = await openMenu('31');
     await user.click(within(menu).getByRole('button', { name: 'ادعو الاصدقاء' }));

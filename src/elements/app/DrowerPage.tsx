@@ -17,6 +17,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { appVersion } from '../../platform/appInfo';
 import { debugLog } from '../../platform/debugLog';
 import { ServicesState } from '../../states/ServicesState';
+import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
@@ -74,7 +75,7 @@ export function DrowerPage() {
     <nav className={styles.menu} aria-label="القائمة">
       <div className={styles.head}>
         <img className={styles.logo} src={assetUrl('logo.png')} alt="Velmora" height={40} />
-        {ClsHelper.appId !== '31' && (
+        {!ClsHelper.isConsumer() && (
           <p className={styles.code}>
             {' كود المركز '}
             <Ltr>{asText(agentId)}</Ltr>
@@ -104,7 +105,11 @@ export function DrowerPage() {
                     <ProgressApp size={22} stroke={3} />
                   </span>
                 ) : (
-                  <Icon svg={icons[e.icon]} size={22} color={e.icon === 'share' ? '#2e7d32' : undefined} />
+                  <Icon
+                    svg={icons[e.icon]}
+                    size={22}
+                    color={e.icon === 'share' ? colors.success : undefined}
+                  />
                 )}
                 <span>{e.title}</span>
               </button>

@@ -7,7 +7,7 @@ import { useScaffold } from './ScaffoldContext';
 /** Opens the frame's side menu; this edition reaches the menu from the bottom bar instead. */
 export function MenuApp({ color = 'var(--color-light)' }: { color?: string }) {
   const { openDrawer } = useScaffold();
-  if (ClsHelper.appId === '31') return null;
+  if (ClsHelper.isConsumer()) return null;
   return (
     <button type="button" className={styles.button} aria-label="القائمة" onClick={openDrawer}>
       <Icon svg={menuSvg} size={20} color={color} />

@@ -2,6 +2,7 @@ import { type CSSProperties, lazy, type ReactNode, Suspense, useMemo, useState }
 import { ClsHelper } from '../../utils/ClsHelper';
 import { useBackLayer } from '../../utils/navigator';
 import { BottomBar } from './BottomBar';
+import { GatewayText } from './GatewayText';
 import { assetUrl } from './imageUrl';
 import styles from './ScaffoldApp.module.css';
 import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
@@ -44,7 +45,7 @@ export function ScaffoldApp({
   );
   // A back step closes an open side menu first, and does nothing else.
   useBackLayer(open, controls.closeDrawer);
-  const withBar = bottomBar && ClsHelper.appId === '31';
+  const withBar = bottomBar && ClsHelper.isConsumer();
   const page: CSSProperties = backgroundColor
     ? { backgroundColor }
     : { backgroundColor: 'var(--color-page)', backgroundImage: `url("${assetUrl('bg.jpg')}")` };
@@ -55,7 +56,9 @@ export function ScaffoldApp({
         {title !== undefined && title !== null && (
           <header className={styles.appBar}>
             {leading && <div className={styles.leading}>{leading}</div>}
-            <h1 className={styles.title}>{title}</h1>
+            <h1 className={styles.title}>
+              {typeof title === 'string' ? <GatewayText text={title} /> : title}
+            </h1>
             {actions && <div className={styles.actions}>{actions}</div>}
           </header>
         )}

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { refreshServiceList } from '../../states/servicesRefresh';
+import { ClsHelper } from '../../utils/ClsHelper';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
 import type { ArgsParam, RouteName, ScreenName } from '../../utils/routeMap';
@@ -64,7 +65,7 @@ export const isRefreshingServices = (): boolean => refreshing !== null;
 
 /** The side menu's entries for an edition, in order, with their actions. */
 export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerContext): DrawerEntry[] {
-  const consumer = appId === '31';
+  const consumer = ClsHelper.isConsumer(appId);
   const open =
     <N extends RouteName>(name: N, ...args: ArgsParam<N>) =>
     (): void => {

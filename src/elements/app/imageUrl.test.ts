@@ -18,6 +18,21 @@ describe('imageUrl', () => {
       { obj: { Image: { url: '/img/p.svg' } }, prop: 'Image' },
       `${cdn}/img/p.svg`,
     ],
+    [
+      'a record url with spaces, encoded once',
+      { obj: { Image: { url: '/img/my logo.svg' } }, prop: 'Image' },
+      `${cdn}/img/my%20logo.svg`,
+    ],
+    [
+      'a record url that climbs out of the CDN',
+      { obj: { Image: { url: '/../../V3/api/x.svg' } }, prop: 'Image' },
+      '',
+    ],
+    [
+      'a mode that carries a query of its own',
+      { obj: { Image: { url: '/img/p.png' } }, prop: 'Image', mode: 'pad&format=png' },
+      `${cdn}/img/p.png?width=400&height=400&mode=pad%26format%3Dpng&format=jpg&`,
+    ],
     ['a record whose member is unset', { obj: { Image: null }, prop: 'Image' }, ''],
     ['a record without a url', { obj: { Image: { name: 'p' } }, prop: 'Image' }, ''],
     ['a record whose member is not a record', { obj: { Image: 'p.png' }, prop: 'Image' }, ''],

@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { asMap, asText, type JsonMap } from '../../utils/readers';
+import { encodedPath, encodedUrl } from '../../utils/urls';
 
 export interface ImageSource {
   /** Asset file name under assets/images/. */
@@ -30,12 +31,12 @@ export function imageUrl({
   if (path) return assetUrl(path);
   if (url) return config.imageServer + url;
   if (obj && Object.keys(obj).length > 0 && prop) {
-    const recordUrl = asText(asMap(obj[prop]).url);
-    // A record without a url names no picture: straight to the fallback, no request.
+    const recordUrl = encodedPath(asText(asMap(obj[prop]).url));
+    // A record without a usable url names no picture: straight to the fallback, no request.
     if (recordUrl) {
       const full = config.imageServer + recordUrl;
       if (full.includes('.svg')) return full;
-      return `${full}?width=${width}&height=${height}&mode=${mode}&format=jpg&`;
+      return `${full}${encodedUrl`?width=${width}&height=${height}&mode=${mode}`}&format=jpg&`;
     }
   }
   return '';

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { ProgressApp } from '../app/ProgressApp';
 import styles from './CtrButton.module.css';
+import { useCtrForm } from './CtrForm';
 
 export interface CtrButtonProps {
   text?: string;
@@ -11,10 +12,13 @@ export interface CtrButtonProps {
   color?: string;
   /** Drawn before the caption (an icon). */
   child?: ReactNode;
+  /** The enclosing form's submit button: the keyboard's Enter/Go presses it too. */
+  submit?: boolean;
 }
 
 /** The action button of every form: the indicator takes its place while the action runs. */
-export function CtrButton({ text, action, color, child }: CtrButtonProps) {
+export function CtrButton({ text, action, color, child, submit = false }: CtrButtonProps) {
+  const form = useCtrForm();
   const [loading, setLoading] = useState(false);
   // A tap can arrive before React has swapped the button out; this stops a second start.
   const running = useRef(false);
@@ -25,6 +29,11 @@ export function CtrButton({ text, action, color, child }: CtrButtonProps) {
       mounted.current = false;
     };
   }, []);
+
+  const pressRef = useRef(press);
+  pressRef.current = press;
+  const asSubmit = submit && form !== null;
+  useEffect(() => (asSubmit ? form?.setSubmit(() => void pressRef.current()) : undefined), [asSubmit, form]);
 
   async function press() {
     if (running.current) return;
@@ -42,7 +51,8 @@ export function CtrButton({ text, action, color, child }: CtrButtonProps) {
   }
 
   if (loading) return fnLoading();
-  return fnBtn({ text, color, child, onPress: () => void press() });
+  // A submit button presses through the form's submit only, so one tap never starts two runs.
+  return fnBtn({ text, color, child, submit: asSubmit, onPress: asSubmit ? undefined : () => void press() });
 }
 
 function fnLoading() {
@@ -57,17 +67,19 @@ function fnBtn({
   text,
   color,
   child,
+  submit,
   onPress,
 }: {
   text: string | undefined;
   color: string | undefined;
   child: ReactNode;
-  onPress: () => void;
+  submit: boolean;
+  onPress: (() => void) | undefined;
 }) {
   return (
     <div className={styles.wrap}>
       <button
-        type="button"
+        type={submit ? 'submit' : 'button'}
         className={styles.button}
         style={color ? { backgroundColor: color } : undefined}
         onClick={onPress}

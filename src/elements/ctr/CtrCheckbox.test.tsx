@@ -12,7 +12,7 @@ function setup(value: unknown, child?: React.ReactNode) {
       <CtrCheckbox name="agree" label="أوافق على الشروط" value={value} child={child} />
     </CtrForm>,
   );
-  return () => ref.current?.value();
+  return () => Object.fromEntries(ref.current?.value() ?? []);
 }
 
 describe('CtrCheckbox', () => {
@@ -37,9 +37,9 @@ describe('CtrCheckbox', () => {
     );
     const user = userEvent.setup();
     await user.click(screen.getByRole('checkbox'));
-    expect(ref.current?.value()).toEqual({ agree: true });
+    expect(Object.fromEntries(ref.current?.value() ?? [])).toEqual({ agree: true });
     await user.click(screen.getByText('أوافق على الشروط'));
-    expect(ref.current?.value()).toEqual({ agree: false });
+    expect(Object.fromEntries(ref.current?.value() ?? [])).toEqual({ agree: false });
     expect(ref.current?.validate()).toBe(true);
   });
 

@@ -42,7 +42,7 @@ describe('CtrDate', () => {
   it('starts empty whatever the caller passes, and a required one fails until a date is chosen', () => {
     const { form, field } = setup(true);
     expect(field).toHaveValue('');
-    expect(form().value()).toEqual({ birth: '' });
+    expect(Object.fromEntries(form().value())).toEqual({ birth: '' });
     act(() => void form().validate());
     expect(field).toHaveAttribute('aria-invalid', 'true');
   });
@@ -63,7 +63,7 @@ describe('CtrDate', () => {
     await user.keyboard('{End}');
     expect(field).toHaveValue('2026-03-14');
     await user.click(screen.getByRole('button', { name: 'تم' }));
-    expect(form().value()).toEqual({ birth: '2026-03-14' });
+    expect(Object.fromEntries(form().value())).toEqual({ birth: '2026-03-14' });
   });
 
   it('nothing before 1 August 1940 is offered', async () => {

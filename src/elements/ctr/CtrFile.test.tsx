@@ -44,13 +44,13 @@ describe('CtrFile', () => {
   it('gives the form the bare base64 only once a photo is picked', async () => {
     fakePicker({ name: 'shop.jpg', base64: 'QUJDRA==' });
     const { form, user } = setup();
-    expect(form().value()).toEqual({});
+    expect(Object.fromEntries(form().value())).toEqual({});
 
     await openSheet(user);
     await user.click(screen.getByRole('button', { name: 'مجلد الصور' }));
 
     await waitFor(() => expect(screen.queryByRole('button', { name: 'مجلد الصور' })).toBeNull());
-    expect(form().value()).toEqual({ photo: 'QUJDRA==' });
+    expect(Object.fromEntries(form().value())).toEqual({ photo: 'QUJDRA==' });
     expect(screen.getByRole('img', { name: 'shop.jpg' })).toHaveAttribute(
       'src',
       'data:image/jpeg;base64,QUJDRA==',
@@ -76,7 +76,7 @@ describe('CtrFile', () => {
       await user.click(screen.getByRole('button', { name: 'الكاميرا' }));
       await waitFor(() => expect(screen.queryByRole('button', { name: 'الكاميرا' })).toBeNull());
     }
-    expect(form().value()).toEqual({ photo: 'U2Vjb25k' });
+    expect(Object.fromEntries(form().value())).toEqual({ photo: 'U2Vjb25k' });
     expect(screen.getByRole('img', { name: 'b.jpg' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'a.jpg' })).toBeNull();
   });
@@ -95,18 +95,18 @@ describe('CtrFile', () => {
     await user.click(screen.getByRole('button', { name: 'الكاميرا' }));
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'الكاميرا' })).toBeInTheDocument();
-    expect(form().value()).toEqual({ photo: 'S2VwdA==' });
+    expect(Object.fromEntries(form().value())).toEqual({ photo: 'S2VwdA==' });
     expect(screen.queryByText('تعذر قراءة الصورة') !== null).toBe(toast);
 
     // The sheet still works: the next pick lands.
     await user.click(screen.getByRole('button', { name: 'مجلد الصور' }));
-    await waitFor(() => expect(form().value()).toEqual({ photo: 'TGF0ZXI=' }));
+    await waitFor(() => expect(Object.fromEntries(form().value())).toEqual({ photo: 'TGF0ZXI=' }));
   });
 
   it('a required file control only draws the mark: an empty one passes validation', () => {
     const { form } = setup({ required: true });
     expect(screen.getByText('*', { exact: false })).toBeInTheDocument();
     expect(form().validate()).toBe(true);
-    expect(form().value()).toEqual({});
+    expect(Object.fromEntries(form().value())).toEqual({});
   });
 });

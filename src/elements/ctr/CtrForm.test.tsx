@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CtrButton } from './CtrButton';
 import { CtrFile } from './CtrFile';
 import { CtrForm, CtrFormState, useFieldCheck, useFieldValue } from './CtrForm';
 import { CtrInput } from './CtrInput';
@@ -17,11 +18,29 @@ describe('CtrFormState', () => {
     form.addFieldValue('d', () => '');
     form.addFieldValue('a', () => 'last');
     const v = form.value();
-    expect(Object.entries(v)).toEqual([
+    expect([...v]).toEqual([
       ['a', 'last'],
       ['d', ''],
     ]);
     expect(form.values).toBe(v);
+  });
+
+  it('keeps registration order for integer-like names too', () => {
+    const form = new CtrFormState();
+    for (const name of ['20', '3', 'amount', '1', '007']) form.addFieldValue(name, () => `v${name}`);
+    expect([...form.value().keys()]).toEqual(['20', '3', 'amount', '1', '007']);
+  });
+
+  it('removes a name only while the given getter still answers for it', () => {
+    const form = new CtrFormState();
+    const first = () => 'first';
+    const second = () => 'second';
+    form.addFieldValue('a', first);
+    form.addFieldValue('a', second);
+    form.removeFieldValue('a', first);
+    expect([...form.value()]).toEqual([['a', 'second']]);
+    form.removeFieldValue('a', second);
+    expect(form.value().size).toBe(0);
   });
 
   it('calls each getter once per value() and reads it fresh every time', () => {
@@ -32,9 +51,9 @@ describe('CtrFormState', () => {
       calls++;
       return current;
     });
-    expect(form.value()).toEqual({ n: 'x' });
+    expect(Object.fromEntries(form.value())).toEqual({ n: 'x' });
     current = 'y';
-    expect(form.value()).toEqual({ n: 'y' });
+    expect(Object.fromEntries(form.value())).toEqual({ n: 'y' });
     expect(calls).toBe(2);
   });
 
@@ -76,7 +95,7 @@ describe('CtrForm', () => {
         <Probe name="y" initial="" />
       </CtrForm>,
     );
-    expect(ref.current?.value()).toEqual({ x: '1', y: '' });
+    expect(Object.fromEntries(ref.current?.value() ?? [])).toEqual({ x: '1', y: '' });
     expect(ref.current?.validate()).toBe(false);
   });
 
@@ -105,7 +124,7 @@ describe('CtrForm with real controls', () => {
         <CtrInput name="x" value="آخر" />
       </>,
     );
-    expect(Object.entries(form().value())).toEqual([
+    expect([...form().value()]).toEqual([
       ['x', 'آخر'],
       ['y', 'وسط'],
     ]);
@@ -119,7 +138,7 @@ describe('CtrForm with real controls', () => {
         <CtrMap name="Location" label="الموقع الجغرافي" />
       </>,
     );
-    expect(form().value()).toEqual({ Name: '' });
+    expect(Object.fromEntries(form().value())).toEqual({ Name: '' });
     expect(form().validate()).toBe(true);
   });
 
@@ -133,7 +152,7 @@ describe('CtrForm with real controls', () => {
     );
     await userEvent.setup().type(screen.getByLabelText('أ'), 'س');
     rerender(<CtrInput key="b" name="b" />);
-    expect(form().value()).toEqual({ a: 'س', b: '', c: '' });
+    expect(Object.fromEntries(form().value())).toEqual({ a: 'س', b: '', c: '' });
     expect(form().validate()).toBe(true);
   });
 
@@ -150,9 +169,57 @@ describe('CtrForm with real controls', () => {
         <CtrInput name="b" value="2" />
       </>,
     );
-    expect(Object.entries(form().value())).toEqual([
+    expect([...form().value()]).toEqual([
       ['a', '3'],
       ['b', '2'],
+    ]);
+  });
+
+  it('server field ids come back in the order the controls were created', () => {
+    const { form } = mount(
+      ['20', '3', 'amount', '1'].map((name) => <CtrInput key={name} name={name} value={`v${name}`} />),
+    );
+    expect([...form().value()]).toEqual([
+      ['20', 'v20'],
+      ['3', 'v3'],
+      ['amount', 'vamount'],
+      ['1', 'v1'],
+    ]);
+  });
+
+  it('a renamed control answers under its new name only, and never takes a name from another control', () => {
+    const { form, rerender } = mount(
+      <>
+        <CtrInput key="x" name="old" value="x" />
+        <CtrInput key="y" name="kept" value="y" />
+      </>,
+    );
+    rerender(
+      <>
+        <CtrInput key="x" name="new" value="x" />
+        <CtrInput key="y" name="kept" value="y" />
+      </>,
+    );
+    expect([...form().value()]).toEqual([
+      ['kept', 'y'],
+      ['new', 'x'],
+    ]);
+    // y moves to x's name (and leaves "kept"); x then moves on and must not take "new" from y.
+    rerender(
+      <>
+        <CtrInput key="x" name="new" value="x" />
+        <CtrInput key="y" name="new" value="y" />
+      </>,
+    );
+    rerender(
+      <>
+        <CtrInput key="x" name="last" value="x" />
+        <CtrInput key="y" name="new" value="y" />
+      </>,
+    );
+    expect([...form().value()]).toEqual([
+      ['new', 'y'],
+      ['last', 'x'],
     ]);
   });
 
@@ -188,5 +255,61 @@ describe('InputStyle', () => {
     expect(input).toHaveAttribute('id', 'f1');
     expect(screen.getByText('*', { exact: false }).textContent).toBe(' * ');
     expect(input.parentElement).toHaveAttribute('data-error', 'true');
+  });
+});
+
+describe('CtrForm submit', () => {
+  function deferred() {
+    let resolve = () => {};
+    const promise = new Promise<void>((res) => {
+      resolve = res;
+    });
+    return { promise, resolve };
+  }
+
+  function mountWith(fields: string[], action: () => unknown, submit = true) {
+    render(
+      <CtrForm>
+        {fields.map((f) => (
+          <CtrInput key={f} name={f} label={f} />
+        ))}
+        <CtrButton text="دخول" action={action} submit={submit} />
+      </CtrForm>,
+    );
+    return userEvent.setup();
+  }
+
+  it.each([
+    ['one field', ['code']],
+    ['two fields', ['user', 'password']],
+  ])('with %s the keyboard Enter runs the button action once while it runs', async (_n, fields) => {
+    const d = deferred();
+    const action = vi.fn(() => d.promise);
+    const user = mountWith(fields, action);
+    await user.type(screen.getByLabelText(fields[0] ?? ''), 'x{Enter}');
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await user.type(screen.getByLabelText(fields[0] ?? ''), '{Enter}');
+    expect(action).toHaveBeenCalledTimes(1);
+    d.resolve();
+    expect(await screen.findByRole('button', { name: 'دخول' })).toBeInTheDocument();
+    await user.type(screen.getByLabelText(fields[0] ?? ''), '{Enter}');
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('a tap on the submit button runs a synchronous action exactly once', async () => {
+    const action = vi.fn();
+    const user = mountWith(['code'], action);
+    await user.click(screen.getByRole('button', { name: 'دخول' }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('a form whose button is not its submit button ignores Enter', async () => {
+    const action = vi.fn();
+    const user = mountWith(['code'], action, false);
+    await user.type(screen.getByLabelText('code'), 'x{Enter}');
+    expect(action).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'دخول' }));
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,15 +13,24 @@ import styles from './CtrForm.module.css';
 /** A control's check: recomputes its own error flag and returns true when it passes. */
 export type FieldCheck = () => boolean;
 
+/** A form's values by field name, in registration order (integer-like names included). */
+export type FormValues = ReadonlyMap<string, unknown>;
+
 /** The live instance of a form: controls register here, screens call `value` and `validate`. */
 export class CtrFormState {
   private readonly getters = new Map<string, () => unknown>();
   private readonly checks = new Set<{ run: FieldCheck }>();
-  values: Record<string, unknown> = {};
+  private submitter: (() => void) | null = null;
+  values: FormValues = new Map();
 
   /** A repeated name replaces the getter; a Map keeps the position the name was first given. */
   addFieldValue(name: string, getter: () => unknown): void {
     this.getters.set(name, getter);
+  }
+
+  /** Drops a name, but only while `getter` still answers for it (a later control may own it now). */
+  removeFieldValue(name: string, getter: () => unknown): void {
+    if (this.getters.get(name) === getter) this.getters.delete(name);
   }
 
   /** Registers a check; the returned function removes it (a control that left the screen no longer validates). */
@@ -33,11 +42,11 @@ export class CtrFormState {
     };
   }
 
-  value(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
+  value(): FormValues {
+    const out = new Map<string, unknown>();
     for (const [name, getter] of this.getters) {
       const v = getter();
-      if (v !== null && v !== undefined) out[name] = v;
+      if (v !== null && v !== undefined) out.set(name, v);
     }
     this.values = out;
     return out;
@@ -50,6 +59,19 @@ export class CtrFormState {
       if (!entry.run()) ok = false;
     }
     return ok;
+  }
+
+  /** The form's submit button gives its press here; the returned function takes it back. */
+  setSubmit(press: () => void): () => void {
+    this.submitter = press;
+    return () => {
+      if (this.submitter === press) this.submitter = null;
+    };
+  }
+
+  /** The keyboard's Enter/Go: the same press as a tap on the submit button; nothing without one. */
+  submit(): void {
+    this.submitter?.();
   }
 }
 
@@ -68,10 +90,14 @@ export function useFieldValue(name: string, read: () => unknown): void {
   const form = useCtrForm();
   const readRef = useRef(read);
   readRef.current = read;
+  // One getter per control instance: a renamed control moves to its new name, the old one goes.
+  const getter = useRef<(() => unknown) | null>(null);
+  getter.current ??= () => readRef.current();
   const registered = useRef<string | null>(null);
   if (form && registered.current !== name) {
+    if (registered.current !== null) form.removeFieldValue(registered.current, getter.current);
     registered.current = name;
-    form.addFieldValue(name, () => readRef.current());
+    form.addFieldValue(name, getter.current);
   }
 }
 
@@ -97,7 +123,10 @@ export function CtrForm({ children, ref, className }: CtrFormProps) {
       <form
         noValidate
         className={className ? `${styles.form} ${className}` : styles.form}
-        onSubmit={(e) => e.preventDefault()}
+        onSubmit={(e) => {
+          e.preventDefault();
+          state.submit();
+        }}
       >
         <div className={styles.column}>{children}</div>
       </form>

@@ -95,17 +95,17 @@ describe('CtrMap', () => {
     await act(async () => {});
     expect(getPosition).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(form().value()).toEqual({});
+    expect(Object.fromEntries(form().value())).toEqual({});
     expect(previewCentre()).toBeUndefined();
   });
 
   it('yields no value until a point is confirmed, then the device position it opened on', async () => {
     const { form, user } = setup();
-    expect(form().value()).toEqual({});
+    expect(Object.fromEntries(form().value())).toEqual({});
     await openPicker(user);
-    expect(form().value()).toEqual({});
+    expect(Object.fromEntries(form().value())).toEqual({});
     await confirm(user);
-    expect(form().value()).toEqual({ Location: { lat: 30.0444, lng: 31.2357 } });
+    expect(Object.fromEntries(form().value())).toEqual({ Location: { lat: 30.0444, lng: 31.2357 } });
     expect(previewCentre()).toBe('30.044400,31.235700');
   });
 
@@ -114,7 +114,7 @@ describe('CtrMap', () => {
     await openPicker(user);
     panMap();
     await confirm(user);
-    const value = form().value().Location as { lat: number; lng: number };
+    const value = form().value().get('Location') as { lat: number; lng: number };
     expect(value.lat).toBeGreaterThan(30.0444);
     expect(value.lng).toBeCloseTo(31.2357, 6);
     expect(previewCentre()).toBe(`${value.lat.toFixed(6)},${value.lng.toFixed(6)}`);
@@ -128,7 +128,7 @@ describe('CtrMap', () => {
     await openPicker(user);
     await confirm(user);
     expect(getPosition).toHaveBeenCalledTimes(1);
-    expect(form().value()).toEqual({ Location: { lat: 30.0444, lng: 31.2357 } });
+    expect(Object.fromEntries(form().value())).toEqual({ Location: { lat: 30.0444, lng: 31.2357 } });
   });
 
   it('locate moves the map to the device position; confirm then takes it', async () => {
@@ -138,7 +138,7 @@ describe('CtrMap', () => {
     await user.click(screen.getByRole('button', { name: 'موقعي الحالي' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'موقعي الحالي' })).toBeEnabled());
     await confirm(user);
-    expect(form().value()).toEqual({ Location: { lat: 31.2001, lng: 29.9187 } });
+    expect(Object.fromEntries(form().value())).toEqual({ Location: { lat: 31.2001, lng: 29.9187 } });
   });
 
   it('a picker closed without confirming keeps the old value but previews where the map was', async () => {
@@ -151,7 +151,7 @@ describe('CtrMap', () => {
       closeTopDialog(undefined, true);
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'تأكيد الموقع' })).toBeNull());
-    expect(form().value()).toEqual({ Location: { lat: 30.0444, lng: 31.2357 } });
+    expect(Object.fromEntries(form().value())).toEqual({ Location: { lat: 30.0444, lng: 31.2357 } });
     expect(previewCentre()).not.toBe('30.044400,31.235700');
     expect(previewCentre()).toMatch(/^\d+\.\d{6},\d+\.\d{6}$/);
   });

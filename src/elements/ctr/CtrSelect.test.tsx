@@ -33,12 +33,12 @@ afterEach(() => resetDialogs());
 describe('CtrSelect', () => {
   it('delivers the chosen value, not its text; "" when nothing is chosen', async () => {
     const { form, field, user } = setup();
-    expect(form().value()).toEqual({ amount: '' });
+    expect(Object.fromEntries(form().value())).toEqual({ amount: '' });
     await user.click(field);
     await user.click(await screen.findByRole('button', { name: 'عشرون جنيها' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field).toHaveValue('عشرون جنيها');
-    expect(form().value()).toEqual({ amount: '20' });
+    expect(Object.fromEntries(form().value())).toEqual({ amount: '20' });
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('CtrSelect', () => {
   ])('starts from %s', (_case, value, shown, delivered) => {
     const { form, field } = setup({ value });
     expect(field).toHaveValue(shown);
-    expect(form().value()).toEqual({ amount: delivered });
+    expect(Object.fromEntries(form().value())).toEqual({ amount: delivered });
   });
 
   it('marks the chosen option in the sheet', async () => {
@@ -83,7 +83,7 @@ describe('CtrSelect', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field).toHaveValue('');
     expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect(form().value()).toEqual({ amount: '' });
+    expect(Object.fromEntries(form().value())).toEqual({ amount: '' });
   });
 
   it('an empty list opens an empty sheet and a required one never passes', async () => {

@@ -146,7 +146,7 @@ describe('text controls: typing', () => {
     await user.click(input);
     if (typed.length > 50) await user.paste(typed);
     else await user.type(input, typed);
-    expect(form().value()).toEqual({ f: expected });
+    expect(Object.fromEntries(form().value())).toEqual({ f: expected });
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('text controls: typing', () => {
     const user = userEvent.setup();
     await user.click(screen.getByLabelText('حقل'));
     await user.paste(pasted);
-    expect(form().value()).toEqual({ f: '12345678901' });
+    expect(Object.fromEntries(form().value())).toEqual({ f: '12345678901' });
   });
 
   it('every text control yields its key, empty when nothing was typed', () => {
@@ -172,7 +172,7 @@ describe('text controls: typing', () => {
         <CtrSearch onChange={() => {}} />
       </>,
     );
-    expect(form().value()).toEqual({ a: '', b: '', c: '', d: '', e: '', f: '' });
+    expect(Object.fromEntries(form().value())).toEqual({ a: '', b: '', c: '', d: '', e: '', f: '' });
   });
 
   it('shows the initial value and does not reset it when the setting changes', async () => {
@@ -188,7 +188,7 @@ describe('text controls: typing', () => {
         <CtrInput name="a" label="حقل" value="ثاني" />
       </CtrForm>,
     );
-    expect(ref.current?.value()).toEqual({ a: 'أول' });
+    expect(Object.fromEntries(ref.current?.value() ?? [])).toEqual({ a: 'أول' });
   });
 
   it('a corrected field stays red until the next validation', async () => {
@@ -232,7 +232,7 @@ describe('CtrPhone contact picker', () => {
     expect(input).toHaveValue('01012345678');
     expect(input).not.toHaveAttribute('aria-invalid');
     await user.click(screen.getByRole('button', { name: 'اختيار من جهات الاتصال' }));
-    expect(form().value()).toEqual({ f: '01012345678' });
+    expect(Object.fromEntries(form().value())).toEqual({ f: '01012345678' });
   });
 });
 
@@ -265,7 +265,7 @@ describe('CtrSearch', () => {
     expect(seen).toEqual(['ك', 'كه', '']);
     expect(screen.getByLabelText('اسم الخدمة او مقدم الخدمة')).toHaveValue('');
     expect(document.querySelector('[data-icon="search"]')).not.toBeNull();
-    expect(form().value()).toEqual({});
+    expect(Object.fromEntries(form().value())).toEqual({});
     expect(form().validate()).toBe(true);
   });
 });

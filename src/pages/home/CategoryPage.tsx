@@ -41,7 +41,7 @@ export function CategoryPage({ id: given }: { id: RouteId }) {
       title={billers.kind === 'loaded' ? (billers.data[0]?.ServiceType ?? '') : ''}
       leading={<BackApp />}
       actions={<MenuApp />}
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       bottomBar
       drawer
     >

@@ -45,7 +45,7 @@ export function Home31Page() {
       actions={
         <BarButton svg={searchSvg} label="بحث عن خدمة" onClick={() => void Navigator.pushNamed('/search')} />
       }
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       bottomBar
       drawer
     >

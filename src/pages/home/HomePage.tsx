@@ -35,7 +35,7 @@ export function HomePage() {
           <MenuApp />
         </>
       }
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       bottomBar
       drawer
     >

@@ -29,13 +29,18 @@ export function SearchPage() {
       title="بحث عن خدمة"
       leading={<BackApp />}
       actions={<MenuApp />}
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       drawer
     >
       <div className={styles.searchBox}>
         <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={setQ} />
       </div>
-      <LoadView state={rows} failure={SERVICES_FAILED} onRetry={() => retryFailed(services)}>
+      <LoadView
+        state={rows}
+        empty="لا توجد نتائج"
+        failure={SERVICES_FAILED}
+        onRetry={() => retryFailed(services)}
+      >
         {(found) => (
           <VirtualRows
             items={found}

@@ -22,7 +22,7 @@ export function Sections31Page() {
       title={<TitleLogo height={30} />}
       leading={<BarButton svg={replaySvg} label="تحديث الخدمات" busy={busy} onClick={refresh} />}
       actions={<MenuApp />}
-      backgroundColor="#ffffff"
+      backgroundColor="var(--color-bg)"
       bottomBar
       drawer
     >

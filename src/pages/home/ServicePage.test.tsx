@@ -102,6 +102,22 @@ describe('SearchPage', () => {
     expect(texts('نتائج البحث')).toEqual(expected);
   });
 
+  it.each(['غاز', '99'])(
+    '%j matches nothing: the no-results text, until the text matches again',
+    async (q) => {
+      renderPage(<SearchPage />);
+      const field = await screen.findByLabelText('اسم الخدمة او مقدم الخدمة');
+      await userEvent.type(field, q);
+      expect(await screen.findByText('لا توجد نتائج')).toBeInTheDocument();
+      expect(screen.queryByRole('list', { name: 'نتائج البحث' })).toBeNull();
+      await userEvent.clear(field);
+      await userEvent.type(field, 'مياه');
+      expect(await screen.findByRole('list', { name: 'نتائج البحث' })).toBeInTheDocument();
+      expect(texts('نتائج البحث')).toEqual(['مياه#8']);
+      expect(screen.queryByText('لا توجد نتائج')).toBeNull();
+    },
+  );
+
   it('a row opens the service details', async () => {
     const push = vi.spyOn(Navigator, 'pushNamed');
     renderPage(<SearchPage />);
@@ -132,12 +148,16 @@ describe('ServiceSearchPage', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('a known code opens its service', async () => {
+  it.each([
+    ['a tap on بحث', async () => userEvent.click(screen.getByRole('button', { name: 'بحث' }))],
+    ['the keyboard Enter', async () => userEvent.keyboard('{Enter}')],
+  ])('a known code opens its service once, on %s', async (_how, send) => {
     const push = vi.spyOn(Navigator, 'pushNamed');
     renderPage(<ServiceSearchPage />);
     await userEvent.type(await screen.findByLabelText(/كود الخدمة/), '15');
-    await userEvent.click(screen.getByRole('button', { name: 'بحث' }));
+    await send();
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/service-details', { id: 15 }));
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -27,7 +27,7 @@ export function ServicePage({ categoryId, billerId }: ServicePageProps) {
   const rows = mapLoaded(state, (list) => servicesOf(list, categoryId, billerId));
   const first = rows.kind === 'loaded' ? rows.data[0] : undefined;
   // This edition's customers know services by name, not by number.
-  const showCode = ClsHelper.appId !== '31';
+  const showCode = !ClsHelper.isConsumer();
 
   return (
     <ScaffoldApp title={first?.BillerName ?? ''} leading={<BackApp />} actions={<MenuApp />} bottomBar drawer>

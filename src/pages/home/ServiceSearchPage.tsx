@@ -21,7 +21,7 @@ export function payByCode(form: CtrFormState | null): void {
     fnShowToast('برجاء مراجعة البيانات', 'Please review the data');
     return;
   }
-  const found = findByCode(ServicesState.of().data, asText(form.value().code));
+  const found = findByCode(ServicesState.of().data, asText(form.value().get('code')));
   if (!found) {
     fnShowToast('كود الخدمة غير موجود', 'Service code not found');
     return;
@@ -43,7 +43,7 @@ export function ServiceSearchPage() {
             autofocus
             prefixIcon={<Icon svg={tagSvg} size={20} color="var(--color-muted)" />}
           />
-          <CtrButton text="بحث" action={() => payByCode(formRef.current)} />
+          <CtrButton text="بحث" action={() => payByCode(formRef.current)} submit />
         </CtrForm>
       </div>
     </ScaffoldApp>

@@ -1,20 +1,25 @@
 import chevronSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import type { ReactNode } from 'react';
+import { GatewayText } from '../../elements/app/GatewayText';
 import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { Ltr } from '../../elements/app/Ltr';
+import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Service } from '../../utils/models/service';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
+import { encodedUrl } from '../../utils/urls';
 import { idArg } from '../router/routeArgs';
 import styles from './catalogItems.module.css';
 
 // Tiles and rows shared by the catalog screens.
 
-export const billerLogo = (s: Pick<Service, 'BillerId'>): string => `/logo/B/${asText(s.BillerId)}.png`;
-export const categoryLogo = (s: Pick<Service, 'CategoryId'>): string => `/logo/C/${asText(s.CategoryId)}.png`;
+export const billerLogo = (s: Pick<Service, 'BillerId'>): string =>
+  encodedUrl`/logo/B/${asText(s.BillerId)}.png`;
+export const categoryLogo = (s: Pick<Service, 'CategoryId'>): string =>
+  encodedUrl`/logo/C/${asText(s.CategoryId)}.png`;
 
 /** The point-of-sale edition "3" shows the catalog without logos. */
 export const showLogos = (): boolean => ClsHelper.appId !== '3';
@@ -50,7 +55,7 @@ function Tile({
       <button type="button" className={styles.tile} onClick={onClick}>
         <span className={styles.circle}>{showLogos() && <Logo url={logo} size={65} />}</span>
         <span className={styles.tileName} style={{ marginBlockStart: gap }}>
-          {name}
+          <GatewayText text={name} />
         </span>
       </button>
     </li>
@@ -123,7 +128,7 @@ export function CatalogRow({
     >
       {logo && (logo.always || showLogos()) && <Logo url={logo.url} size={logo.size} />}
       <span className={styles.rowTitle} style={{ fontSize: titleSize }}>
-        {title}
+        <GatewayText text={title} />
       </span>
       {code !== undefined && (
         <span className={styles.code}>
@@ -187,7 +192,7 @@ export function BarButton({
       aria-busy={busy || undefined}
       onClick={onClick}
     >
-      <Icon svg={svg} size={20} color="#ffffff" />
+      <Icon svg={svg} size={20} color={colors.onPrimary} />
     </button>
   );
 }

@@ -17,23 +17,23 @@ const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), 
 const SearchPage = lazyScreen(() => import('../home/SearchPage'), {
   title: 'بحث عن خدمة',
   back: true,
-  backgroundColor: '#ffffff',
+  backgroundColor: 'var(--color-bg)',
 });
 const Home31Page = lazyScreen(() => import('../home/Home31Page'), {
   title: logoTitle,
   bottomBar: true,
-  backgroundColor: '#ffffff',
+  backgroundColor: 'var(--color-bg)',
 });
 const HomePage = lazyScreen(() => import('../home/HomePage'), {
   title: logoTitle,
   bottomBar: true,
-  backgroundColor: '#ffffff',
+  backgroundColor: 'var(--color-bg)',
 });
 const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
   title: '',
   back: true,
   bottomBar: true,
-  backgroundColor: '#ffffff',
+  backgroundColor: 'var(--color-bg)',
 });
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
@@ -41,7 +41,7 @@ const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   bottomBar: true,
 });
 
-const isHome31 = (): boolean => ClsHelper.appId === '31' && isAndroid();
+const isHome31 = (): boolean => ClsHelper.isConsumer() && isAndroid();
 
 const home: Builder<'/home'> = Object.assign(() => (isHome31() ? <Home31Page /> : <HomePage />), {
   preload: () => (isHome31() ? Home31Page : HomePage).preload(),

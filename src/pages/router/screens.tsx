@@ -7,7 +7,7 @@ import { lazyScreen, logoTitle } from './lazyScreen';
 const Sections31Page = lazyScreen(() => import('../home/Sections31Page'), {
   title: logoTitle,
   bottomBar: true,
-  backgroundColor: '#ffffff',
+  backgroundColor: 'var(--color-bg)',
 });
 const ServiceFavoritesPage = lazyScreen(() => import('../home/ServiceFavoritesPage'), {
   title: 'المفضلة',

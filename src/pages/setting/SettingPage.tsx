@@ -5,6 +5,7 @@ import { BackApp } from '../../elements/app/BackApp';
 import { Icon } from '../../elements/app/Icon';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import styles from './SettingPage.module.css';
@@ -17,7 +18,7 @@ interface Entry {
 
 export function settingEntries(appId: string): Entry[] {
   const entries: Entry[] = [];
-  if (appId === '31')
+  if (ClsHelper.isConsumer(appId))
     entries.push({
       title: 'تحديث بياناتي ',
       svg: personEditSvg,
@@ -40,7 +41,7 @@ export function SettingPage() {
   return (
     <ScaffoldApp
       title="الإعدادات"
-      leading={<BackApp color="#ffffff" />}
+      leading={<BackApp color={colors.onPrimary} />}
       actions={<MenuApp />}
       bottomBar
       drawer

@@ -68,7 +68,7 @@ function useVersionCheck(): string | null {
 }
 
 export function LoginPage() {
-  const is31 = ClsHelper.appId === '31';
+  const is31 = ClsHelper.isConsumer();
   const formRef = useRef<CtrFormState>(null);
   const [prefill] = useState(readPrefill);
   const version = useVersionCheck();
@@ -82,12 +82,12 @@ export function LoginPage() {
   }, []);
 
   function readInput(): SignInInput {
-    const v = formRef.current?.value() ?? {};
+    const v = formRef.current?.value() ?? new Map<string, unknown>();
     return {
-      userId: asText(v.UserId),
-      password: asText(v.Password),
-      agentId: is31 ? null : asText(v.AgentId),
-      storePassword: v.StorePassword === true,
+      userId: asText(v.get('UserId')),
+      password: asText(v.get('Password')),
+      agentId: is31 ? null : asText(v.get('AgentId')),
+      storePassword: v.get('StorePassword') === true,
     };
   }
 
@@ -128,7 +128,7 @@ export function LoginPage() {
             </Suspense>
           )}
           <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
-          <CtrButton text="دخول" action={action} />
+          <CtrButton text="دخول" action={action} submit />
           <div className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</div>
           {!ClsHelper.isAgent() && (
             <button
