@@ -6,6 +6,7 @@ import { ProgressApp } from './elements/app/ProgressApp';
 import styles from './MyApp.module.css';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
+import { onResetApp } from './platform/resetApp';
 import { ClsHelper } from './utils/ClsHelper';
 import { DialogHost, useDialogsOpened } from './utils/dialogs';
 import { ToastHost } from './utils/fnShowToast';
@@ -124,3 +125,5 @@ export function MyApp({ isTrustFall, fallback }: MyAppProps) {
     </DirectionProvider>
   );
 }
+
+onResetApp(resetMyApp);

@@ -1,3 +1,4 @@
+import { onResetApp } from '../platform/resetApp';
 import { getLogin } from '../utils/loginInfo';
 import { Req } from '../utils/Req';
 import { asList, asMaps, asText, isMap, type JsonMap } from '../utils/readers';
@@ -86,3 +87,5 @@ export class FavoritesState extends Observable {
 export function useFavorites(): FavoritesState {
   return useObserved(FavoritesState.of());
 }
+
+onResetApp(() => FavoritesState.reset());

@@ -1,3 +1,4 @@
+import { onResetApp } from '../platform/resetApp';
 import { Req } from '../utils/Req';
 import { asMap, type JsonMap } from '../utils/readers';
 import { Observable, useObserved } from './Observable';
@@ -38,3 +39,5 @@ export class ProfileState extends Observable {
 export function useProfile(): ProfileState {
   return useObserved(ProfileState.of());
 }
+
+onResetApp(() => ProfileState.reset());

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { onResetApp } from '../platform/resetApp';
 import { Req } from '../utils/Req';
 import { asNumber, isMap, type JsonMap } from '../utils/readers';
 import { Observable, useObserved } from './Observable';
@@ -67,3 +68,5 @@ export class ServicesState extends Observable {
 export function useServices(): ServicesState {
   return useObserved(ServicesState.of());
 }
+
+onResetApp(() => ServicesState.reset());

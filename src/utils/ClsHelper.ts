@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { debugLog } from '../platform/debugLog';
+import { onResetApp } from '../platform/resetApp';
 import { getDviceUid } from './getDviceUid';
 import { setLogin } from './loginInfo';
 import type { PageBuilder, RouteRule, RouteTable } from './navigator';
@@ -94,3 +95,7 @@ export const ClsHelper = {
     return AGENT_IDS.has(ClsHelper.appId) || ClsHelper.isPOS();
   },
 };
+
+// Start-up writes these once; tests write them per case.
+const startValues = { ...ClsHelper };
+onResetApp(() => Object.assign(ClsHelper, startValues, { routers: [] }));

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { preferences } from '../platform/preferences';
+import { onResetApp } from '../platform/resetApp';
 import { secureStorage } from '../platform/secureStorage';
 import { ClsHelper } from './ClsHelper';
 import { isMap, type JsonMap } from './readers';
@@ -99,3 +100,5 @@ export function resetLoginInfo(): void {
   writes = Promise.resolve();
   storedPassword = undefined;
 }
+
+onResetApp(resetLoginInfo);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { appShell } from '../platform/appInfo';
 import { debugLog } from '../platform/debugLog';
+import { onResetApp } from '../platform/resetApp';
 import { closeAllDialogs, closeTopDialog } from './dialogs';
 import { listenerSet } from './listeners';
 import styles from './navigator.module.css';
@@ -266,3 +267,5 @@ export function NavigatorHost({ fallback = null }: { fallback?: ReactNode }) {
     </>
   );
 }
+
+onResetApp(resetNavigator);

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { orientation } from '../platform/orientation';
+import { onResetApp } from '../platform/resetApp';
 import { listenerSet } from './listeners';
 import { refreshLogin } from './loginInfo';
 
@@ -79,3 +80,5 @@ export function resetUMain(): void {
   closeAllOverlays();
   watching = false;
 }
+
+onResetApp(resetUMain);

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, renderPage, serveCatalog, svc } from '../../testing/catalogFixture';
 import { Navigator } from '../../utils/navigator';
 import { CategoryPage } from './CategoryPage';
-import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 
 const services = [
   svc(1, 12, 100),

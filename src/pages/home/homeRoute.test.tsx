@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type OsName, platformInfo } from '../../platform/platformInfo';
+import { freshApp, renderPage, serveCatalog, svc } from '../../testing/catalogFixture';
+import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { myrules, rules } from '../router/rules';
-import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 
 // The route lines of the sign-in and catalog screens, through the real table.
 
@@ -13,6 +14,8 @@ function table(os: OsName) {
   ClsHelper.routers = [...rules, ...myrules];
   return ClsHelper.defineRoutes();
 }
+
+beforeAll(preloadChunks);
 
 beforeEach(() => {
   freshApp();

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type OsName, platformInfo } from '../../platform/platformInfo';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecrets, secureStorage } from '../../platform/secureStorage';
+import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { resetLoginInfo } from '../../utils/loginInfo';
 import { Navigator, NavigatorHost, resetNavigator, useRouteArgs } from '../../utils/navigator';
@@ -22,6 +23,8 @@ vi.mock('../home/CategoryPage', () => ({
 }));
 
 const onOs = (os: OsName) => platformInfo.set({ os: () => os, isNative: () => os !== 'web' });
+
+beforeAll(preloadChunks);
 
 beforeEach(() => {
   preferences.set(memoryPreferences());

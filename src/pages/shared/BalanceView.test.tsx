@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
+import { freshApp, serveCatalog } from '../../testing/catalogFixture';
 import { setLogin } from '../../utils/loginInfo';
-import { freshApp, serveCatalog } from '../home/catalogFixture';
 import { BalanceView, balanceText } from './BalanceView';
 
 describe('balanceText', () => {

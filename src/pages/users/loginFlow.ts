@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/debugLog';
+import { onResetApp } from '../../platform/resetApp';
 import { FavoritesState } from '../../states/FavoritesState';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { getLogin, setLogin } from '../../utils/loginInfo';
@@ -245,3 +246,5 @@ export async function isNewerBuild(buildNumber: string): Promise<boolean> {
   const latest = typeof reply === 'number' || typeof reply === 'string' ? asNumber(reply) : Number.NaN;
   return Number.isFinite(latest) && Number.isFinite(current) && latest > current;
 }
+
+onResetApp(stopTimerReverse);
