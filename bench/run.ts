@@ -16,8 +16,9 @@ import { searchServices } from '../src/pages/home/serviceSearch';
 
 const SIGNIN_BUDGET_KB = 100;
 const SEARCH_BUDGET_MS = 4;
-// Growth of the app server's resident memory while eight oversized uploads arrive at once.
-const OVERSIZED_BUDGET_MB = 64;
+// Growth of the app server's resident memory while eight oversized uploads arrive at once: at most
+// each body up to the 8 MiB limit, held once as bytes and once decoded.
+const OVERSIZED_BUDGET_MB = 128;
 const CPU_SLOWDOWN = 4;
 const outDir = '.cache/bench';
 const browserPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

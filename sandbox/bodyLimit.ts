@@ -17,7 +17,7 @@ export const bodyOverflowed = (request: Request): boolean => overflowed.has(requ
 export const tooLarge = (): Response =>
   new Response('Payload Too Large', {
     status: 413,
-    headers: { 'content-type': 'text/plain; charset=utf-8', connection: 'close' },
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
   });
 
 /**
