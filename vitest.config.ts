@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A flaky test is mended, never retried.
+    retry: 0,
     projects: [
       {
         extends: true,

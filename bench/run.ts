@@ -1,6 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,9 @@ import { toServices } from '../src/utils/models/service';
 
 const SIGNIN_BUDGET_KB = 100;
 const SEARCH_BUDGET_MS = 4;
+// Growth of the app server's resident memory while eight oversized uploads arrive at once: at most
+// each body up to the 8 MiB limit, held once as bytes and once decoded.
+const OVERSIZED_BUDGET_MB = 128;
 const CPU_SLOWDOWN = 4;
 const outDir = '.cache/bench';
 const browserPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -195,6 +199,77 @@ function searchCost(): { worst: number; mean: number } {
   return { worst, mean: times.reduce((s, t) => s + t, 0) / times.length };
 }
 
+/** Resident memory of a process in MB, from ps (Linux and macOS alike). */
+function rssMb(pid: number): number {
+  return Number(execFileSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' }).trim()) / 1024;
+}
+
+/** Sends `total` bytes (declared or chunked) until the server answers; resolves with its status. */
+function upload(url: string, total: number, declared: boolean): Promise<number> {
+  const chunk = Buffer.alloc(256 * 1024, 0x61);
+  return new Promise((resolve) => {
+    let sent = 0;
+    let answered = false;
+    const req = httpRequest(url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(declared ? { 'content-length': String(total) } : { 'transfer-encoding': 'chunked' }),
+      },
+    });
+    req.on('response', (res) => {
+      answered = true;
+      res.resume();
+      resolve(res.statusCode ?? 0);
+      req.destroy();
+    });
+    req.on('error', () => {
+      if (!answered) resolve(0);
+    });
+    const pump = (): void => {
+      while (!answered && sent < total) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      if (!answered) req.end();
+    };
+    pump();
+  });
+}
+
+/** The app server's memory under eight 39 MB uploads at once, chunked and then declared. */
+async function oversizedUploads(): Promise<{ before: number; peak: number; statuses: number[] }> {
+  const port = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), DIST_DIR: outDir, SANDBOX_DB: ':memory:' },
+  });
+  try {
+    const base = `http://127.0.0.1:${port}`;
+    await waitFor(`${base}/`, 60_000);
+    // Warm the embedded sandbox, so its first load is not counted as growth.
+    await fetch(`${base}/V3/api/Services`, { method: 'POST', body: '{}' });
+    const pid = server.pid ?? 0;
+    const before = rssMb(pid);
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, rssMb(pid));
+    }, 50);
+    const statuses: number[] = [];
+    for (const declared of [false, true]) {
+      const sends = Array.from({ length: 8 }, () =>
+        upload(`${base}/V3/api/CreateComplain`, 39 * 1024 * 1024, declared),
+      );
+      statuses.push(...(await Promise.all(sends)));
+    }
+    clearInterval(sampler);
+    peak = Math.max(peak, rssMb(pid));
+    return { before, peak, statuses };
+  } finally {
+    stop(server);
+  }
+}
+
 async function main(): Promise<void> {
   await run('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'warn']);
   const port = await freePort();
@@ -232,6 +307,16 @@ async function main(): Promise<void> {
         `${searchOk ? 'PASS' : 'FAIL'}`,
     );
     failed ||= !searchOk;
+
+    const uploads = await oversizedUploads();
+    const growth = uploads.peak - uploads.before;
+    const uploadsOk = growth <= OVERSIZED_BUDGET_MB && uploads.statuses.every((s) => s === 413);
+    console.log(
+      `eight 39 MB uploads at once: server ${uploads.before.toFixed(0)} → ${uploads.peak.toFixed(0)} MB ` +
+        `(+${growth.toFixed(0)} of ${OVERSIZED_BUDGET_MB} MB), answers ${[...new Set(uploads.statuses)].join(', ')} ` +
+        `${uploadsOk ? 'PASS' : 'FAIL'}`,
+    );
+    failed ||= !uploadsOk;
 
     const score = await lighthouseScore(`${base}/`);
     console.log(`lighthouse mobile performance (sign-in): ${score ?? 'unavailable'}`);

@@ -1,25 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { CAIRO, seriousViolations, shot, signIn } from './helpers';
 
 // Browsing the catalog after sign-in, against a fresh sandbox.
 
-const shot = (name: string) => `.cache/shots/${name}.png`;
-
-test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+test.use(CAIRO);
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__sandbox/reset');
-  await page.goto('/');
-  await page.getByLabel('رقم الموبيل').fill('01000000001');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'دخول' }).click();
+  await signIn(page);
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
 });
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
 
 test('home shows favorites, most used and categories, and refreshes', async ({ page }) => {
   const favorites = page.getByRole('list', { name: 'المفضلة' });

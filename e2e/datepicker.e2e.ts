@@ -1,46 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
+import { fingerDrag, mouseDrag, WHEEL_ITEM, wheelAtRest, wheelCentre } from './helpers';
 
 // Drives the wheels of the gallery's date field by hand: mouse drag, mouse wheel, finger, tap.
 test.skip(() => test.info().project.name !== 'gallery', 'run with -c playwright.gallery.config.ts');
 
-const ITEM = 36;
-
-async function centre(wheel: Locator): Promise<{ x: number; y: number }> {
-  const box = await wheel.boundingBox();
-  if (!box) throw new Error('wheel not shown');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-// The wheel has come to rest on its value: no glide still running under the next gesture.
-async function atRest(wheel: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      wheel.evaluate((el) => el.scrollTop / 36 - (Number(el.ariaValueNow) - Number(el.ariaValueMin))),
-    )
-    .toBe(0);
-}
-
-async function mouseDrag(page: Page, wheel: Locator, dy: number): Promise<void> {
-  const { x, y } = await centre(wheel);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function fingerDrag(page: Page, wheel: Locator, dy: number): Promise<void> {
-  const { x, y } = await centre(wheel);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const ITEM = WHEEL_ITEM;
 
 test('the wheels turn under a mouse, a mouse wheel, a finger and a tap', async ({ page }) => {
   await page.goto('/gallery.html');
@@ -53,22 +17,22 @@ test('the wheels turn under a mouse, a mouse wheel, a finger and a tap', async (
   await expect(year).toBeVisible();
 
   // Right-to-left page, but the wheels read as the date is written: year, month, day from the left.
-  const xs = await Promise.all([year, month, day].map(async (w) => (await centre(w)).x));
+  const xs = await Promise.all([year, month, day].map(async (w) => (await wheelCentre(w)).x));
   expect(xs).toEqual([...xs].sort((a, b) => a - b));
 
   // Start from a known day, then turn each wheel by hand.
   await year.focus();
   await page.keyboard.press('Home');
   await expect(year).toHaveAttribute('aria-valuenow', '1940');
-  await atRest(year);
+  await wheelAtRest(year);
   await mouseDrag(page, year, -5 * ITEM);
   await expect(year).toHaveAttribute('aria-valuenow', '1945');
 
   await month.focus();
   await page.keyboard.press('End');
   await expect(month).toHaveAttribute('aria-valuenow', '12');
-  await atRest(month);
-  const m = await centre(month);
+  await wheelAtRest(month);
+  const m = await wheelCentre(month);
   await page.mouse.move(m.x, m.y);
   await page.mouse.wheel(0, -3 * ITEM);
   await expect(month).toHaveAttribute('aria-valuenow', '9');
@@ -77,13 +41,13 @@ test('the wheels turn under a mouse, a mouse wheel, a finger and a tap', async (
 
   await day.focus();
   await page.keyboard.press('End');
-  await atRest(day);
+  await wheelAtRest(day);
   await fingerDrag(page, day, 2 * ITEM);
   await expect(day).toHaveAttribute('aria-valuenow', '28');
-  await atRest(day);
+  await wheelAtRest(day);
 
   // A tap on the item just above the centre line turns the wheel to it.
-  const d = await centre(day);
+  const d = await wheelCentre(day);
   await page.mouse.click(d.x, d.y - ITEM);
   await expect(day).toHaveAttribute('aria-valuenow', '27');
   await expect(field).toHaveValue('1945-09-27');
@@ -106,13 +70,13 @@ test('the wheels open on yesterday, and a finger tap turns from there', async ({
   await expect(month).toHaveAttribute('aria-valuenow', String(yesterday.getMonth() + 1));
   await expect(day).toHaveAttribute('aria-valuenow', String(yesterday.getDate()));
   // What the wheels show under the centre line is the date they report.
-  for (const wheel of wheels) await atRest(wheel);
+  for (const wheel of wheels) await wheelAtRest(wheel);
   // Yesterday is the last day offered: nothing lies below it on the day wheel.
   await expect(day).toHaveAttribute('aria-valuemax', String(yesterday.getDate()));
   await page.screenshot({ path: '.cache/datepicker-shots/opened.png' });
 
   // The item just above the centre line is the year before.
-  const y = await centre(year);
+  const y = await wheelCentre(year);
   await page.touchscreen.tap(y.x, y.y - ITEM);
   const last = String(yesterday.getFullYear() - 1);
   await expect(year).toHaveAttribute('aria-valuenow', last);

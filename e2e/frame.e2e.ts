@@ -1,36 +1,28 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { CAIRO, shot, signIn, violations } from './helpers';
 
-test.use({
-  geolocation: { latitude: 30.0444, longitude: 31.2357 },
-  permissions: ['geolocation'],
-});
+test.use(CAIRO);
 
-async function signIn(page: Page, keep = false, shot?: string): Promise<void> {
-  await page.goto('/');
-  if (shot) {
-    await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
-    await page.screenshot({ path: `.cache/shots-18094/${shot}.png` });
-  }
-  if (keep) await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).click();
-  await page.getByRole('textbox', { name: 'رقم الموبيل' }).fill('01000000001');
-  await page.getByRole('textbox', { name: 'كلمة المرور' }).fill('demo1234');
-  await page.getByRole('button', { name: 'دخول' }).click();
+/** Signed in and on the home screen, with its bottom bar. */
+async function signedIn(page: Page, keepPassword = false): Promise<void> {
+  await signIn(page, { keepPassword });
   await expect(page.getByRole('navigation', { name: 'التنقل' })).toBeVisible({ timeout: 20_000 });
 }
 
 const menuOf = (page: Page) => page.getByRole('navigation', { name: 'القائمة' });
 
 test('bottom bar and side menu of the consumer edition', async ({ page }) => {
-  await signIn(page, false, 'frame-login');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  await page.screenshot({ path: shot('frame-login') });
+  await signedIn(page);
   const bar = page.getByRole('navigation', { name: 'التنقل' });
   for (const label of ['الرئيسية', 'المحفظة', 'السجل', 'القائمة']) {
     await expect(bar.getByRole('button', { name: label })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'الأقسام' })).toBeVisible();
-  const barAxe = await new AxeBuilder({ page }).include('nav[aria-label="التنقل"]').analyze();
-  expect(barAxe.violations.map((v) => v.id)).toEqual([]);
-  await page.screenshot({ path: '.cache/shots-18094/frame-home.png' });
+  expect(await violations(page, 'nav[aria-label="التنقل"]')).toEqual([]);
+  await page.screenshot({ path: shot('frame-home') });
   // Arabic text is drawn in the app's own "Droid" family.
   const droid = await page.evaluate(async () => {
     await document.fonts.ready;
@@ -55,9 +47,8 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
   }
   await expect(menu.getByRole('button', { name: 'التقارير' })).toHaveCount(0);
   await expect(menu.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
-  await page.screenshot({ path: '.cache/shots-18094/frame-menu.png' });
-  const axe = await new AxeBuilder({ page }).include('[aria-label="القائمة الجانبية"]').analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await page.screenshot({ path: shot('frame-menu') });
+  expect(await violations(page, '[aria-label="القائمة الجانبية"]')).toEqual([]);
 
   // Back closes the menu and nothing else; the next back asks before leaving the app.
   await page.goBack();
@@ -69,7 +60,7 @@ test('bottom bar and side menu of the consumer edition', async ({ page }) => {
 });
 
 test('refreshing the services from the side menu', async ({ page }) => {
-  await signIn(page);
+  await signedIn(page);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
   // A slow balance reply leaves time to see the first message.
   await page.request.post('/__sandbox/faults', {
@@ -83,7 +74,7 @@ test('refreshing the services from the side menu', async ({ page }) => {
 });
 
 test('signing out keeps the stored user for the next sign-in', async ({ page }) => {
-  await signIn(page, true);
+  await signedIn(page, true);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
   await menuOf(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
@@ -91,17 +82,17 @@ test('signing out keeps the stored user for the next sign-in', async ({ page }) 
 });
 
 test('the centre button opens the sections over the home screen', async ({ page }) => {
-  await signIn(page);
+  await signedIn(page);
   await page.getByRole('button', { name: 'الأقسام' }).click();
   await expect(page.getByRole('list', { name: 'اقسام الخدمات' })).toBeVisible();
-  await page.screenshot({ path: '.cache/shots-18094/frame-sections.png' });
+  await page.screenshot({ path: shot('frame-sections') });
   // Pushed, not a fresh stack: back returns to the home screen.
   await page.goBack();
   await expect(page.getByText('الاكثر استخداما')).toBeVisible();
 });
 
 test('menu entries close the menu and open their screens; back returns home', async ({ page }) => {
-  await signIn(page);
+  await signedIn(page);
   const bar = page.getByRole('navigation', { name: 'التنقل' });
   for (const [entry, title] of [
     ['دفع بكود خدمة', 'دفع بكود الخدمة'],
@@ -112,7 +103,7 @@ test('menu entries close the menu and open their screens; back returns home', as
     await menuOf(page).getByRole('button', { name: entry }).click();
     await expect(menuOf(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    if (entry === 'الإعدادات') await page.screenshot({ path: '.cache/shots-18094/frame-setting.png' });
+    if (entry === 'الإعدادات') await page.screenshot({ path: shot('frame-setting') });
     await page.getByRole('button', { name: 'رجوع' }).click();
     await expect(page.getByText('الاكثر استخداما')).toBeVisible();
   }
@@ -129,7 +120,7 @@ test('inviting friends shares the download page', async ({ page }) => {
       },
     });
   });
-  await signIn(page);
+  await signedIn(page);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
   await menuOf(page).getByRole('button', { name: 'ادعو الاصدقاء' }).click();
   await expect
@@ -158,9 +149,9 @@ test('a logo that cannot be loaded shows the fallback picture', async ({ page })
   await page.request.post('/__sandbox/faults', {
     data: { path: '/cdn/Production/logo/C/1.png', kind: 'status', status: 404, times: 1 },
   });
-  await signIn(page);
+  await signedIn(page);
   const tile = page.getByRole('button', { name: 'الكهرباء' }).first();
   await expect(tile.locator('img')).toHaveAttribute('src', /\/assets\/images\/def\.png$/);
   await expect(tile.getByRole('progressbar')).toHaveCount(0);
-  await tile.screenshot({ path: '.cache/shots-18094/frame-logo-fallback.png' });
+  await tile.screenshot({ path: shot('frame-logo-fallback') });
 });

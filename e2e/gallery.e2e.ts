@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { press, violations, wheelAtRest, wheelCentreText } from './helpers';
 
 // Served only by playwright.gallery.config.ts (the app server never serves the gallery).
 test.skip(() => test.info().project.name !== 'gallery', 'run with -c playwright.gallery.config.ts');
@@ -8,29 +8,6 @@ const shots = '.cache/gallery-shots';
 
 function yesterday(): Date {
   return new Date(Date.now() - 24 * 60 * 60 * 1000);
-}
-
-/** Waits until a wheel has stopped gliding (its scroll position holds still). */
-async function resting(wheel: Locator) {
-  await expect
-    .poll(async () => {
-      const a = await wheel.evaluate((el) => el.scrollTop);
-      await new Promise((r) => setTimeout(r, 150));
-      return a === (await wheel.evaluate((el) => el.scrollTop));
-    })
-    .toBe(true);
-}
-
-/** The text drawn at a wheel's centre line: what the user sees as chosen. */
-function centreText(wheel: Locator): Promise<string> {
-  return wheel.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.textContent ?? '';
-  });
-}
-
-async function press(page: Page, key: string, times: number) {
-  for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
 
 test('the gallery controls fill a form and report its values', async ({ page }) => {
@@ -72,9 +49,9 @@ test('the gallery controls fill a form and report its values', async ({ page }) 
   const year = page.getByRole('spinbutton', { name: 'السنة' });
   await expect(year).toHaveAttribute('aria-valuenow', String(y.getFullYear()));
   // Drawn turned to yesterday as well, not only announced so.
-  await expect.poll(() => centreText(year)).toBe(String(y.getFullYear()));
+  await expect.poll(() => wheelCentreText(year)).toBe(String(y.getFullYear()));
   await expect
-    .poll(() => centreText(page.getByRole('spinbutton', { name: 'اليوم' })))
+    .poll(() => wheelCentreText(page.getByRole('spinbutton', { name: 'اليوم' })))
     .toBe(String(y.getDate()).padStart(2, '0'));
   await expect(page.getByRole('spinbutton', { name: 'اليوم' })).toHaveAttribute('aria-valuemax', /\d+/);
   await page.screenshot({ path: `${shots}/picker.png` });
@@ -95,7 +72,7 @@ test('the gallery controls fill a form and report its values', async ({ page }) 
   await page.keyboard.press('ArrowUp');
   await expect(page.getByLabel('تاريخ الميلاد')).toHaveValue('1990-05-17');
   // Like a person, let the wheels come to rest before tapping done.
-  for (const wheel of [year, month, day]) await resting(wheel);
+  for (const wheel of [year, month, day]) await wheelAtRest(wheel);
   await page.getByRole('button', { name: 'تم' }).click();
   await expect(page.getByRole('spinbutton', { name: 'السنة' })).toBeHidden();
 
@@ -147,14 +124,11 @@ test('the search box reports each edit and clears', async ({ page }) => {
 test('the controls pass an accessibility scan, closed and with a failed validation', async ({ page }) => {
   await page.goto('/gallery.html');
   await expect(page.getByRole('heading', { name: 'عناصر الإدخال' })).toBeVisible();
-  const closed = await new AxeBuilder({ page }).analyze();
-  expect(closed.violations.map((v) => v.id)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'تحقق' }).click();
   await expect(page.getByLabel('نتيجة التحقق')).toHaveText('غير صحيح');
-  const failed = await new AxeBuilder({ page }).analyze();
-  expect(failed.violations.map((v) => v.id)).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   await page.getByRole('combobox', { name: 'الفئة' }).click();
   await expect(page.getByRole('dialog', { name: 'الفئة' })).toBeVisible();
-  const sheet = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  expect(sheet.violations.map((v) => v.id)).toEqual([]);
+  expect(await violations(page, '[role="dialog"]')).toEqual([]);
 });

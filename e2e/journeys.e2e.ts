@@ -1,21 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { CAIRO, signIn, typeSignIn } from './helpers';
 
 // Journeys a phone user takes through the catalog, including a gateway that misbehaves.
 
 const shot = (name: string) => `.cache/shots/journeys-${name}.png`;
 
-test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+test.use(CAIRO);
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function signIn(page: Page, user = '01000000001') {
-  await page.goto('/');
-  await page.getByLabel('رقم الموبيل').fill(user);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'دخول' }).click();
-}
 
 test.describe('a service list that is not a list on the first load', () => {
   for (const body of [{}, { StatusCode: 0, StatusDescription: 'خطأ' }]) {
@@ -86,8 +80,7 @@ test('after signing out, the next user does not see the favorites of the one bef
   await request.post('/__sandbox/faults', {
     data: { path: '/api/favorite/get/', kind: 'reply', body: [{ id: 9, serviceid: 2001 }] },
   });
-  await page.getByLabel('رقم الموبيل').fill('01000000002');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
+  await typeSignIn(page, '01000000002');
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 750.00' })).toBeVisible();
   await expect(favorites.getByRole('button')).toHaveText(['فاتورة مياه']);

@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, test } from '@playwright/test';
+import { CAIRO, seriousViolations, shot, signIn } from './helpers';
 
 // The sandbox gateway's own pages, as the recharge web view and a phone browser show them.
 
-const shot = (name: string) => `.cache/shots/${name}.png`;
 const Auth = {
   UserId: '01000000001',
   Password: 'demo1234',
@@ -55,10 +54,7 @@ test('a card payment ends on the success page and tops up the wallet', async ({ 
   await page.getByLabel('رمز التحقق').fill('123');
   await page.getByLabel('الاسم على البطاقة').fill('AHMED SAMY');
   await page.screenshot({ path: shot('sandbox-card-form'), fullPage: true });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-  ).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'ادفع الآن' }).click();
   await expect(page).toHaveURL(/\/bm\/final\?callback=success$/);
   await expect(page.getByRole('heading', { name: 'تمت عملية الدفع بنجاح' })).toBeVisible();
@@ -118,15 +114,10 @@ test('logos, the static map and the tiles are drawn images', async ({ request })
 });
 
 test.describe('the login record in the browser', () => {
-  // A phone that lets the app read its position, as sign-in asks for it.
-  test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+  test.use(CAIRO);
 
   test('a remembered password survives a restart, kept only as ciphertext', async ({ page }) => {
-    await page.goto('/');
-    await page.getByLabel('رقم الموبيل').fill('01000000001');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-    await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
-    await page.getByRole('button', { name: 'دخول' }).click();
+    await signIn(page, { keepPassword: true });
     await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
 
     const stored = await page.evaluate(() => Object.entries(localStorage));

@@ -1,27 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { CAIRO, openSignIn, seriousViolations, shot, typeSignIn } from './helpers';
 
 // Sign-in against a fresh sandbox: each test starts from the seeded users and an empty browser.
 
-const shot = (name: string) => `.cache/shots/${name}.png`;
-
-// A phone that lets the app read its position (Cairo).
-test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+test.use(CAIRO);
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
-
-async function fill(page: Page, phone: string, password: string) {
-  await page.goto('/');
-  await page.getByLabel('رقم الموبيل').fill(phone);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
 
 test('the sign-in screen shows the phone form, the version and both links', async ({ page }) => {
   await page.goto('/');
@@ -38,7 +24,7 @@ test('the sign-in screen shows the phone form, the version and both links', asyn
 });
 
 test('signing in lands on the home screen with the balance and the catalog rows', async ({ page }) => {
-  await fill(page, '01000000001', 'demo1234');
+  await openSignIn(page, '01000000001', 'demo1234');
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
@@ -56,14 +42,14 @@ test("the keyboard's Enter in the password field signs in, once", async ({ page 
   page.on('request', (r) => {
     if (/\/api\/Login\b/i.test(new URL(r.url()).pathname)) logins.push(r.method());
   });
-  await fill(page, '01000000001', 'demo1234');
+  await typeSignIn(page);
   await page.getByLabel('كلمة المرور', { exact: true }).press('Enter');
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
   expect(logins).toEqual(['POST']);
 });
 
 test('a wrong password shows the refusal dialog and stays on sign-in', async ({ page }) => {
-  await fill(page, '01000000001', 'wrong-pass');
+  await openSignIn(page, '01000000001', 'wrong-pass');
   await page.getByRole('button', { name: 'دخول' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
@@ -79,7 +65,7 @@ test('a 10-digit phone number sends nothing', async ({ page }) => {
   page.on('request', (r) => {
     if (r.url().includes('/api/Login')) sent += 1;
   });
-  await fill(page, '0100000000', 'demo1234');
+  await openSignIn(page, '0100000000', 'demo1234');
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByText('برجاء مراجعة البيانات')).toBeVisible();
   await expect(page.getByLabel('رقم الموبيل')).toHaveAttribute('aria-invalid', 'true');
@@ -87,7 +73,7 @@ test('a 10-digit phone number sends nothing', async ({ page }) => {
 });
 
 test('a locked account sees the locked screen and goes back to sign-in', async ({ page }) => {
-  await fill(page, '01000000003', 'demo1234');
+  await openSignIn(page, '01000000003', 'demo1234');
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByText('لا يمكنك استخدام التطبيق او تسجيل الدخول برجاء التواصل')).toBeVisible();
   await expect(page.getByRole('button', { name: 'لمراجعة الشروط والاحكام' })).toBeVisible();
@@ -98,7 +84,7 @@ test('a locked account sees the locked screen and goes back to sign-in', async (
 });
 
 test('a stored password fills the form on the next start', async ({ page }) => {
-  await fill(page, '01000000001', 'demo1234');
+  await openSignIn(page, '01000000001', 'demo1234');
   await page.getByText('حفظ كلمة المرور').click();
   await page.getByRole('button', { name: 'دخول' }).click();
   await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
@@ -122,7 +108,7 @@ test('a newer build on the gateway replaces sign-in with the update screen', asy
 });
 
 test('a device that is not activated is asked whether to send a new code', async ({ page }) => {
-  await fill(page, '01000000002', 'demo1234');
+  await openSignIn(page, '01000000002', 'demo1234');
   await page.getByRole('button', { name: 'دخول' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('الهاتف غير مفعل , هل ترغب في ارسال كود جديد ؟')).toBeVisible();
@@ -160,7 +146,7 @@ test('an interrupted payment handed over at sign-in is reversed once', async ({ 
     if (r.url().includes('/api/Reverse')) reverses.push(r.postData() ?? '');
   });
   const reversed = page.waitForResponse((r) => r.url().includes('/api/Reverse'));
-  await fill(page, '01000000001', 'demo1234');
+  await openSignIn(page, '01000000001', 'demo1234');
   await page.getByRole('button', { name: 'دخول' }).click();
   expect(await (await reversed).json()).toMatchObject({ StatusCode: 1 });
   await page.getByRole('button', { name: /رصيد المحفظة/ }).click();

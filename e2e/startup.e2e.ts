@@ -1,11 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { CAIRO, shot, signIn } from './helpers';
 
 // Start-up in the browser: the first screen, the history back step and the no-network overlay.
 
-const shot = (name: string) => `.cache/shots/${name}.png`;
-
-// A phone that lets the app read its position (Cairo).
-test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
+test.use(CAIRO);
 
 /** The brightest pixel of an element as drawn on the screen (white text over a dimming barrier is grey). */
 async function brightest(page: Page, what: Locator): Promise<number> {
@@ -70,10 +68,7 @@ test('starts without console errors, and the no-network overlay follows the conn
 });
 
 test('back on the home screen asks to leave; a second back closes only that dialog', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('رقم الموبيل').fill('01000000001');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'دخول' }).click();
+  await signIn(page);
   const balance = page.getByRole('button', { name: /رصيد المحفظة/ });
   await expect(balance).toBeVisible();
 
@@ -99,10 +94,7 @@ test('back on the home screen asks to leave; a second back closes only that dial
 
 test('"نعم" on the exit dialog leaves the app in the browser', async ({ page }) => {
   await page.goto('about:blank');
-  await page.goto('/');
-  await page.getByLabel('رقم الموبيل').fill('01000000001');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'دخول' }).click();
+  await signIn(page);
   await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
   await page.goBack();
   await page.getByRole('dialog', { name: 'هل انت متأكد؟' }).getByRole('button', { name: 'نعم' }).click();
@@ -125,10 +117,7 @@ test.describe('without the location permission', () => {
   test('sign-in asks to switch GPS on; "موافق" tries again and a tap outside goes on without a position', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByLabel('رقم الموبيل').fill('01000000001');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-    await page.getByRole('button', { name: 'دخول' }).click();
+    await signIn(page);
     const gps = page.getByRole('dialog', { name: 'يجب فتح خاصية GPS تحديد الموقع' });
     await expect(gps).toHaveCount(1);
     await page.screenshot({ path: shot('startup-gps') });
@@ -147,10 +136,7 @@ test.describe('without the location permission', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await page.getByLabel('رقم الموبيل').fill('01000000001');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-    await page.getByRole('button', { name: 'دخول' }).click();
+    await signIn(page);
     const gps = page.getByRole('dialog', { name: 'يجب فتح خاصية GPS تحديد الموقع' });
     await expect(gps).toBeVisible();
     // The toast announcing the position read came before the prompt; it stays bright above its barrier.

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { BodyTooLarge, limitBody, tooLarge } from './bodyLimit';
 import { type Db, openDb, resetDb } from './db/open';
 import { handleGateway, routeMap } from './dispatch';
 import { applyFault, Faults } from './faults';
@@ -57,7 +57,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   };
 
   const app = new Hono({ strict: false });
-  app.use('*', bodyLimit({ maxSize: 40 * 1024 * 1024 }));
+  app.use('*', limitBody());
 
   if (options.control) app.route('/__sandbox', controlRoutes({ db, faults, reset }));
 
@@ -87,6 +87,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   app.notFound((c) => c.text('Not Found', 404));
   app.onError((err, c) => {
+    if (err instanceof BodyTooLarge) return tooLarge();
     console.error('sandbox error:', err.message);
     return c.json({ StatusCode: 0, StatusDescription: 'حدث خطأ غير متوقع' }, 500);
   });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
 import { device } from '../src/platform/device';
 import { memoryPreferences, preferences } from '../src/platform/preferences';
+import { resetApp } from '../src/platform/resetApp';
 import { memorySecrets, secureStorage } from '../src/platform/secureStorage';
-import { resetPlatform } from '../src/platform/slot';
 import { installSandbox } from '../src/testing/sandbox';
 import { ClsHelper } from '../src/utils/ClsHelper';
 import { loginInfo, setLogin } from '../src/utils/loginInfo';
@@ -56,7 +56,7 @@ export function gatewayPerTest(): Gateway {
   afterEach(() => {
     sandbox?.close();
     sandbox = undefined;
-    resetPlatform();
+    resetApp();
   });
   return gw;
 }

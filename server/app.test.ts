@@ -142,11 +142,11 @@ describe('security headers', () => {
     expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
   });
 
-  it('passes proxied replies through with nosniff, without the page policy', async () => {
+  it('passes proxied replies through with nosniff and no framing elsewhere, without the page policy', async () => {
     const res = await server().get('/V3/api/Services', { method: 'POST', body: '{}' });
     expect(res.headers.get('x-echo')).toBe('1');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
 });
 

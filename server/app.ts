@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { type GatewayOptions, gatewayRoutes } from './gateway';
-import { ownHeaders } from './headers';
+import { ownHeaders, withHeaders } from './headers';
 import type { Settings } from './settings';
 import { fileResponse, locate } from './static';
 
@@ -28,10 +28,7 @@ export function createAppServer(settings: Settings, options: AppServerOptions = 
 
   app.route('/', gatewayRoutes(settings, options));
 
-  const withOwn = (res: Response): Response => {
-    for (const [k, v] of Object.entries(own)) res.headers.set(k, v);
-    return res;
-  };
+  const withOwn = (res: Response): Response => withHeaders(res, own);
 
   const notFound = () =>
     withOwn(

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Hono } from 'hono';
-import { COMMON_HEADERS } from './headers';
+import { bodyOverflowed, limitBody, MAX_BODY_BYTES, tooLarge } from '../sandbox/bodyLimit';
+import { forwardedHeaders } from './headers';
 import { agentFor } from './pinning';
 import { type EmbeddedGateway, forward, type Target } from './proxy';
 import type { Settings, Upstream } from './settings';
@@ -77,13 +78,8 @@ export function targetFor(s: Settings, group: Group, sandbox: () => Promise<Embe
 const badGateway = (): Response =>
   new Response('Bad Gateway', {
     status: 502,
-    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...COMMON_HEADERS },
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
   });
-
-const withCommon = (res: Response): Response => {
-  for (const [k, v] of Object.entries(COMMON_HEADERS)) if (!res.headers.has(k)) res.headers.set(k, v);
-  return res;
-};
 
 /** The forwarding routes on their own, for the app server and for the dev server. */
 export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
@@ -96,22 +92,26 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
 
   const pass = async (request: Request, target: Target): Promise<Response> => {
     try {
-      return withCommon(await forward(request, target));
+      return forwardedHeaders(await forward(request, target));
     } catch (e) {
-      report(`upstream failed: ${(e as Error).message}`);
-      return badGateway();
+      // A body cut off at the limit is answered 413 by the limit itself, not an upstream failure.
+      if (!bodyOverflowed(request)) report(`upstream failed: ${(e as Error).message}`);
+      return forwardedHeaders(badGateway());
     }
   };
+
+  // Refused here too, so a real upstream is never sent what the sandbox would refuse.
+  const limit = limitBody(MAX_BODY_BYTES, () => forwardedHeaders(tooLarge()));
 
   for (const [prefix, group] of GATEWAY_PREFIXES) {
     const target = targetFor(s, group, sandbox);
     const handler = (c: { req: { raw: Request } }) => pass(c.req.raw, target);
-    app.all(prefix, handler);
-    app.all(`${prefix}/*`, handler);
+    app.all(prefix, limit, handler);
+    app.all(`${prefix}/*`, limit, handler);
   }
 
   // The sandbox's control routes exist only when the sandbox does; never sent to a real gateway.
-  app.all('/__sandbox/*', (c) =>
+  app.all('/__sandbox/*', limit, (c) =>
     usesSandbox ? pass(c.req.raw, { kind: 'embedded', gateway: sandbox }) : c.notFound(),
   );
   return app;

@@ -43,6 +43,33 @@ export const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
+// Pages forwarded under the app's origin (the card form, the download page) keep their own policy
+// and gain this one: a second policy only narrows, so they still work inside the app's frame.
+export const FRAMED_BY_SELF = "frame-ancestors 'self'";
+
+/**
+ * `res` with `set` put over its headers and `append` added to them. Always a new response built
+ * from one Headers object, so the HEAD answer made from it carries the same headers.
+ */
+export function withHeaders(
+  res: Response,
+  set: Readonly<Record<string, string>>,
+  append: Readonly<Record<string, string>> = {},
+): Response {
+  const headers = new Headers(res.headers);
+  for (const [k, v] of Object.entries(set)) headers.set(k, v);
+  for (const [k, v] of Object.entries(append)) headers.append(k, v);
+  return new Response(res.body, { status: res.status, statusText: res.statusText, headers });
+}
+
+/** A forwarded reply: the upstream's headers, the common ones where it has none, never framed elsewhere. */
+export function forwardedHeaders(res: Response): Response {
+  const missing: Record<string, string> = {};
+  for (const [k, v] of Object.entries({ ...COMMON_HEADERS, 'X-Frame-Options': 'SAMEORIGIN' }))
+    if (!res.headers.has(k)) missing[k] = v;
+  return withHeaders(res, missing, { 'Content-Security-Policy': FRAMED_BY_SELF });
+}
+
 /** Headers of the documents and files the app server produces itself. */
 export function ownHeaders(s: Settings): Record<string, string> {
   return {

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, resetMyApp } from './MyApp';
 import type { ConnectionKind } from './platform/connectivity';
 import { connectivity } from './platform/connectivity';
 import { memoryPreferences, preferences } from './platform/preferences';
 import { push } from './platform/push';
 import { memorySecrets, secureStorage } from './platform/secureStorage';
+import { preloadChunks } from './testing/preload';
 import { ClsHelper } from './utils/ClsHelper';
 import { resetDialogs } from './utils/dialogs';
 import { resetLoginInfo } from './utils/loginInfo';
@@ -15,6 +16,8 @@ import { NO_NETWORK_CLOSE_MS } from './utils/noNetworkOverlay';
 import { resetUMain, uMain } from './utils/uMain';
 
 let emit: (kind: ConnectionKind) => void = () => undefined;
+
+beforeAll(preloadChunks);
 
 beforeEach(() => {
   preferences.set(memoryPreferences());

@@ -7,6 +7,7 @@ import styles from './MyApp.module.css';
 import { screens } from './pages/router/screens';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
+import { onResetApp } from './platform/resetApp';
 import { colors } from './theme/colors';
 import { ClsHelper } from './utils/ClsHelper';
 import { DialogHost, useDialogsOpened } from './utils/dialogs';
@@ -126,3 +127,5 @@ export function MyApp({ isTrustFall, fallback }: MyAppProps) {
     </DirectionProvider>
   );
 }
+
+onResetApp(resetMyApp);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetMyApp } from './MyApp';
 import { main } from './main';
 import { connectivity } from './platform/connectivity';
@@ -7,6 +7,7 @@ import { orientation } from './platform/orientation';
 import { memoryPreferences, preferences } from './platform/preferences';
 import { push } from './platform/push';
 import { memorySecrets, secureStorage } from './platform/secureStorage';
+import { preloadChunks } from './testing/preload';
 import { ClsHelper } from './utils/ClsHelper';
 import { resetDialogs } from './utils/dialogs';
 import { resetLoginInfo } from './utils/loginInfo';
@@ -41,6 +42,8 @@ function fakes(stored: Record<string, string> = {}): void {
 }
 
 let mount: HTMLDivElement;
+beforeAll(preloadChunks);
+
 beforeEach(() => {
   events.length = 0;
   mount = document.body.appendChild(document.createElement('div'));

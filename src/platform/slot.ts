@@ -1,3 +1,5 @@
+import { onResetApp } from './resetApp';
+
 // One replaceable implementation per platform interface; tests swap them through here.
 export interface Slot<T> {
   get(): T;
@@ -29,3 +31,5 @@ export function slot<T>(make: () => T): Slot<T> {
 export function resetPlatform(): void {
   for (const s of all) s.reset();
 }
+
+onResetApp(resetPlatform);

@@ -1,3 +1,4 @@
+import { onResetApp } from '../platform/resetApp';
 import { heldState, type LoadState } from '../utils/loadState';
 import { getLogin } from '../utils/loginInfo';
 import { type Favorite, toFavorite, toFavorites } from '../utils/models/favorite';
@@ -114,3 +115,5 @@ export class FavoritesState extends Observable {
 export function useFavorites(): FavoritesState {
   return useObserved(FavoritesState.of());
 }
+
+onResetApp(() => FavoritesState.reset());

@@ -1,3 +1,4 @@
+import { onResetApp } from '../platform/resetApp';
 import { heldState, type LoadState } from '../utils/loadState';
 import { Req } from '../utils/Req';
 import { asMap, isMap, type JsonMap } from '../utils/readers';
@@ -61,3 +62,5 @@ export class ProfileState extends Observable {
 export function useProfile(): ProfileState {
   return useObserved(ProfileState.of());
 }
+
+onResetApp(() => ProfileState.reset());

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { onResetApp } from '../platform/resetApp';
 import { heldState, type LoadState } from '../utils/loadState';
 import { type Service, toServices } from '../utils/models/service';
 import { Req } from '../utils/Req';
@@ -96,3 +97,5 @@ export class ServicesState extends Observable {
 export function useServices(): ServicesState {
   return useObserved(ServicesState.of());
 }
+
+onResetApp(() => ServicesState.reset());

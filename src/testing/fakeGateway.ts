@@ -1,5 +1,4 @@
 import { http } from '../platform/http';
-import { resetAppStates } from '../states/AppStates';
 import { startSession } from './session';
 
 export interface Call {
@@ -13,7 +12,6 @@ export interface Call {
  */
 export async function fakeGateway(replies: Record<string, (body: unknown) => unknown>): Promise<Call[]> {
   const calls: Call[] = [];
-  resetAppStates();
   await startSession({ UserId: '01000000001', Password: 'pw', AgentCode: 'A7' }, 'dev-1');
   http.set(async (url, init) => {
     const path = new URL(url, 'http://app.test').pathname.replace(/^\/(V3|droid)/, '');

@@ -1,11 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { resetPlatform } from '../platform/slot';
+import { resetApp } from '../platform/resetApp';
 
 afterEach(() => {
   cleanup();
-  resetPlatform();
+  resetApp();
 });
 
 // jsdom has the dialog element but not its modal behaviour: open, close, and Escape as "cancel".

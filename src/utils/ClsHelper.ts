@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { debugLog } from '../platform/debugLog';
+import { onResetApp } from '../platform/resetApp';
 import { getDviceUid } from './getDviceUid';
 import type { RouteRule, RouteTable } from './routeMap';
 
@@ -91,3 +92,7 @@ export const ClsHelper = {
     return (appId ?? ClsHelper.appId) === CONSUMER_ID;
   },
 };
+
+// Start-up writes these once; tests write them per case.
+const startValues = { ...ClsHelper };
+onResetApp(() => Object.assign(ClsHelper, startValues, { routers: [] }));

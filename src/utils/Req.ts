@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { debugLog } from '../platform/debugLog';
 import { http } from '../platform/http';
+import { onResetApp } from '../platform/resetApp';
 import { ClsHelper } from './ClsHelper';
 import { Double, toJsonText } from './double';
 import { getLogin } from './loginInfo';
@@ -257,3 +258,5 @@ export class Req {
 }
 
 const queryText = (v: unknown): string => (typeof v === 'string' ? v : toJsonText(v));
+
+onResetApp(resetVlApiUrl);

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { onResetApp } from '../platform/resetApp';
 import styles from './dialogs.module.css';
 import { listenerSet } from './listeners';
 
@@ -213,3 +214,5 @@ export function DialogHost() {
 export function resetDialogs(): void {
   commit([]);
 }
+
+onResetApp(resetDialogs);

@@ -3,14 +3,14 @@ import { DialogTitle, showDialog } from './dialogs';
 import styles from './fnOpenDialog.module.css';
 
 /** A dialog button: closes with `value`, or hands `close` to `onPress` to decide. */
-export interface DialogActionSpec {
+export interface DialogAction {
   label: string;
   value?: unknown;
   onPress?: (close: (value?: unknown) => void) => void | Promise<void>;
 }
 
 /** A button description, or a ready element (which closes the dialog through Navigator.pop). */
-export type DialogAction = DialogActionSpec | ReactElement;
+export type DialogActionItem = DialogAction | ReactElement;
 
 export function DialogButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -20,9 +20,9 @@ export function DialogButton({ label, onClick }: { label: string; onClick: () =>
   );
 }
 
-function actionButton(a: DialogAction, i: number, close: (value?: unknown) => void): ReactNode {
+function actionButton(a: DialogActionItem, i: number, close: (value?: unknown) => void): ReactNode {
   if (isValidElement(a)) return <span key={`el-${i}`}>{a}</span>;
-  const action = a as DialogActionSpec;
+  const action = a as DialogAction;
   return (
     <DialogButton
       key={`${action.label}-${i}`}
@@ -36,7 +36,7 @@ function actionButton(a: DialogAction, i: number, close: (value?: unknown) => vo
 }
 
 /** A message dialog: the content in a scrolling column, the given actions, then "إغلاق". */
-export function fnOpenDialog(content: ReactNode[], actions: DialogAction[] = []): Promise<unknown> {
+export function fnOpenDialog(content: ReactNode[], actions: DialogActionItem[] = []): Promise<unknown> {
   return showDialog<unknown>((close) => (
     <div className={styles.box}>
       {/* The message itself names the dialog for screen readers. */}

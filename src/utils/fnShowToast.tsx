@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { onResetApp } from '../platform/resetApp';
 import { useDialogsOpened } from './dialogs';
 import styles from './fnShowToast.module.css';
 import { listenerSet } from './listeners';
@@ -79,3 +80,5 @@ export function resetToast(): void {
   timer = undefined;
   commit(null);
 }
+
+onResetApp(resetToast);

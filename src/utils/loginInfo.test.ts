@@ -40,11 +40,16 @@ describe('setLogin', () => {
   it('interleaved merges are written in call order, the last holding every key', async () => {
     const order: string[] = [];
     const slow = memoryPreferences();
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((r) => {
+      releaseFirst = r;
+    });
+    let writes = 0;
     preferences.set({
       ...slow,
       set: async (k, v) => {
-        // the first write is the slowest: a reordering would leave it last
-        await new Promise((r) => setTimeout(r, order.length === 0 ? 20 : 0));
+        // the first write is held until all three were asked for: a reordering would leave it last
+        if (writes++ === 0) await firstHeld;
         order.push(v);
         await slow.set(k, v);
       },
@@ -52,6 +57,7 @@ describe('setLogin', () => {
     const a = setLogin({ a: 1 });
     const b = setLogin({ b: 2 });
     const c = setLogin({ c: 3 });
+    releaseFirst();
     await Promise.all([a, b, c]);
     expect(order.map((t) => Object.keys(JSON.parse(t)).join())).toEqual(['a', 'a,b', 'a,b,c']);
     expect(JSON.parse(slow.data.get(KEY) ?? '')).toEqual({ a: 1, b: 2, c: 3 });

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { preferences } from '../platform/preferences';
+import { onResetApp } from '../platform/resetApp';
 import { secureStorage } from '../platform/secureStorage';
 import { ClsHelper } from './ClsHelper';
 import { listenerSet } from './listeners';
@@ -133,3 +134,5 @@ export function resetLoginInfo(): void {
   passwordUnread = false;
   changes.notify();
 }
+
+onResetApp(resetLoginInfo);

@@ -1,3 +1,4 @@
+import { onResetApp } from '../platform/resetApp';
 // The last known device position, carried by every auth block; none until a screen asks for it.
 export interface Position {
   latitude: number;
@@ -12,3 +13,5 @@ export const myPostion = {
     current = p;
   },
 };
+
+onResetApp(() => myPostion.set(null));

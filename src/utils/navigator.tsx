@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { appShell } from '../platform/appInfo';
 import { debugLog } from '../platform/debugLog';
+import { onResetApp } from '../platform/resetApp';
 import { localIsoStamp } from './ClsHelper';
 import { closeAllDialogs, closeTopDialog } from './dialogs';
 import { listenerSet } from './listeners';
@@ -301,3 +302,5 @@ export function NavigatorHost({ fallback = null }: { fallback?: ReactNode }) {
     </>
   );
 }
+
+onResetApp(resetNavigator);

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { onResetApp } from '../platform/resetApp';
 import { getLogin, setLogin } from './loginInfo';
 import { Req } from './Req';
 import { isMap, nullText } from './readers';
@@ -93,3 +94,5 @@ export function stopTimerReverse(): void {
   if (reverseTimer !== null) clearInterval(reverseTimer);
   reverseTimer = null;
 }
+
+onResetApp(stopTimerReverse);

@@ -1,6 +1,7 @@
 import { connectivity } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { orientation } from '../platform/orientation';
+import { onResetApp } from '../platform/resetApp';
 import { refreshLogin } from './loginInfo';
 import { closeAllOverlays, showNoNetworkOverlay } from './noNetworkOverlay';
 
@@ -38,3 +39,5 @@ export function resetUMain(): void {
   closeAllOverlays();
   watching = false;
 }
+
+onResetApp(resetUMain);

@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shareSheet } from '../../platform/share';
 import { ServicesState } from '../../states/ServicesState';
 import { fakeGateway } from '../../testing/fakeGateway';
+import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { resetToast, ToastHost } from '../../utils/fnShowToast';
+import { ToastHost } from '../../utils/fnShowToast';
 import { getLogin, setLogin } from '../../utils/loginInfo';
-import { Navigator, NavigatorHost, resetNavigator } from '../../utils/navigator';
+import { Navigator, NavigatorHost } from '../../utils/navigator';
 import { isRefreshingServices } from './drawerEntries';
 import { MenuApp } from './MenuApp';
 import { ScaffoldApp } from './ScaffoldApp';
@@ -26,6 +27,8 @@ const always = [
 
 let services: unknown[];
 
+beforeAll(preloadChunks);
+
 beforeEach(async () => {
   services = [{ ServiceId: 1 }, { ServiceId: 295 }];
   await fakeGateway({
@@ -33,12 +36,6 @@ beforeEach(async () => {
     '/api/GetBalance/': () => ({ StatusCode: 1, Balance: 120.5 }),
   });
   await setLogin({ AgentId: 4411 });
-  resetNavigator();
-  resetToast();
-});
-
-afterEach(() => {
-  resetNavigator();
 });
 
 function Frame() {

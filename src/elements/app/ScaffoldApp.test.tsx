@@ -1,11 +1,14 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator, resetNavigator } from '../../utils/navigator';
 import { BackApp } from './BackApp';
 import { MenuApp } from './MenuApp';
 import { ScaffoldApp } from './ScaffoldApp';
+
+beforeAll(preloadChunks);
 
 beforeEach(() => {
   ClsHelper.appId = '31';

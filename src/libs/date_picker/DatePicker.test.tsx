@@ -1,10 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, resetDialogs } from '../../utils/dialogs';
+import { describe, expect, it, vi } from 'vitest';
+import { DialogHost, openDialogCount } from '../../utils/dialogs';
 import { DatePicker } from './DatePicker';
-
-afterEach(() => resetDialogs());
 
 function openPicker() {
   const onChange = vi.fn();
@@ -46,8 +44,9 @@ describe('DatePicker.showDatePicker', () => {
   it('a second call while the sheet is open opens nothing more', async () => {
     openPicker();
     await screen.findByRole('dialog');
-    DatePicker.showDatePicker({ dateFormat: 'yyyy-MM-dd', locale: 'ar_eg' });
-    await new Promise((r) => setTimeout(r, 50));
+    // act renders whatever the call opened before the count is read.
+    act(() => DatePicker.showDatePicker({ dateFormat: 'yyyy-MM-dd', locale: 'ar_eg' }));
+    expect(openDialogCount()).toBe(1);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, renderPage, serveCatalog, svc } from '../../testing/catalogFixture';
 import { Navigator } from '../../utils/navigator';
 import type { RouteId } from '../../utils/routeMap';
 import { CategoryPage } from './CategoryPage';
-import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 import { ServicePage } from './ServicePage';
 
 const services = [

@@ -2,12 +2,13 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type OsName, platformInfo } from '../../platform/platformInfo';
+import { freshApp, renderPage, serveCatalog, svc } from '../../testing/catalogFixture';
+import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import type { PlainRouteName } from '../../utils/routeMap';
 import { myrules, rules } from '../router/rules';
 import { screens } from '../router/screens';
-import { freshApp, renderPage, serveCatalog, svc } from './catalogFixture';
 
 // The route lines of the sign-in and catalog screens, through the real table.
 
@@ -17,20 +18,7 @@ function table(os: OsName) {
   return ClsHelper.defineRoutes();
 }
 
-// The screens load lazily; loaded once here, a busy machine cannot outlast a query's wait.
-beforeAll(async () => {
-  await Promise.all([
-    import('./Home31Page'),
-    import('./HomePage'),
-    import('./CategoryPage'),
-    import('./SearchPage'),
-    import('./ServicePage'),
-    import('./ServiceSearchPage'),
-    import('../setting/SettingPage'),
-    import('../users/LockedPage'),
-    import('../users/UpdatePage'),
-  ]);
-});
+beforeAll(preloadChunks);
 
 beforeEach(() => {
   freshApp();

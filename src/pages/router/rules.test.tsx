@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugSink } from '../../platform/debugLog';
 import { type OsName, platformInfo } from '../../platform/platformInfo';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecrets, secureStorage } from '../../platform/secureStorage';
+import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { getLogin, resetLoginInfo } from '../../utils/loginInfo';
 import { Navigator, NavigatorHost, resetNavigator } from '../../utils/navigator';
@@ -34,6 +35,8 @@ vi.mock('../home/ServicePage', () => ({
 
 const onOs = (os: OsName) => platformInfo.set({ os: () => os, isNative: () => os !== 'web' });
 const lines: string[] = [];
+
+beforeAll(preloadChunks);
 
 beforeEach(() => {
   lines.length = 0;

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, renderPage } from '../../testing/catalogFixture';
 import { Navigator } from '../../utils/navigator';
-import { freshApp, renderPage } from '../home/catalogFixture';
 import { SettingPage } from './SettingPage';
 
 afterEach(() => {

@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
+import { freshApp, renderPage, serveCatalog } from '../../testing/catalogFixture';
 import { refreshLogin, setLogin } from '../../utils/loginInfo';
 import { Navigator, pushPage } from '../../utils/navigator';
-import { freshApp, renderPage, serveCatalog } from '../home/catalogFixture';
 import { BalanceView, balanceText } from './BalanceView';
 
 describe('balanceText', () => {

@@ -1,27 +1,43 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appShell } from '../../platform/appInfo';
 import { connectivity } from '../../platform/connectivity';
 import { geolocation } from '../../platform/geolocation';
 import { http } from '../../platform/http';
+import { freshApp, renderPage } from '../../testing/catalogFixture';
+import { preloadChunks } from '../../testing/preload';
+import { settled } from '../../testing/settled';
 import { setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { stopTimerReverse } from '../../utils/pendingReverse';
-import { freshApp, renderPage } from '../home/catalogFixture';
 import { LoginPage } from './LoginPage';
 
-function versions(latest: unknown) {
+/** The installed build is 5; returns how many version checks the gateway has answered. */
+function versions(latest: unknown): { answered: number } {
   appShell.set({
     version: async () => ({ version: '2.3.4', build: '5' }),
     onBackButton: () => () => undefined,
     exit: async () => false,
   });
-  http.set(async () => (latest === undefined ? new Response('', { status: 500 }) : Response.json(latest)));
+  const seen = { answered: 0 };
+  http.set(async () => {
+    seen.answered++;
+    return latest === undefined ? new Response('', { status: 500 }) : Response.json(latest);
+  });
+  return seen;
+}
+
+/** Waits until the version check's reply is in and handled. */
+async function checked(seen: { answered: number }): Promise<void> {
+  await waitFor(() => expect(seen.answered).toBe(1));
+  await settled();
 }
 
 const open = () =>
   renderPage(<LoginPage />, { '/update': () => <p>update screen</p>, '/login': () => <LoginPage /> });
+
+beforeAll(preloadChunks);
 
 beforeEach(() => {
   freshApp();
@@ -59,9 +75,10 @@ describe('LoginPage', () => {
   });
 
   it('shows the version text once read; the same build stays on sign-in', async () => {
+    const seen = versions(5);
     open();
     expect(await screen.findByText('2.3.4')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 20));
+    await checked(seen);
     expect(Navigator.names()).toEqual([null]);
   });
 
@@ -71,9 +88,9 @@ describe('LoginPage', () => {
     [4, [null]],
     [undefined, [null]],
   ])('latest build %j against 5 leaves the stack %j', async (latest, names) => {
-    versions(latest);
+    const seen = versions(latest);
     open();
-    await new Promise((r) => setTimeout(r, 30));
+    await checked(seen);
     expect(Navigator.names()).toEqual(names);
   });
 });
@@ -102,6 +119,7 @@ describe('LoginPage sign-in racing the version check', () => {
       releaseLogin = r;
     });
     let loginSent = false;
+    let loginAnswered = false;
     http.set(async (url) => {
       if (url.endsWith('/api/IsLastVersion/')) {
         await versionHeld;
@@ -109,6 +127,7 @@ describe('LoginPage sign-in racing the version check', () => {
       }
       loginSent = true;
       await loginHeld;
+      loginAnswered = true;
       return Response.json({ StatusCode: 1, IsDeviceActive: true });
     });
     renderPage(<LoginPage />, { '/update': () => <p>update screen</p>, '/home': () => <p>home screen</p> });
@@ -119,7 +138,8 @@ describe('LoginPage sign-in racing the version check', () => {
     releaseVersion();
     expect(await screen.findByText('update screen')).toBeInTheDocument();
     releaseLogin();
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(loginAnswered).toBe(true));
+    await settled();
     expect(Navigator.names()).toEqual(['/update']);
   });
 });

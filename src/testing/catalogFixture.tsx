@@ -1,16 +1,14 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { http } from '../../platform/http';
-import { memoryPreferences, preferences } from '../../platform/preferences';
-import { memorySecrets, secureStorage } from '../../platform/secureStorage';
-import { resetAppStates } from '../../states/AppStates';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { DialogHost, resetDialogs } from '../../utils/dialogs';
-import { resetToast, ToastHost } from '../../utils/fnShowToast';
-import { resetLoginInfo } from '../../utils/loginInfo';
-import { Navigator, NavigatorHost, pushPage, resetNavigator } from '../../utils/navigator';
-import type { JsonMap } from '../../utils/readers';
-import type { RouteTable, ScreenTable } from '../../utils/routeMap';
+import { http } from '../platform/http';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { memorySecrets, secureStorage } from '../platform/secureStorage';
+import { ClsHelper } from '../utils/ClsHelper';
+import { DialogHost } from '../utils/dialogs';
+import { ToastHost } from '../utils/fnShowToast';
+import { Navigator, NavigatorHost, pushPage } from '../utils/navigator';
+import type { JsonMap } from '../utils/readers';
+import type { RouteTable, ScreenTable } from '../utils/routeMap';
 
 // A small gateway and a fresh app for the catalog screens' tests.
 
@@ -54,12 +52,8 @@ export function serveCatalog(g: Omit<CatalogGateway, 'calls'>): CatalogGateway {
   return state;
 }
 
+/** The edition and in-memory stores; everything else starts fresh after each test's resetApp(). */
 export function freshApp(appId = '31'): void {
-  resetAppStates();
-  resetNavigator();
-  resetDialogs();
-  resetToast();
-  resetLoginInfo();
   ClsHelper.appId = appId;
   ClsHelper.fnUuid = async () => 'device-1';
   preferences.set(memoryPreferences());

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { http } from '../platform/http';
+import { memoryPreferences, preferences } from '../platform/preferences';
+import { onResetApp, resetApp } from '../platform/resetApp';
+import { ClsHelper } from '../utils/ClsHelper';
+import { fnShowToast } from '../utils/fnShowToast';
+import { getLogin, setLogin } from '../utils/loginInfo';
+import { myPostion } from '../utils/myPostion';
+import { Navigator } from '../utils/navigator';
+
+describe('resetApp', () => {
+  it('runs the resets the modules loaded last first', () => {
+    const order: string[] = [];
+    onResetApp(() => order.push('lower'));
+    onResetApp(() => order.push('upper'));
+    resetApp();
+    expect(order).toEqual(['upper', 'lower']);
+  });
+
+  it('leaves the login record, the edition, the position, the stack and the platform as at start', async () => {
+    const fresh = { appId: ClsHelper.appId, isTest: ClsHelper.isTest, fnUuid: ClsHelper.fnUuid };
+    preferences.set(memoryPreferences());
+    await setLogin({ UserId: '01000000001', Balance: 10 });
+    ClsHelper.appId = '31';
+    ClsHelper.isTest = !fresh.isTest;
+    ClsHelper.fnUuid = async () => 'device-9';
+    ClsHelper.addRouter([{ '/login': () => null }]);
+    myPostion.set({ latitude: 30, longitude: 31 });
+    const stub = async () => new Response('{}');
+    http.set(stub);
+    Navigator.setRoutes({ '/login': () => null }, {});
+    void Navigator.pushNamed('/login');
+    fnShowToast('رسالة');
+
+    resetApp();
+
+    expect(getLogin('UserId')).toBeNull();
+    expect({ appId: ClsHelper.appId, isTest: ClsHelper.isTest, fnUuid: ClsHelper.fnUuid }).toEqual(fresh);
+    expect(ClsHelper.routers).toEqual([]);
+    expect(myPostion.get()).toBeNull();
+    expect(http.get()).not.toBe(stub);
+    expect(Navigator.names()).toEqual([]);
+  });
+});
