@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { amountText } from './money';
+import { amountText, fromPiastres, piastresText, sumPiastres, toPiastres } from './money';
 
 describe('amountText', () => {
   it.each([
@@ -48,6 +48,39 @@ describe('amountText', () => {
     fc.assert(
       fc.property(fc.integer({ min: -1e12, max: 1e12 }), (cents) => {
         expect(amountText(cents / 100)).toBe((cents / 100).toFixed(2));
+      }),
+    );
+  });
+});
+
+describe('amounts in piastres', () => {
+  it.each([
+    [40.23, 4023],
+    ['1.01', 101],
+    [0.1 + 0.2, 30],
+    [1.005, 101],
+    [-2.5, -250],
+    ['abc', null],
+    [Number.NaN, null],
+    [1e21, null],
+  ])('%j is %j piastres', (value, piastres) => {
+    expect(toPiastres(value)).toBe(piastres);
+  });
+
+  it('adds without the float drift of the pounds', () => {
+    expect(40.23 + 1.01).not.toBe(41.24);
+    const total = sumPiastres(40.23, 1.01);
+    expect(total).toBe(4124);
+    expect(piastresText(total ?? 0)).toBe('41.24');
+    expect(fromPiastres(4124)).toBe(41.24);
+    expect(sumPiastres(10, null)).toBeNull();
+  });
+
+  it('writes any whole number of piastres back with its two decimals', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), (p) => {
+        expect(toPiastres(piastresText(p))).toBe(p);
+        expect(toPiastres(fromPiastres(p))).toBe(p);
       }),
     );
   });

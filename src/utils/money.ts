@@ -63,3 +63,28 @@ export function amountText(value: unknown): string | null {
   const d = digitsOf(value) ?? digitsOf(String(n));
   return d === null ? null : twoDecimals(d);
 }
+
+/** An amount in whole piastres (rounded as `amountText` rounds), or null when it is not a usable amount. */
+export function toPiastres(value: unknown): number | null {
+  const text = amountText(value);
+  if (text === null) return null;
+  const piastres = Number(text.replace('.', ''));
+  return Number.isSafeInteger(piastres) ? piastres : null;
+}
+
+/** Pounds from whole piastres, for the gateway's floating-point members. */
+export const fromPiastres = (piastres: number): number => piastres / 100;
+
+/** Whole piastres written with two decimals ("41.24"). */
+export const piastresText = (piastres: number): string => amountText(piastres / 100) ?? '0.00';
+
+/** The sum of amounts, added in whole piastres so 40.23 + 1.01 is 41.24; null when one is not an amount. */
+export function sumPiastres(...values: unknown[]): number | null {
+  let total = 0;
+  for (const v of values) {
+    const p = toPiastres(v);
+    if (p === null) return null;
+    total += p;
+  }
+  return Number.isSafeInteger(total) ? total : null;
+}
