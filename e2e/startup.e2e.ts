@@ -47,6 +47,8 @@ test('starts without console errors, and the no-network overlay follows the conn
   await expect(page).toHaveTitle('Velmora');
   const signIn = page.getByRole('button', { name: 'دخول' });
   await expect(signIn).toBeVisible();
+  // Going offline while the version check or a picture is still loading would log its network error.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   const overlay = page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالشبكة' });
