@@ -61,6 +61,42 @@ const rules: [string, () => ReactElement, string | null, boolean][] = [
     '1'.repeat(1200),
     true,
   ],
+  ['digits typed in Arabic-Indic', () => <CtrNumber label="حقل" name="f" kind="digits" />, '١٢٣٤٥', true],
+  [
+    'digits: an initial value with a point',
+    () => <CtrNumber label="حقل" name="f" kind="digits" value="12.5" />,
+    null,
+    false,
+  ],
+  [
+    'digits: an initial value with a letter',
+    () => <CtrNumber label="حقل" name="f" kind="digits" value="12a" />,
+    null,
+    false,
+  ],
+  ['digits optional, empty', () => <CtrNumber label="حقل" name="f" kind="digits" />, null, true],
+  ['amount whole', () => <CtrNumber label="حقل" name="f" kind="amount" />, '250', true],
+  ['amount two decimals', () => <CtrNumber label="حقل" name="f" kind="amount" />, '12.50', true],
+  [
+    'amount Arabic digits and separator',
+    () => <CtrNumber label="حقل" name="f" kind="amount" />,
+    '١٢٫٥',
+    true,
+  ],
+  ['amount ending in a point', () => <CtrNumber label="حقل" name="f" kind="amount" />, '12.', true],
+  ['amount starting with a point', () => <CtrNumber label="حقل" name="f" kind="amount" />, '.5', true],
+  ['amount three decimals', () => <CtrNumber label="حقل" name="f" kind="amount" />, '1.234', false],
+  ['amount a point alone', () => <CtrNumber label="حقل" name="f" kind="amount" />, '.', false],
+  ['amount an Arabic separator alone', () => <CtrNumber label="حقل" name="f" kind="amount" />, '٫', false],
+  ['amount two points', () => <CtrNumber label="حقل" name="f" kind="amount" />, '1.2.3', false],
+  ['amount optional, empty', () => <CtrNumber label="حقل" name="f" kind="amount" />, null, true],
+  ['amount required, empty', () => <CtrNumber label="حقل" name="f" req kind="amount" />, null, false],
+  [
+    'amount: an initial value that is not a number',
+    () => <CtrNumber label="حقل" name="f" kind="amount" value="1e3" />,
+    null,
+    false,
+  ],
   ['phone 11 digits', () => <CtrPhone name="f" label="حقل" required />, '01012345678', true],
   ['phone 10 digits', () => <CtrPhone name="f" label="حقل" required />, '0101234567', false],
   ['phone optional, empty still fails', () => <CtrPhone name="f" label="حقل" />, null, false],
@@ -129,6 +165,30 @@ describe('text controls: typing', () => {
       '12.34',
     ],
     ['number takes the Arabic decimal separator', () => <CtrNumber label="حقل" name="f" />, '٣٫٥', '3.5'],
+    [
+      'digits drop points, signs, spaces and letters',
+      () => <CtrNumber label="حقل" name="f" kind="digits" />,
+      '-12.3 4a٥',
+      '12345',
+    ],
+    [
+      'digits stop at maxLength',
+      () => <CtrNumber label="حقل" name="f" kind="digits" maxLength={14} />,
+      '123456789012345',
+      '12345678901234',
+    ],
+    [
+      'amount keeps every point, so a second one shows',
+      () => <CtrNumber label="حقل" name="f" kind="amount" />,
+      '1.2.3',
+      '1.2.3',
+    ],
+    [
+      'amount turns the Arabic separator into a point and drops letters',
+      () => <CtrNumber label="حقل" name="f" kind="amount" />,
+      '-٣٫٥x',
+      '3.5',
+    ],
     ['phone stops at 11', () => <CtrPhone name="f" label="حقل" />, '010123456789', '01012345678'],
     ['email stops at 1000', () => <CtrEmail name="f" label="حقل" />, `${x1000}yy`, x1000],
     ['textarea stops at 1000', () => <CtrTextarea name="f" label="حقل" />, `${x1000}yy`, x1000],
@@ -267,5 +327,20 @@ describe('CtrSearch', () => {
     expect(document.querySelector('[data-icon="search"]')).not.toBeNull();
     expect(Object.fromEntries(form().value())).toEqual({});
     expect(form().validate()).toBe(true);
+  });
+});
+
+describe('number control kinds', () => {
+  it.each([
+    ['number', undefined, 'decimal'],
+    ['digits', 'ltr', 'numeric'],
+    ['amount', 'ltr', 'decimal'],
+  ] as const)('%s: direction %j, keyboard %j', (kind, dir, inputMode) => {
+    render(<CtrNumber label="حقل" name="f" kind={kind} />);
+    const input = screen.getByLabelText('حقل');
+    // A trailing point of an amount being typed would otherwise be drawn before its digits.
+    if (dir) expect(input).toHaveAttribute('dir', dir);
+    else expect(input).not.toHaveAttribute('dir');
+    expect(input).toHaveAttribute('inputmode', inputMode);
   });
 });
