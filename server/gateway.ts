@@ -107,8 +107,11 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
       const limit = timeoutFor(s, new URL(request.url).pathname);
       return forwardedHeaders(await forward(request, target, limit));
     } catch (e) {
-      // A body cut off at the limit is answered 413 by the limit itself, not an upstream failure.
-      if (!bodyOverflowed(request)) report(`upstream failed: ${(e as Error).message}`);
+      // A body cut off at the limit is answered 413 by the limit itself, and a browser that went
+      // away stopped the call itself: neither is an upstream failure.
+      if (!bodyOverflowed(request) && !request.signal.aborted) {
+        report(`upstream failed: ${(e as Error).message}`);
+      }
       return forwardedHeaders(badGateway());
     }
   };

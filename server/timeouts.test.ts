@@ -148,3 +148,24 @@ describe('a slow remote gateway', () => {
     expect(await payment.reply).toEqual({ status: 200, text: '{"StatusCode":1,"InvoiceId":7}' });
   });
 });
+
+describe('a browser that goes away', () => {
+  it('stops waiting for the sandbox without reporting an upstream failure', async () => {
+    const sandbox = holdingSandbox();
+    const errors: string[] = [];
+    const app = createAppServer(loadSettings({ DIST_DIR: dist }), {
+      log: () => {},
+      onError: (m) => errors.push(m),
+      sandbox: sandbox.gateway,
+    });
+    const gone = new AbortController();
+    const reply = Promise.resolve(
+      app.fetch(
+        new Request('http://app.local/V3/api/Payment/', { method: 'POST', body: '{}', signal: gone.signal }),
+      ),
+    );
+    gone.abort();
+    expect((await reply).status).toBe(502);
+    expect(errors).toEqual([]);
+  });
+});
