@@ -10,20 +10,20 @@ import {
   toFees,
   toInquiryReply,
 } from '../../utils/models/bill';
+import type { FieldValueEntry } from '../../utils/models/fieldValue';
 import type { Service } from '../../utils/models/service';
 import { fromPiastres, toPiastres } from '../../utils/money';
 import { clearPendingReverse, recordPendingReverse, reverseTransaction } from '../../utils/pendingReverse';
 import { Req, type ReqResult } from '../../utils/Req';
 import { asId, asMap, asMaps, asNumber, asText, flag, isMap, type JsonMap } from '../../utils/readers';
 import { isOk } from '../../utils/replies';
+import { isCardService } from './fieldValues';
 import {
   type ConfirmChoice,
   type DialogLine,
-  type EnteredField,
   enteredPiastres,
   FILE_TYPE,
   fieldRows,
-  isCardService,
   isVoucherService,
   type PayView,
   payTexts,
@@ -45,7 +45,7 @@ export interface PaymentDeps {
   validate(): boolean;
   formValues(): FormValues;
   /** The entered fields, one per field definition, card values applied. */
-  getFields(): Promise<readonly EnteredField[]>;
+  getFields(): Promise<readonly FieldValueEntry[]>;
   readCard(method: string): Promise<CardReadResult>;
   writeCard(reply: JsonMap, method: string): Promise<CardWriteResult>;
   checkConnectivity(): Promise<boolean>;
@@ -378,7 +378,7 @@ export class PaymentFlow {
   }
 
   /** Every entry of the last payment, file fields included, for the card writer. */
-  private entries: readonly EnteredField[] = [];
+  private entries: readonly FieldValueEntry[] = [];
 
   private async send(body: JsonMap): Promise<PayReply> {
     if (!(await this.online())) return { kind: 'not-sent' };

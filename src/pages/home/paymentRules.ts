@@ -2,6 +2,7 @@ import type { FormValues } from '../../elements/ctr/CtrForm';
 import { isIOS } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Bill, BillRow } from '../../utils/models/bill';
+import { sfidText, typeIdText } from '../../utils/models/fieldDefinition';
 import type { Service } from '../../utils/models/service';
 import { piastresText, toPiastres } from '../../utils/money';
 import { asText, flag } from '../../utils/readers';
@@ -28,18 +29,9 @@ export const payTexts = {
   noPrinter: 'يوجد خطأ في الاتصال بالطابعة',
 } as const;
 
-const CARD_METHODS = new Set(['SC', 'WSC', 'GSC']);
 export const FILE_TYPE = '15';
 /** Pause between the receipts of a several-voucher purchase, so the printer keeps up. */
 export const VOUCHER_PAUSE_MS = 2000;
-
-/** What the flow reads of one entered field (the entries of the field-values builder). */
-export interface EnteredField {
-  SFId: string;
-  TypeId: string;
-  FieldName: string;
-  Value: unknown;
-}
 
 /** One line of a message dialog. */
 export interface DialogLine {
@@ -72,8 +64,6 @@ export type ConfirmChoice = 'paid' | 'other' | 'back';
 /** A voucher purchase sends one request a unit; not in this edition, nor on iOS. */
 export const isVoucherService = (item: Service): boolean =>
   !ClsHelper.isConsumer() && !isIOS() && item.PmtType === 'VOCH';
-
-export const isCardService = (item: Service): boolean => CARD_METHODS.has(item.InputMethod);
 
 /** An amount the user typed or chose, in piastres: digits with at most two decimals. */
 export function enteredPiastres(v: unknown): number | null {
@@ -112,11 +102,11 @@ export function summaryRows(bill: Bill, amountFieldId: string | null): SummaryLi
 /** One summary row per field definition, with the value typed under its `SFId`. */
 export function fieldRows(item: Service, values: FormValues): BillRow[] {
   return item.ServiceFields.map((f) => {
-    const sfid = asText(f.SFId);
+    const sfid = sfidText(f);
     return {
       Label: f.FieldName,
       Value: asText(values.get(sfid)),
-      TypeId: Number.isNaN(f.TypeId) ? '' : String(f.TypeId),
+      TypeId: typeIdText(f),
       SFId: sfid,
       InputMethod: f.InputMethod,
     };

@@ -25,6 +25,9 @@ vi.mock('../setting/SettingPage', () => stub('SettingPage'));
 vi.mock('../home/CategoryPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
 }));
+vi.mock('../home/DetailsPage', () => ({
+  default: ({ id }: { id: RouteId }) => <p>DetailsPage {routeId(id)}</p>,
+}));
 vi.mock('../home/ServicePage', () => ({
   ServicePage: (p: { categoryId: RouteId; billerId: RouteId }) => (
     <p>
@@ -84,9 +87,14 @@ describe('route rules of this edition', () => {
     expect(await screen.findByText('HomePage')).toBeVisible();
   });
 
-  it.each([['12'], [12]])('"/category" with id %o opens category 12', async (id) => {
-    await go(() => Navigator.pushNamedAndRemoveAll('/category', { id }));
-    expect(await screen.findByText('CategoryPage 12')).toBeVisible();
+  it.each([
+    ['/category', '12', 'CategoryPage 12'],
+    ['/category', 12, 'CategoryPage 12'],
+    ['/service-details', '1001', 'DetailsPage 1001'],
+    ['/service-details', 5, 'DetailsPage 5'],
+  ] as const)('"%s" with id %o opens %s', async (route, id, shown) => {
+    await go(() => Navigator.pushNamedAndRemoveAll(route, { id }));
+    expect(await screen.findByText(shown)).toBeVisible();
   });
 
   it('the shared rules keep table order and the edition rule comes after them', () => {
@@ -97,6 +105,7 @@ describe('route rules of this edition', () => {
       '/locked',
       '/service-search',
       '/search',
+      '/service-details',
       '/home',
       '/category',
       '/setting',
@@ -133,7 +142,6 @@ describe('names still without a screen', () => {
       '/users/changepassword',
       '/content',
       '/contactus',
-      '/service-details',
       '/invoice',
       '/recharge',
       '/reports',
@@ -151,7 +159,6 @@ describe('names still without a screen', () => {
   it.each<[string, () => unknown]>([
     ['/register', () => Navigator.pushNamed('/register')],
     ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
-    ['/service-details', () => Navigator.pushNamed('/service-details', { id: 5 })],
     ['/recharge', () => Navigator.pushNamedAndRemoveAll('/recharge')],
     ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],

@@ -35,6 +35,7 @@ const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
+const DetailsPage = lazyScreen(() => import('../home/DetailsPage'), { title: logoTitle, back: true });
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
   back: true,
@@ -64,7 +65,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/contactus': null,
   '/service-search': () => <ServiceSearchPage />,
   '/search': () => <SearchPage />,
-  '/service-details': null,
+  '/service-details': ({ id }) => <DetailsPage id={id} />,
   '/invoice': null,
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,
