@@ -232,11 +232,10 @@ test('a slow payment tapped twice and backed out of is paid once', async ({ page
   const payments = counting(page, '/api/Payment');
   await inquire(page, 1001, 'رقم العداد', '1234567890');
   const confirm = confirmation(page);
-  const pay = confirm.getByRole('button', { name: 'دفع', exact: true });
-  await pay.click();
-  // While it runs, the taps a hurried user adds must do nothing.
-  await pay.click({ force: true });
-  await confirm.getByRole('button', { name: /رجوع|إغلاق|عودة/ }).click({ force: true });
+  // A hurried double tap, then back while the payment runs: both must do nothing.
+  await confirm.getByRole('button', { name: 'دفع', exact: true }).dblclick();
+  await confirm.getByRole('button', { name: 'رجوع' }).click({ force: true });
+  await expect(confirm).toBeVisible();
   const receipt = dialogWith(page, 'رقم الفاتورة');
   await expect(row(receipt, 'إجمالي الفاتورة')).toContainText('247.75');
   await receipt.getByRole('button', { name: 'إغلاق' }).click();
@@ -291,7 +290,7 @@ test('details, confirmation, ranges and manual dialogs pass the accessibility ch
   await page.goto('/');
   await signIn(page);
   await inquire(page, 1001, 'رقم العداد', '3333333333');
-  await expect(page.getByText('50 جنيه')).toBeVisible();
+  await expect(dialogWith(page, 'دفع قيمة أخرى').getByText('50 جنيه')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.goto('/');
