@@ -135,7 +135,6 @@ describe('names still without a screen', () => {
       '/contactus',
       '/service-details',
       '/invoice',
-      '/recharge',
       '/reports',
     ]);
     expect(missing(screens)).toEqual([
@@ -152,7 +151,7 @@ describe('names still without a screen', () => {
     ['/register', () => Navigator.pushNamed('/register')],
     ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
     ['/service-details', () => Navigator.pushNamed('/service-details', { id: 5 })],
-    ['/recharge', () => Navigator.pushNamedAndRemoveAll('/recharge')],
+    ['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')],
     ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],
   ])('%s keeps the current screen', async (name, open) => {

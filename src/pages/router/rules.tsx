@@ -35,6 +35,11 @@ const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
+const RechargePage = lazyScreen(() => import('../home/RechargePage'), {
+  title: 'شحن الرصيد',
+  back: true,
+  bottomBar: true,
+});
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
   back: true,
@@ -68,7 +73,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/invoice': null,
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,
-  '/recharge': null,
+  '/recharge': () => <RechargePage />,
   '/reports': null,
 };
 
