@@ -99,6 +99,7 @@ describe('route rules of this edition', () => {
       '/search',
       '/home',
       '/category',
+      '/recharge',
       '/setting',
     ]);
   });
