@@ -7,7 +7,7 @@ import { setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { asMap } from '../../utils/readers';
 import { CARD_BUTTON_NAME, RechargePage } from './RechargePage';
-import { CARD_PAGE_TITLE } from './rechargeDialogs';
+import { CARD_PAGE_TITLE, sandboxFor } from './rechargeDialogs';
 import { rechargeTexts } from './rechargeFlow';
 
 type Replies = Record<string, (body: unknown) => unknown>;
@@ -194,5 +194,20 @@ describe('RechargePage', () => {
     });
     expect(screen.getByTitle(CARD_PAGE_TITLE)).toBeInTheDocument();
     expect(screen.queryByText('HomePage')).toBeNull();
+  });
+});
+
+describe('sandboxFor', () => {
+  it.each([
+    ['/bm/Index?InvoiceId=1', 'allow-scripts allow-forms'],
+    [`${window.location.origin}/bm/Index`, 'allow-scripts allow-forms'],
+    // Another host's page keeps that host's origin, never the app's.
+    ['https://pay.example.net/bm/Index', 'allow-scripts allow-forms allow-same-origin'],
+    [
+      `${window.location.protocol}//${window.location.hostname}:1/bm/Index`,
+      'allow-scripts allow-forms allow-same-origin',
+    ],
+  ])('%s runs with "%s"', (address, sandbox) => {
+    expect(sandboxFor(address)).toBe(sandbox);
   });
 });

@@ -19,8 +19,8 @@ export const CARD_PAGE_TITLE = 'صفحة الدفع بالبطاقة';
 /** The card pages' base address: the configured host, else this origin, which forwards them. */
 const payBase = `${config.payHost}/bm`;
 
-// A page of this origin gets an opaque one; a page of its own host may keep that host's origin.
-function sandboxFor(address: string): string {
+/** The frame's sandbox: a page of this origin gets an opaque one; a page of another host may keep its own. */
+export function sandboxFor(address: string): string {
   const own = new URL(address, window.location.href).origin === window.location.origin;
   return own ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
 }
