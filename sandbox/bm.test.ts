@@ -141,6 +141,20 @@ describe('card payment pages', () => {
     expect(await (await gw.raw('/bm/final?callback=error')).text()).toMatch(/لم تتم عملية الدفع/);
   });
 
+  it.each([
+    ['amount=102', true],
+    ['amount=103', false],
+    ['amount=102.5', false],
+    ['amount=', false],
+    ['', false],
+  ])('with %s for a total of 102.50 the form is shown: %s', async (query, shown) => {
+    const id = await rechargeInvoice(gw, 100);
+    const html = await (await gw.raw(`/bm/Index?InvoiceId=${id}&${query}&UniqueID=u`)).text();
+    expect(html.includes('رقم البطاقة')).toBe(shown);
+    expect(html.includes('المبلغ غير مطابق لقيمة الفاتورة')).toBe(!shown);
+    if (!shown) expect(html).toMatch(/href="final\?callback=error"/);
+  });
+
   it('does not offer a payment page for an invoice that is not a recharge', async () => {
     const res = await gw.raw('/bm/Index?InvoiceId=999999&amount=1&UniqueID=x');
     expect(await res.text()).toMatch(/final\?callback=error/);

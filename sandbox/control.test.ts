@@ -66,6 +66,15 @@ describe('fault injection', () => {
     expect(await gw.api({ url: '/api/GetBalance/' })).toMatchObject({ StatusCode: 1 });
   });
 
+  it('serves a page of the test once in place of a card page', async () => {
+    const html = '<!doctype html><p>صفحة اختبار</p>';
+    await control(gw, '/faults', { path: '/bm/Index', kind: 'page', html, times: 1 });
+    const res = await gw.raw('/bm/Index?InvoiceId=1');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toBe(html);
+    expect(await (await gw.raw('/bm/Index?InvoiceId=1')).text()).not.toBe(html);
+  });
+
   it('reaches paths outside the gateway and clears', async () => {
     await control(gw, '/faults', { path: '/cdn/Production/logo/B/101.png', kind: 'status', status: 404 });
     expect((await gw.raw('/cdn/Production/logo/B/101.png')).status).toBe(404);
@@ -78,6 +87,7 @@ describe('fault injection', () => {
     { path: '/api/x', kind: 'melt' },
     { path: '/api/x', kind: 'delay', ms: -1 },
     { path: '/api/x', kind: 'reply' },
+    { path: '/bm/Index', kind: 'page', html: 1 },
   ])('rejects the switch %j', async (body) => {
     expect((await control(gw, '/faults', body)).status).toBe(400);
   });

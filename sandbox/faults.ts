@@ -9,7 +9,9 @@ export type Fault =
   /** The call is carried out (money moves) and then its reply breaks off as with `drop`. */
   | { kind: 'lost' }
   /** A well-formed reply of the wrong shape or with members missing, in place of the real one. */
-  | { kind: 'reply'; body: unknown };
+  | { kind: 'reply'; body: unknown }
+  /** An HTML page of the test's own in place of the real one (a page the app frames, a hostile one). */
+  | { kind: 'page'; html: string };
 
 interface Armed {
   fault: Fault;
@@ -59,6 +61,8 @@ export function parseFault(v: Record<string, unknown>): Fault | null {
       return { kind: 'lost' };
     case 'reply':
       return 'body' in v ? { kind: 'reply', body: v.body } : null;
+    case 'page':
+      return typeof v.html === 'string' ? { kind: 'page', html: v.html } : null;
     default:
       return null;
   }
@@ -107,6 +111,12 @@ export async function applyFault(fault: Fault): Promise<Response | null> {
       return new Response(JSON.stringify(fault.body), {
         status: 200,
         headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+    case 'page':
+      // No policy of its own: what the page may do is up to whoever serves it on.
+      return new Response(fault.html, {
+        status: 200,
+        headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
       });
     case 'drop':
       return brokenOff();

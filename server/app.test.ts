@@ -137,6 +137,13 @@ describe('security headers', () => {
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 
+  it('lets the app ask a card host it frames directly, and only that one', async () => {
+    const res = await server({ CSP_FRAME_HOSTS: 'https://pay.example.net' }).get('/');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("connect-src 'self' https://pay.example.net;");
+    expect(csp).toContain("frame-src 'self' https://pay.example.net;");
+  });
+
   it.each(['/', '/assets/index-B3x_9aQz.js', '/missing.js'])('%s carries the policy', async (path) => {
     const res = await server().get(path);
     expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { Hono } from 'hono';
 import { bodyOverflowed, limitBody, MAX_BODY_BYTES, tooLarge } from '../sandbox/bodyLimit';
 import { forwardedHeaders } from './headers';
+import { payPage } from './payPages';
 import { agentFor } from './pinning';
 import { type EmbeddedGateway, forward, type Target } from './proxy';
 import type { Settings, Upstream } from './settings';
@@ -121,7 +122,10 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
 
   for (const [prefix, group] of GATEWAY_PREFIXES) {
     const target = targetFor(s, group, sandbox);
-    const handler = (c: { req: { raw: Request } }) => pass(c.req.raw, target);
+    const handler =
+      group === 'pay'
+        ? async (c: { req: { raw: Request } }) => payPage(c.req.raw, await pass(c.req.raw, target))
+        : (c: { req: { raw: Request } }) => pass(c.req.raw, target);
     app.all(prefix, limit, handler);
     app.all(`${prefix}/*`, limit, handler);
   }

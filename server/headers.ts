@@ -26,7 +26,8 @@ export function contentSecurityPolicy(s: Settings): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${img.join(' ')}`,
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // A card page on a host of its own is asked for its invoice's status there.
+    `connect-src ${unique(["'self'", ...s.frameHosts]).join(' ')}`,
     `frame-src ${frame.join(' ')}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",

@@ -92,6 +92,13 @@ export function bmRoutes(db: () => Db): Hono {
       );
     }
     if (inv.status === Status.paid) return redirect('final?callback=success');
+    // The address carries the total's whole pounds; any other figure means the page was opened wrongly.
+    if (c.req.query('amount') !== String(Math.floor(inv.total / 100))) {
+      return html(
+        'خطأ',
+        '<main class="card"><h1>المبلغ غير مطابق لقيمة الفاتورة</h1><a class="button" href="final?callback=error">رجوع</a></main>',
+      );
+    }
     return form(inv, c.req.query('UniqueID') ?? '', null);
   });
 

@@ -16,21 +16,29 @@ async function tapOutside(user: ReturnType<typeof userEvent.setup>): Promise<voi
 
 describe('showDialog', () => {
   it.each([
-    [true, 0],
-    [false, 1],
-  ])('a tap outside a dialog with dismissible=%s leaves %i open', async (dismissible, left) => {
+    [{ dismissible: true }, 0, 0],
+    [{ dismissible: false }, 1, 1],
+    [{ barrierDismissible: false }, 1, 0],
+    // A dialog that back cannot close is not closed by the barrier either.
+    [{ dismissible: false, barrierDismissible: true }, 1, 1],
+  ])('%o: a tap outside leaves %i open, then back leaves %i', async (options, afterTap, afterBack) => {
     const user = userEvent.setup();
     render(<DialogHost />);
     let settled = false;
     act(() => {
-      void showDialog(() => <p>محتوى</p>, { dismissible }).then(() => {
+      void showDialog(() => <p>محتوى</p>, options).then(() => {
         settled = true;
       });
     });
     expect(await screen.findByRole('dialog')).toHaveAttribute('dir', 'rtl');
     await tapOutside(user);
-    await waitFor(() => expect(openDialogCount()).toBe(left));
-    expect(settled).toBe(left === 0);
+    await waitFor(() => expect(openDialogCount()).toBe(afterTap));
+    expect(settled).toBe(afterTap === 0);
+    act(() => {
+      closeTopDialog();
+    });
+    await waitFor(() => expect(openDialogCount()).toBe(afterBack));
+    expect(settled).toBe(afterBack === 0);
   });
 
   it('resolves with the value it is closed with', async () => {

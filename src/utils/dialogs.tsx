@@ -15,6 +15,8 @@ import { listenerSet } from './listeners';
 export interface DialogOptions {
   /** False: a tap on the barrier, Escape and the back button leave it open. Default true. */
   dismissible?: boolean;
+  /** False: a tap on the barrier leaves it open while Escape and back still close it. Default `dismissible`. */
+  barrierDismissible?: boolean;
   /** 'sheet' slides up from the bottom edge. */
   variant?: 'dialog' | 'sheet';
   /** Accessible name of the dialog when its content has no heading. */
@@ -26,6 +28,7 @@ interface OpenDialog {
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
   dismissible: boolean;
+  barrierDismissible: boolean;
   variant: 'dialog' | 'sheet';
   label: string | undefined;
 }
@@ -63,6 +66,7 @@ export function showDialog<T>(
         render: render as (close: (value?: unknown) => void) => ReactNode,
         close,
         dismissible: options.dismissible ?? true,
+        barrierDismissible: (options.dismissible ?? true) && (options.barrierDismissible ?? true),
         variant: options.variant ?? 'dialog',
         label: options.label,
       },
@@ -190,7 +194,7 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
       }}
       onClick={(e) => {
         // A click on the dialog box itself, outside its content, is a tap on the barrier.
-        if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
+        if (e.target === e.currentTarget && d.barrierDismissible) d.close(undefined);
       }}
     >
       <div className={styles.content}>

@@ -108,6 +108,7 @@ describe('route rules of this edition', () => {
       '/service-details',
       '/home',
       '/category',
+      '/recharge',
       '/setting',
     ]);
   });
@@ -143,7 +144,6 @@ describe('names still without a screen', () => {
       '/content',
       '/contactus',
       '/invoice',
-      '/recharge',
       '/reports',
     ]);
     expect(missing(screens)).toEqual([
@@ -159,7 +159,7 @@ describe('names still without a screen', () => {
   it.each<[string, () => unknown]>([
     ['/register', () => Navigator.pushNamed('/register')],
     ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
-    ['/recharge', () => Navigator.pushNamedAndRemoveAll('/recharge')],
+    ['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')],
     ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],
   ])('%s keeps the current screen', async (name, open) => {

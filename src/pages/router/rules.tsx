@@ -36,6 +36,11 @@ const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
   backgroundColor: 'var(--color-bg)',
 });
 const DetailsPage = lazyScreen(() => import('../home/DetailsPage'), { title: logoTitle, back: true });
+const RechargePage = lazyScreen(() => import('../home/RechargePage'), {
+  title: 'شحن الرصيد',
+  back: true,
+  bottomBar: true,
+});
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
   back: true,
@@ -69,7 +74,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/invoice': null,
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,
-  '/recharge': null,
+  '/recharge': () => <RechargePage />,
   '/reports': null,
 };
 
