@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { numberText } from './digits';
+import { amountInputText, digitsText, isAmountText, numberText } from './digits';
 import styles from './field.module.css';
 import { InputStyle } from './InputStyle';
 import { clip, useTextControl } from './textControl';
@@ -17,10 +17,35 @@ export interface CtrNumberProps {
   minLength?: number;
   prefixIcon?: ReactNode;
   autofocus?: boolean;
+  /** What the text must be; "number" (the default) keeps digits and one point, unchecked. */
+  kind?: NumberKind;
 }
 
-export function numberFails(text: string, req: boolean, maxLength: number, minLength: number): boolean {
+/** "digits": codes and account numbers; "amount": pounds with at most two decimals. */
+export type NumberKind = 'number' | 'digits' | 'amount';
+
+const keep: Record<NumberKind, (text: string) => string> = {
+  number: numberText,
+  digits: digitsText,
+  amount: amountInputText,
+};
+
+// A text put in as the initial value was never filtered, so the shape is checked too.
+const shapeFails: Record<NumberKind, (text: string) => boolean> = {
+  number: () => false,
+  digits: (t) => !/^\d*$/.test(t),
+  amount: (t) => t !== '' && !isAmountText(t),
+};
+
+export function numberFails(
+  text: string,
+  req: boolean,
+  maxLength: number,
+  minLength: number,
+  kind: NumberKind = 'number',
+): boolean {
   if (req && text === '') return true;
+  if (shapeFails[kind](text)) return true;
   if (maxLength !== 0 && text.length > maxLength) return true;
   // An empty optional field with a minimum fails too: "" is shorter than the minimum.
   return minLength !== 0 && text.length < minLength;
@@ -37,8 +62,9 @@ export function CtrNumber({
   minLength = 0,
   prefixIcon,
   autofocus = false,
+  kind = 'number',
 }: CtrNumberProps) {
-  const c = useTextControl(name, value, (t) => numberFails(t, req, maxLength, minLength));
+  const c = useTextControl(name, value, (t) => numberFails(t, req, maxLength, minLength, kind));
   return (
     <InputStyle label={label} required={req} error={c.error} htmlFor={c.id}>
       {prefixIcon ? <span className={styles.prefix}>{prefixIcon}</span> : null}
@@ -47,7 +73,7 @@ export function CtrNumber({
         name={name}
         className={`${styles.input} ${styles.hint}`}
         type="text"
-        inputMode="decimal"
+        inputMode={kind === 'digits' ? 'numeric' : 'decimal'}
         autoComplete="off"
         placeholder={help}
         // No maxLength attribute: it would cut a pasted "1234 5678 901" before the spaces are dropped.
@@ -56,7 +82,7 @@ export function CtrNumber({
         value={c.text}
         aria-invalid={c.error || undefined}
         aria-required={req || undefined}
-        onChange={(e) => c.setText(clip(numberText(e.target.value), maxLength))}
+        onChange={(e) => c.setText(clip(keep[kind](e.target.value), maxLength))}
       />
     </InputStyle>
   );

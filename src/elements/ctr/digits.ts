@@ -19,3 +19,21 @@ export function numberText(text: string): string {
   }
   return out;
 }
+
+/** Keeps the digits only: account numbers, meters and card numbers have no point. */
+export function digitsText(text: string): string {
+  return toAsciiDigits(text).replace(/\D/g, '');
+}
+
+/**
+ * Keeps digits and every point (the Arabic one becomes "."): a second point stays visible, so
+ * "1.2.3" fails the check instead of quietly turning into "1.23".
+ */
+export function amountInputText(text: string): string {
+  return toAsciiDigits(text)
+    .replaceAll('\u066B', '.')
+    .replace(/[^\d.]/g, '');
+}
+
+/** A number of pounds with at most two decimals: "12", "12.5", "12.50", "12." or ".5", never "." alone. */
+export const isAmountText = (text: string): boolean => /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/.test(text);

@@ -1,4 +1,14 @@
-import { asId, asMaps, asNumber, asShownText, flag, type GatewayId, isMap, type JsonMap } from '../readers';
+import {
+  asId,
+  asMaps,
+  asNumber,
+  asShownText,
+  flag,
+  type GatewayId,
+  isMap,
+  type JsonMap,
+  nullText,
+} from '../readers';
 
 /** One option of a choice field: `Key` is shown, `Value` is submitted. */
 export interface FieldOption {
@@ -35,3 +45,10 @@ export const toFieldDefinition = (v: unknown): FieldDefinition | null => (isMap(
 
 /** The field definitions of a list; entries that are not maps are left out. */
 export const toFieldDefinitions = (v: unknown): FieldDefinition[] => asMaps(v).map(readField);
+
+/** The field's control name and value key: its `SFId` as text ("null" when the gateway sent none). */
+export const sfidText = (field: FieldDefinition): string => nullText(field.SFId);
+
+/** The field's `TypeId` as text, as the gateway expects it back ("null" when it sent none). */
+export const typeIdText = (field: FieldDefinition): string =>
+  Number.isFinite(field.TypeId) ? String(field.TypeId) : 'null';
