@@ -22,6 +22,9 @@ vi.mock('../home/Home31Page', () => stub('Home31Page'));
 vi.mock('../home/HomePage', () => stub('HomePage'));
 vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
 vi.mock('../setting/SettingPage', () => stub('SettingPage'));
+vi.mock('../home/InvoicePage', () => ({
+  default: ({ id }: { id: RouteId }) => <p>InvoicePage {routeId(id)}</p>,
+}));
 vi.mock('../home/CategoryPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
 }));
@@ -84,6 +87,11 @@ describe('route rules of this edition', () => {
     expect(await screen.findByText('HomePage')).toBeVisible();
   });
 
+  it.each([['100001'], [100001]])('"/invoice" with id %o opens invoice 100001', async (id) => {
+    await go(() => Navigator.pushNamed('/invoice', { id }));
+    expect(await screen.findByText('InvoicePage 100001')).toBeVisible();
+  });
+
   it.each([['12'], [12]])('"/category" with id %o opens category 12', async (id) => {
     await go(() => Navigator.pushNamedAndRemoveAll('/category', { id }));
     expect(await screen.findByText('CategoryPage 12')).toBeVisible();
@@ -97,6 +105,7 @@ describe('route rules of this edition', () => {
       '/locked',
       '/service-search',
       '/search',
+      '/invoice',
       '/home',
       '/category',
       '/setting',
@@ -134,7 +143,6 @@ describe('names still without a screen', () => {
       '/content',
       '/contactus',
       '/service-details',
-      '/invoice',
       '/recharge',
       '/reports',
     ]);

@@ -35,6 +35,11 @@ const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
+const InvoicePage = lazyScreen(() => import('../home/InvoicePage'), {
+  title: 'بيانات الفاتورة',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
   back: true,
@@ -65,7 +70,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/service-search': () => <ServiceSearchPage />,
   '/search': () => <SearchPage />,
   '/service-details': null,
-  '/invoice': null,
+  '/invoice': ({ id }) => <InvoicePage id={id} />,
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,
   '/recharge': null,
