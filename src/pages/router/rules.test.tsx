@@ -28,6 +28,9 @@ vi.mock('../home/InvoicePage', () => ({
 vi.mock('../home/CategoryPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
 }));
+vi.mock('../home/DetailsPage', () => ({
+  default: ({ id }: { id: RouteId }) => <p>DetailsPage {routeId(id)}</p>,
+}));
 vi.mock('../home/ServicePage', () => ({
   ServicePage: (p: { categoryId: RouteId; billerId: RouteId }) => (
     <p>
@@ -87,14 +90,16 @@ describe('route rules of this edition', () => {
     expect(await screen.findByText('HomePage')).toBeVisible();
   });
 
-  it.each([['100001'], [100001]])('"/invoice" with id %o opens invoice 100001', async (id) => {
-    await go(() => Navigator.pushNamed('/invoice', { id }));
-    expect(await screen.findByText('InvoicePage 100001')).toBeVisible();
-  });
-
-  it.each([['12'], [12]])('"/category" with id %o opens category 12', async (id) => {
-    await go(() => Navigator.pushNamedAndRemoveAll('/category', { id }));
-    expect(await screen.findByText('CategoryPage 12')).toBeVisible();
+  it.each([
+    ['/category', '12', 'CategoryPage 12'],
+    ['/category', 12, 'CategoryPage 12'],
+    ['/service-details', '1001', 'DetailsPage 1001'],
+    ['/service-details', 5, 'DetailsPage 5'],
+    ['/invoice', '100001', 'InvoicePage 100001'],
+    ['/invoice', 100001, 'InvoicePage 100001'],
+  ] as const)('"%s" with id %o opens %s', async (route, id, shown) => {
+    await go(() => Navigator.pushNamedAndRemoveAll(route, { id }));
+    expect(await screen.findByText(shown)).toBeVisible();
   });
 
   it('the shared rules keep table order and the edition rule comes after them', () => {
@@ -105,6 +110,7 @@ describe('route rules of this edition', () => {
       '/locked',
       '/service-search',
       '/search',
+      '/service-details',
       '/invoice',
       '/home',
       '/category',
@@ -142,7 +148,6 @@ describe('names still without a screen', () => {
       '/users/changepassword',
       '/content',
       '/contactus',
-      '/service-details',
       '/recharge',
       '/reports',
     ]);
@@ -159,7 +164,6 @@ describe('names still without a screen', () => {
   it.each<[string, () => unknown]>([
     ['/register', () => Navigator.pushNamed('/register')],
     ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
-    ['/service-details', () => Navigator.pushNamed('/service-details', { id: 5 })],
     ['/recharge', () => Navigator.pushNamedAndRemoveAll('/recharge')],
     ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],

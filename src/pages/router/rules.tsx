@@ -40,6 +40,7 @@ const InvoicePage = lazyScreen(() => import('../home/InvoicePage'), {
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
+const DetailsPage = lazyScreen(() => import('../home/DetailsPage'), { title: logoTitle, back: true });
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
   back: true,
@@ -69,7 +70,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/contactus': null,
   '/service-search': () => <ServiceSearchPage />,
   '/search': () => <SearchPage />,
-  '/service-details': null,
+  '/service-details': ({ id }) => <DetailsPage id={id} />,
   '/invoice': ({ id }) => <InvoicePage id={id} />,
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,

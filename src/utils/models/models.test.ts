@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { toFees, toInquiryReply } from './bill';
 import { toFavorite, toFavorites } from './favorite';
 import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
 import { invoiceStatusText, toInvoice } from './invoice';
@@ -155,6 +156,52 @@ describe('service decoder', () => {
     ['yes', false],
   ])('a field whose Required is %j is required: %j', (Required, required) => {
     expect(toFieldDefinition({ Required })?.Required).toBe(required);
+  });
+});
+
+describe('inquiry reply decoder', () => {
+  const replyKeys = [
+    'StatusCode',
+    'Amount',
+    'Fees',
+    'ExtraBillInfo',
+    'BillRefNumber',
+    'AsyncRqUID',
+    'BillInfo',
+    'PaymentRanges',
+    'PaymentStatus',
+    'StatusDescription',
+    'BillerStatus',
+  ];
+
+  it('never throws, and a bill holds whole piastres and ranges with ordered bounds', () => {
+    const reply = fc.oneof(
+      withKeys(replyKeys),
+      withKeys(replyKeys).map((r) => ({ ...r, StatusCode: 1 })),
+    );
+    fc.assert(
+      fc.property(fc.oneof(reply, fc.jsonValue()), (v) => {
+        const r = toInquiryReply(v);
+        toFees(v);
+        if (r.kind !== 'found') return true;
+        return (
+          Number.isSafeInteger(r.Amount) &&
+          Number.isSafeInteger(r.Fees) &&
+          r.PaymentRanges.every((g) => Number.isSafeInteger(g.min) && g.min <= g.max) &&
+          r.BillInfo.every((b) => typeof b.Label === 'string' && typeof b.Value === 'string')
+        );
+      }),
+    );
+  });
+
+  it.each([
+    [{ StatusCode: 1, Amount: 245.75, Fees: 2 }, 'found'],
+    [{ StatusCode: 1, Amount: 245, Fees: '2' }, 'unreadable'],
+    [{ StatusCode: '1', Amount: 245, Fees: 2 }, 'unreadable'],
+    [{ StatusCode: 0 }, 'refused'],
+    [null, 'unreadable'],
+  ])('%j reads as %s', (v, kind) => {
+    expect(toInquiryReply(v).kind).toBe(kind);
   });
 });
 
