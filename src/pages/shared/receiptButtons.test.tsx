@@ -14,7 +14,7 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { ToastHost } from '../../utils/fnShowToast';
 import { BtnPrint, type BtnPrintHandle, PRINT_FAILED_TEXT, PRINTING_TEXT } from './BtnPrint';
 import { BtnShare } from './BtnShare';
-import { DOWNLOADED_TEXT, SHARE_FAILED_TEXT } from './receiptImage';
+import { DOWNLOADED_TEXT, invoiceImageRequest, SHARE_FAILED_TEXT } from './receiptImage';
 
 const JPEG = 'data:image/jpeg;base64,';
 const tinyJpeg = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xd9));
@@ -70,6 +70,18 @@ describe('which receipt buttons an edition shows', () => {
 });
 
 describe('share', () => {
+  it.each(['31', '2'])('asks the droid transport for the picture with edition %s', (appId) => {
+    ClsHelper.appId = appId;
+    const r = invoiceImageRequest(100001);
+    expect([r.url, r.method, r.type, r.auth, r.body]).toEqual([
+      '/api/clsPrint/get64/',
+      'get',
+      'any',
+      true,
+      { obj: { invoiceId: 100001, env: 'Production', AppId: appId } },
+    ]);
+  });
+
   it('hands the gateway picture of the invoice to the sheet as invoice.jpg', async () => {
     sandbox = installSandbox();
     await startSession({ UserId: '01000000001', Password: 'demo1234', AgentId: 1001 }, 'sandbox-device');
