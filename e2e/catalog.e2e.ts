@@ -97,7 +97,7 @@ test('search by name and by service number', async ({ page }) => {
   await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
   const box = page.getByLabel('اسم الخدمة او مقدم الخدمة');
   const results = page.getByRole('list', { name: 'نتائج البحث' });
-  await expect(results.getByRole('button')).toHaveCount(43);
+  await expect(results.getByRole('button')).toHaveCount(44);
   await box.fill('نجمة');
   await expect(results.getByRole('button', { name: /شحن رصيد نجمة/ })).toBeVisible();
   await expect(results.getByRole('button', { name: /فاتورة مياه/ })).toHaveCount(0);

@@ -132,3 +132,107 @@ test('the controls pass an accessibility scan, closed and with a failed validati
   await expect(page.getByRole('dialog', { name: 'الفئة' })).toBeVisible();
   expect(await violations(page, '[role="dialog"]')).toEqual([]);
 });
+
+test.describe('the service form built from field definitions', () => {
+  const open = async (page: import('@playwright/test').Page) => {
+    await page.goto('/gallery.html?view=fields');
+    await expect(page.getByRole('heading', { name: 'حقول الخدمة' })).toBeVisible();
+  };
+
+  test('takes digits in code fields, refuses a malformed amount, and lists the entered values', async ({
+    page,
+  }) => {
+    await open(page);
+    // Every field kind draws its own grey icon.
+    for (const icon of ['money', 'hashSign', 'phone', 'calendar', 'window', 'identityCard', 'keyboard']) {
+      await expect(page.locator(`[data-icon="${icon}"]`).first()).toBeVisible();
+    }
+    await page.screenshot({ path: `${shots}/fields-closed.png`, fullPage: true });
+
+    await page.getByRole('button', { name: 'تحقق' }).click();
+    await expect(page.getByLabel('نتيجة التحقق')).toHaveText('غير صحيح');
+    for (const label of ['المبلغ المطلوب', 'رقم العداد', 'الرقم القومي']) {
+      await expect(page.getByLabel(label)).toHaveAttribute('aria-invalid', 'true');
+    }
+    await expect(page.getByRole('combobox', { name: 'القيمة' })).toHaveAttribute('aria-invalid', 'true');
+    // Optional fields without a length rule pass empty.
+    await expect(page.getByLabel('اسم المشترك')).not.toHaveAttribute('aria-invalid');
+    await page.screenshot({ path: `${shots}/fields-invalid.png`, fullPage: true });
+
+    await page.getByLabel('المبلغ المطلوب').pressSequentially('1.2.3');
+    await page.getByLabel('رقم العداد').pressSequentially('٥٥٥-٥٥٥ 5000x');
+    await expect(page.getByLabel('رقم العداد')).toHaveValue('5555555000');
+    await page.getByLabel('رقم التليفون الأرضي').pressSequentially('022345678901');
+    await expect(page.getByLabel('رقم التليفون الأرضي')).toHaveValue('02234567890');
+    await page.getByLabel('رقم الموبايل').pressSequentially('01012345678');
+    await page.getByLabel('رقم الكارت').pressSequentially('4111 1111 1111 1111 111');
+    await expect(page.getByLabel('رقم الكارت')).toHaveValue('4111111111111111111');
+    await page.getByLabel('الرقم القومي').pressSequentially('2990101123456');
+    await page.getByLabel('اسم المشترك').fill('منى عادل');
+    await page.getByRole('combobox', { name: 'القيمة' }).click();
+    await page.getByRole('dialog', { name: 'القيمة' }).getByRole('button', { name: 'كارت 25 جنيه' }).click();
+    await expect(page.getByRole('combobox', { name: 'القيمة' })).toHaveValue('كارت 25 جنيه');
+
+    // Two points and a national number one digit short still fail: the gateway would refuse them.
+    await page.getByRole('button', { name: 'تحقق' }).click();
+    await expect(page.getByLabel('نتيجة التحقق')).toHaveText('غير صحيح');
+    await expect(page.getByLabel('المبلغ المطلوب')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByLabel('الرقم القومي')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByLabel('رقم العداد')).not.toHaveAttribute('aria-invalid');
+
+    await page.getByLabel('المبلغ المطلوب').fill('');
+    await page.getByLabel('المبلغ المطلوب').pressSequentially('١٢٫٥٠');
+    await expect(page.getByLabel('المبلغ المطلوب')).toHaveValue('12.50');
+    await page.getByLabel('الرقم القومي').fill('29901011234567');
+    await page.getByRole('button', { name: 'تحقق' }).click();
+    await expect(page.getByLabel('نتيجة التحقق')).toHaveText('صحيح');
+
+    await page.getByRole('button', { name: 'عرض القيم' }).click();
+    await expect(page.getByRole('status', { name: 'قيم الحقول' })).not.toBeEmpty();
+    const entries = JSON.parse(
+      (await page.getByRole('status', { name: 'قيم الحقول' }).textContent()) ?? '[]',
+    );
+    expect(
+      entries.map((e: { SFId: string; TypeId: string; Value: unknown }) => [e.SFId, e.TypeId, e.Value]),
+    ).toEqual([
+      ['101', '2', '12.50'],
+      ['102', '3', '5555555000'],
+      ['103', '4', '02234567890'],
+      ['104', '5', '01012345678'],
+      ['105', '9', ''],
+      ['106', '12', '25'],
+      ['107', '12', ''],
+      ['108', '13', '4111111111111111111'],
+      ['109', '14', '29901011234567'],
+      ['110', '15', null],
+      ['111', '11', 'منى عادل'],
+    ]);
+    await page.screenshot({ path: `${shots}/fields-filled.png`, fullPage: true });
+  });
+
+  test('the summary table divides its width 5 : 1 : 6 and its values can be selected', async ({ page }) => {
+    await open(page);
+    const table = page.getByRole('table', { name: 'ملخص الفاتورة' });
+    const total = table.getByRole('row').filter({ hasText: 'إجمالي الفاتورة' });
+    await total.scrollIntoViewIfNeeded();
+    const widths = await total
+      .locator('th, td')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    const sum = widths.reduce((a, b) => a + b, 0);
+    expect(widths.map((w) => Math.round((w / sum) * 12))).toEqual([5, 1, 6]);
+    // The label sits at the right (start), the value's cell aligns its text to the right too.
+    const value = total.locator('td').last();
+    expect(await value.evaluate((c) => getComputedStyle(c).userSelect)).toBe('text');
+    expect(await value.evaluate((c) => getComputedStyle(c).textAlign)).toBe('right');
+    await expect(value).toHaveText('31.50');
+    await table.screenshot({ path: `${shots}/fields-summary.png` });
+  });
+
+  test('passes an accessibility scan, closed and with a failed validation', async ({ page }) => {
+    await open(page);
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'تحقق' }).click();
+    await expect(page.getByLabel('نتيجة التحقق')).toHaveText('غير صحيح');
+    expect(await violations(page)).toEqual([]);
+  });
+});

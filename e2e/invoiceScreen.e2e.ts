@@ -8,7 +8,7 @@ test.skip(() => test.info().project.name !== 'gallery', 'run with -c playwright.
 const shots = '.cache/gallery-shots';
 
 test('the invoice screen shows a paid bill, readable and accessible', async ({ page }) => {
-  await page.goto('/gallery.html#receipts');
+  await page.goto('/gallery.html?view=receipts');
   await expect(page.getByRole('heading', { name: 'بيانات الفاتورة' })).toBeVisible();
   const row = (label: string) => page.getByRole('row', { name: new RegExp(`^${label}`) });
   await expect(row('مقدم الخدمة')).toContainText('شركة النور لتوزيع الكهرباء');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shot, signIn } from './helpers';
 
 // A browser that was never granted the location: sign-in asks once for the GPS and goes on without it.
 
@@ -12,15 +13,12 @@ test('location denied: one GPS dialog, then sign-in goes on home without a posit
     if (r.url().includes('/api/Login'))
       locations.push((r.postDataJSON() as { Auth: { Location: unknown } }).Auth.Location);
   });
-  await page.goto('/');
-  await page.getByLabel('رقم الموبيل').fill('01000000001');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: 'دخول' }).click();
+  await signIn(page);
 
   const gps = page.getByRole('dialog').filter({ hasText: 'يجب فتح خاصية GPS تحديد الموقع' });
   await expect(gps).toHaveCount(1);
   await expect(gps).toContainText(' يجب فتح خاصية GPS تحديد الموقع');
-  await page.screenshot({ path: '.cache/shots/gps-dialog.png' });
+  await page.screenshot({ path: shot('gps-dialog') });
   await gps.getByRole('button', { name: 'موافق' }).click();
 
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CAIRO, openSignIn, seriousViolations, shot, typeSignIn } from './helpers';
+import { CAIRO, openSignIn, seriousViolations, shot } from './helpers';
 
 // Sign-in against a fresh sandbox: each test starts from the seeded users and an empty browser.
 
@@ -42,7 +42,7 @@ test("the keyboard's Enter in the password field signs in, once", async ({ page 
   page.on('request', (r) => {
     if (/\/api\/Login\b/i.test(new URL(r.url()).pathname)) logins.push(r.method());
   });
-  await typeSignIn(page);
+  await openSignIn(page);
   await page.getByLabel('كلمة المرور', { exact: true }).press('Enter');
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
   expect(logins).toEqual(['POST']);

@@ -47,6 +47,8 @@ test('starts without console errors, and the no-network overlay follows the conn
   await expect(page).toHaveTitle('Velmora');
   const signIn = page.getByRole('button', { name: 'دخول' });
   await expect(signIn).toBeVisible();
+  // Going offline while the version check or a picture is still loading would log its network error.
+  await page.waitForLoadState('networkidle');
 
   await context.setOffline(true);
   const overlay = page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالشبكة' });
@@ -114,19 +116,13 @@ test('after a reload, back on the sign-in screen still leaves the app', async ({
 test.describe('without the location permission', () => {
   test.use({ permissions: [] });
 
-  test('sign-in asks to switch GPS on; "موافق" tries again and a tap outside goes on without a position', async ({
+  test('sign-in asks once to switch GPS on, and a tap outside goes on without a position', async ({
     page,
   }) => {
     await signIn(page);
     const gps = page.getByRole('dialog', { name: 'يجب فتح خاصية GPS تحديد الموقع' });
     await expect(gps).toHaveCount(1);
     await page.screenshot({ path: shot('startup-gps') });
-
-    // The browser cannot open location settings, so the retry fails again and asks once more.
-    await gps.getByRole('button', { name: 'موافق' }).click();
-    // The first prompt stays beneath the new one, hidden from assistive technology.
-    await expect(page.locator('[role="dialog"]')).toHaveCount(2);
-    await expect(gps).toHaveCount(1);
     await page.mouse.click(20, 20);
     await expect(page.locator('[role="dialog"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
@@ -156,7 +152,9 @@ test.describe('without the location permission', () => {
 
     await context.setOffline(false);
     await expect(overlay).toHaveCount(0);
+    // The browser cannot open the settings: one more read, and sign-in goes on without a prompt of its own.
     await ok.click();
-    await expect(page.locator('[role="dialog"]')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: /رصيد المحفظة/ })).toBeVisible();
+    await expect(page.locator('[role="dialog"]')).toHaveCount(0);
   });
 });

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { BodyTooLarge, limitBody, tooLarge } from './bodyLimit';
 import { type Db, openDb, resetDb } from './db/open';
 import { handleGateway, routeMap } from './dispatch';
-import { applyFault, Faults } from './faults';
+import { afterCall, applyFault, Faults } from './faults';
 import { routeKey, type Transport } from './gateway';
 import { accountRoutes } from './routes/accounts';
 import { bmRoutes } from './routes/bm';
@@ -70,7 +70,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       const spoilt = await applyFault(fault);
       if (spoilt) return spoilt;
     }
-    return next();
+    await next();
+    const reply = afterCall(fault, c.res);
+    if (reply !== c.res) {
+      // Put in place of the real reply, not merged with its headers (its length among them).
+      c.res = undefined;
+      c.res = reply;
+    }
   });
 
   for (const [base, transport] of Object.entries(bases)) {

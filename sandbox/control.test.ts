@@ -26,6 +26,7 @@ describe('fault injection', () => {
     ['an HTTP 500', { kind: 'status', status: 500 }, 'list', []],
     ['an HTTP 503', { kind: 'status', status: 503 }, 'any', {}],
     ['a dropped connection', { kind: 'drop' }, 'any', {}],
+    ['a reply lost after the call ran', { kind: 'lost' }, 'list', []],
     ['a page declared as JSON that is not', { kind: 'not-json', declared: true }, 'any', {}],
     ['an HTML page', { kind: 'not-json' }, 'any', '<html><body>Service Unavailable</body></html>'],
   ] as const)('%s reaches the app client as its empty result', async (_, fault, type, empty) => {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { Db } from './db/open';
-import { applyFault, type Faults } from './faults';
+import { afterCall, applyFault, type Fault, type Faults } from './faults';
 import {
   type Call,
   isMap,
@@ -75,11 +75,21 @@ export async function handleGateway(
   path: string,
 ): Promise<Response> {
   const key = routeKey(path);
-  const fault = deps.faults.take(key);
+  const fault: Fault | null = deps.faults.take(key);
   if (fault) {
     const spoilt = await applyFault(fault);
     if (spoilt) return spoilt;
   }
+  return afterCall(fault, await answer(c, deps, transport, path, key));
+}
+
+async function answer(
+  c: Context,
+  deps: GatewayDeps,
+  transport: Transport,
+  path: string,
+  key: string,
+): Promise<Response> {
   const route = deps.routes.get(key);
   if (!route) return c.json(refused('الخدمة غير متاحة'), 404);
   let body: JsonMap;

@@ -6,6 +6,8 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'not-json'; declared: boolean }
   | { kind: 'drop' }
+  /** The call is carried out (money moves) and then its reply breaks off as with `drop`. */
+  | { kind: 'lost' }
   /** A well-formed reply of the wrong shape or with members missing, in place of the real one. */
   | { kind: 'reply'; body: unknown };
 
@@ -53,6 +55,8 @@ export function parseFault(v: Record<string, unknown>): Fault | null {
       return { kind: 'not-json', declared: v.declared === true };
     case 'drop':
       return { kind: 'drop' };
+    case 'lost':
+      return { kind: 'lost' };
     case 'reply':
       return 'body' in v ? { kind: 'reply', body: v.body } : null;
     default:
@@ -60,9 +64,27 @@ export function parseFault(v: Record<string, unknown>): Fault | null {
   }
 }
 
+/** A dropped connection: a response whose body breaks off, so the client's read fails. */
+export function brokenOff(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"StatusCode":'));
+      controller.error(new Error('connection reset'));
+    },
+  });
+  return new Response(body, {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
+
+/** The reply of a call the fault let run: broken off when the fault is `lost`. */
+export const afterCall = (fault: Fault | null, reply: Response): Response =>
+  fault?.kind === 'lost' ? brokenOff() : reply;
+
 /**
- * The reply a fault puts in place of the real one, or null to go on (after a delay).
- * A dropped connection is a response whose body breaks off: the client's read fails.
+ * The reply a fault puts in place of the real one, or null to go on (after a delay, or to run the
+ * call first when the fault spoils its reply only afterwards).
  */
 export async function applyFault(fault: Fault): Promise<Response | null> {
   switch (fault.kind) {
@@ -86,17 +108,9 @@ export async function applyFault(fault: Fault): Promise<Response | null> {
         status: 200,
         headers: { 'content-type': 'application/json; charset=utf-8' },
       });
-    case 'drop': {
-      const body = new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new TextEncoder().encode('{"StatusCode":'));
-          controller.error(new Error('connection reset'));
-        },
-      });
-      return new Response(body, {
-        status: 200,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      });
-    }
+    case 'drop':
+      return brokenOff();
+    case 'lost':
+      return null;
   }
 }

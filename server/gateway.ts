@@ -45,6 +45,17 @@ export function route(s: Settings, group: Group): { upstream: Upstream; pinned: 
   }
 }
 
+// The gateway matches paths without regard to case or a trailing slash.
+const MONEY_PATHS = [/^\/(v3|api3test)\/api\/(payment|reverse)\/*$/i, /^\/api\/recieved\/*$/i];
+
+/**
+ * How long a forwarded call may wait for its reply. A payment cut off may still have moved the
+ * money, so payment, reversal and the receipt confirmation get the longer limit.
+ */
+export function timeoutFor(s: Settings, path: string): number {
+  return MONEY_PATHS.some((p) => p.test(path)) ? s.paymentTimeoutMs : s.upstreamTimeoutMs;
+}
+
 export interface GatewayOptions {
   /** The embedded sandbox to use instead of opening one from the settings. */
   sandbox?: EmbeddedGateway;
@@ -68,6 +79,7 @@ export function targetFor(s: Settings, group: Group, sandbox: () => Promise<Embe
   const { upstream, pinned } = route(s, group);
   if (upstream.kind === 'embedded') return { kind: 'embedded', gateway: sandbox };
   const gatewaySide = group === 'gateway' || group === 'gatewayTest' || group === 'pay';
+  // Each request sets its own reply limits; the agent's connect limit is the ordinary one.
   const agent = agentFor(pinned ? s.pins : null, {
     timeoutMs: s.upstreamTimeoutMs,
     ca: gatewaySide ? s.ca : undefined,
@@ -92,10 +104,14 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
 
   const pass = async (request: Request, target: Target): Promise<Response> => {
     try {
-      return forwardedHeaders(await forward(request, target));
+      const limit = timeoutFor(s, new URL(request.url).pathname);
+      return forwardedHeaders(await forward(request, target, limit));
     } catch (e) {
-      // A body cut off at the limit is answered 413 by the limit itself, not an upstream failure.
-      if (!bodyOverflowed(request)) report(`upstream failed: ${(e as Error).message}`);
+      // A body cut off at the limit is answered 413 by the limit itself, and a browser that went
+      // away stopped the call itself: neither is an upstream failure.
+      if (!bodyOverflowed(request) && !request.signal.aborted) {
+        report(`upstream failed: ${(e as Error).message}`);
+      }
       return forwardedHeaders(badGateway());
     }
   };

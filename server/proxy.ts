@@ -48,21 +48,49 @@ export class UpstreamError extends Error {
   override name = 'UpstreamError';
 }
 
-/** Forward `request` (already past our routing) to `target`; throws UpstreamError on any failure. */
-export async function forward(request: Request, target: Target): Promise<Response> {
+/** Rejects with the signal's reason once it aborts, whether or not `work` listens to it. */
+function until<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    if (signal.aborted) return stop();
+    signal.addEventListener('abort', stop, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+/**
+ * Forward `request` (already past our routing) to `target`; throws UpstreamError on any failure,
+ * including no reply headers within `timeoutMs` (a remote body also may not stall that long).
+ */
+export async function forward(request: Request, target: Target, timeoutMs: number): Promise<Response> {
+  const deadline = new AbortController();
+  const timer = setTimeout(
+    () => deadline.abort(new UpstreamError(`no reply within ${timeoutMs} ms`)),
+    timeoutMs,
+  );
+  try {
+    return await send(request, target, timeoutMs, AbortSignal.any([request.signal, deadline.signal]));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(request: Request, target: Target, timeoutMs: number, signal: AbortSignal) {
   const incoming = new URL(request.url);
   const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.body !== null;
   if (target.kind === 'embedded') {
     const init: RequestInit & { duplex?: 'half' } = {
       method: request.method,
       headers: endToEnd(request.headers),
-      signal: request.signal,
+      signal,
       ...(hasBody ? { body: request.body, duplex: 'half' } : {}),
     };
     let res: Response;
     try {
-      res = await (await target.gateway()).fetch(
-        new Request(`http://sandbox.internal${incoming.pathname}${incoming.search}`, init),
+      const gateway = await target.gateway();
+      res = await until(
+        gateway.fetch(new Request(`http://sandbox.internal${incoming.pathname}${incoming.search}`, init)),
+        signal,
       );
     } catch (e) {
       throw new UpstreamError(`embedded gateway: ${(e as Error).message}`);
@@ -87,9 +115,12 @@ export async function forward(request: Request, target: Target): Promise<Respons
       method: request.method as 'GET',
       headers,
       body: hasBody && request.body ? Readable.fromWeb(request.body as NodeReadableStream) : null,
-      signal: request.signal,
+      signal,
+      headersTimeout: timeoutMs,
+      bodyTimeout: timeoutMs,
     });
   } catch (e) {
+    if (e instanceof UpstreamError) throw new UpstreamError(`${base.host}: ${e.message}`);
     const err = e as Error & { code?: string };
     throw new UpstreamError(`${base.host}: ${err.code ?? err.name}: ${err.message}`);
   }

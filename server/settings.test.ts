@@ -14,6 +14,8 @@ describe('loadSettings', () => {
       pins: [],
       sandboxDb: 'sandbox/data/sandbox.sqlite',
       sandboxControl: false,
+      upstreamTimeoutMs: 30_000,
+      paymentTimeoutMs: 120_000,
     });
     for (const u of [s.gateway, s.gatewayTest, s.pay, s.image, s.map, s.tile])
       expect(u.kind).toBe('embedded');
@@ -40,6 +42,10 @@ describe('loadSettings', () => {
     [{ GATEWAY_PINS: `${PIN},${PIN}:EF` }, /32 bytes/],
     [{ GATEWAY_CA_FILE: '/nonexistent/ca.pem' }, /GATEWAY_CA_FILE/],
     [{ UPSTREAM_TIMEOUT_MS: '5' }, /UPSTREAM_TIMEOUT_MS/],
+    [{ PAYMENT_TIMEOUT_MS: '2m' }, /PAYMENT_TIMEOUT_MS must be a whole number/],
+    [{ PAYMENT_TIMEOUT_MS: '900000' }, /PAYMENT_TIMEOUT_MS must be a whole number/],
+    [{ PAYMENT_TIMEOUT_MS: '20000' }, /PAYMENT_TIMEOUT_MS \(20000\) must not be shorter/],
+    [{ UPSTREAM_TIMEOUT_MS: '180000' }, /must not be shorter than UPSTREAM_TIMEOUT_MS \(180000\)/],
     [{ CSP_IMG_HOSTS: "https://tiles.example.com 'unsafe-inline'" }, /CSP_IMG_HOSTS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);

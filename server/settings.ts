@@ -22,6 +22,8 @@ export interface Settings {
   /** PEM text of extra trusted certificate authorities for the pinned upstreams. */
   ca: string | undefined;
   upstreamTimeoutMs: number;
+  /** Payment, reversal and receipt confirmation: money may move after a cut, so they wait longer. */
+  paymentTimeoutMs: number;
   sandboxDb: string;
   sandboxControl: boolean;
   /** Extra origins the pages may load images from and frame (hosts the browser reaches directly). */
@@ -133,6 +135,14 @@ export function loadSettings(env: Env = process.env): Settings {
       throw new SettingsError('GATEWAY_CA_FILE holds no PEM certificate');
     }
   }
+  const upstreamTimeoutMs = integer(env, 'UPSTREAM_TIMEOUT_MS', 30_000, 1_000, 600_000);
+  const paymentTimeoutMs = integer(env, 'PAYMENT_TIMEOUT_MS', 120_000, 1_000, 600_000);
+  // A shorter wait for money calls than for the rest would cut payments first.
+  if (paymentTimeoutMs < upstreamTimeoutMs) {
+    throw new SettingsError(
+      `PAYMENT_TIMEOUT_MS (${paymentTimeoutMs}) must not be shorter than UPSTREAM_TIMEOUT_MS (${upstreamTimeoutMs})`,
+    );
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: value(env, 'HOST') ?? '127.0.0.1',
@@ -146,7 +156,8 @@ export function loadSettings(env: Env = process.env): Settings {
     tile: upstream(env, 'TILE_URL', embedded, false),
     pins,
     ca,
-    upstreamTimeoutMs: integer(env, 'UPSTREAM_TIMEOUT_MS', 30_000, 1_000, 600_000),
+    upstreamTimeoutMs,
+    paymentTimeoutMs,
     sandboxDb: value(env, 'SANDBOX_DB') ?? 'sandbox/data/sandbox.sqlite',
     sandboxControl: flag(env, 'SANDBOX_CONTROL'),
     imgHosts: origins(env, 'CSP_IMG_HOSTS'),

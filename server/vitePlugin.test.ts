@@ -49,6 +49,23 @@ describe('velmoraGateway', () => {
     expect(((await res.json()) as { StatusCode?: unknown }).StatusCode).toBe(1);
   });
 
+  it('refuses to start on a bad setting, naming it', async () => {
+    process.env.PAYMENT_TIMEOUT_MS = 'soon';
+    try {
+      await expect(
+        createServer({
+          configFile: false,
+          logLevel: 'silent',
+          plugins: [velmoraGateway()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          appType: 'custom',
+        }),
+      ).rejects.toThrow(/PAYMENT_TIMEOUT_MS/);
+    } finally {
+      delete process.env.PAYMENT_TIMEOUT_MS;
+    }
+  });
+
   it('leaves every other path to Vite', async () => {
     const res = await fetch(`${base}/src/config.ts`);
     expect(res.status).toBe(200);

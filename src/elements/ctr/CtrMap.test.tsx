@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { closeTopDialog, DialogHost, resetDialogs } from '../../utils/dialogs';
 import { getPosition } from '../../utils/getPosition';
 import { myPostion, type Position } from '../../utils/myPostion';
 import { CtrForm, type CtrFormState } from './CtrForm';
 import { CtrMap, previewMapUrl } from './CtrMap';
+
+// The map picker arrives as its own chunk on the first tap; a busy machine can outlast findBy's wait.
+beforeAll(async () => {
+  await import('./MapPickerDialog');
+});
 
 vi.mock('../../utils/getPosition', () => ({ getPosition: vi.fn() }));
 

@@ -71,7 +71,9 @@ export function CtrNumber({
       <input
         id={c.id}
         name={name}
-        className={`${styles.input} ${styles.hint}`}
+        // Left to right, or a trailing point of "12." would be drawn before the digits.
+        className={`${styles.input} ${styles.hint}${kind === 'number' ? '' : ` ${styles.ltr}`}`}
+        dir={kind === 'number' ? undefined : 'ltr'}
         type="text"
         inputMode={kind === 'digits' ? 'numeric' : 'decimal'}
         autoComplete="off"

@@ -17,6 +17,7 @@ import visibility from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOff from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import windowIcon from '@material-symbols/svg-400/outlined/window.svg?raw';
 
+import { colors } from '../../theme/colors';
 import { Icon } from '../app/Icon';
 
 // Every icon the controls draw, in one place.
@@ -52,3 +53,6 @@ export function CtrIcon({ name, size = 20, color }: { name: CtrIconName; size?: 
     </span>
   );
 }
+
+/** The grey icon before a field's text (money, hash sign, calendar…). */
+export const greyIcon = (name: CtrIconName) => <CtrIcon name={name} color={colors.muted} />;

@@ -329,3 +329,18 @@ describe('CtrSearch', () => {
     expect(form().validate()).toBe(true);
   });
 });
+
+describe('number control kinds', () => {
+  it.each([
+    ['number', undefined, 'decimal'],
+    ['digits', 'ltr', 'numeric'],
+    ['amount', 'ltr', 'decimal'],
+  ] as const)('%s: direction %j, keyboard %j', (kind, dir, inputMode) => {
+    render(<CtrNumber label="حقل" name="f" kind={kind} />);
+    const input = screen.getByLabelText('حقل');
+    // A trailing point of an amount being typed would otherwise be drawn before its digits.
+    if (dir) expect(input).toHaveAttribute('dir', dir);
+    else expect(input).not.toHaveAttribute('dir');
+    expect(input).toHaveAttribute('inputmode', inputMode);
+  });
+});

@@ -16,7 +16,7 @@ import { CtrFile } from '../../elements/ctr/CtrFile';
 import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../elements/ctr/CtrNumber';
 import { CtrSelect } from '../../elements/ctr/CtrSelect';
-import { CtrIcon } from '../../elements/ctr/ctrIcons';
+import { CtrIcon, greyIcon } from '../../elements/ctr/ctrIcons';
 import { debugLog } from '../../platform/debugLog';
 import { leaveGuard } from '../../platform/leaveGuard';
 import { FavoritesState, useFavorites } from '../../states/FavoritesState';
@@ -51,7 +51,6 @@ import { isVoucherService } from './paymentRules';
 
 const NO_SERVICE = 'الخدمة غير متاحة';
 const COUNT_OPTIONS = Array.from({ length: 10 }, (_, i) => ({ value: String(i + 1), text: String(i + 1) }));
-const grey = (name: 'numericSort' | 'money') => <CtrIcon name={name} color={colors.muted} />;
 const title = <img src={assetUrl('logo-shite.png')} alt="Velmora" height={40} />;
 
 /** The heart: flips at once; the gateway calls run one after the other, so two taps leave it as it was. */
@@ -152,12 +151,12 @@ function DetailsForm({ item, serviceId }: { item: Service; serviceId: number }) 
           label="العدد المطلوب "
           req
           kind="digits"
-          prefixIcon={grey('numericSort')}
+          prefixIcon={greyIcon('numericSort')}
         />
       )}
       {flag(item.ReqAttachment) && <CtrFile name="_attachments_all" label="المرفقات " required />}
       {amountFieldId === null && !inquirable && !priceSpecified && (
-        <CtrNumber name="amount" label="القيمة " req kind="amount" prefixIcon={grey('money')} />
+        <CtrNumber name="amount" label="القيمة " req kind="amount" prefixIcon={greyIcon('money')} />
       )}
       {inquirable ? (
         <CtrButton text="استعلام" color="var(--color-secondary)" action={() => flow.inquire()} />

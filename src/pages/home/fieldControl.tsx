@@ -5,8 +5,7 @@ import { CtrInput } from '../../elements/ctr/CtrInput';
 import { CtrNumber } from '../../elements/ctr/CtrNumber';
 import { CtrPhone } from '../../elements/ctr/CtrPhone';
 import { CtrSelect, type SelectOption } from '../../elements/ctr/CtrSelect';
-import { CtrIcon, type CtrIconName } from '../../elements/ctr/ctrIcons';
-import { colors } from '../../theme/colors';
+import { type CtrIconName, greyIcon } from '../../elements/ctr/ctrIcons';
 import { type FieldDefinition, sfidText } from '../../utils/models/fieldDefinition';
 
 /** The FieldName of the choice field whose chosen option is the amount to pay. */
@@ -21,8 +20,6 @@ export function amountFieldIdOf(fields: readonly FieldDefinition[]): string | nu
   const field = fields.find(isAmountChoice);
   return field ? sfidText(field) : null;
 }
-
-const grey = (name: CtrIconName) => <CtrIcon name={name} color={colors.muted} />;
 
 // Codes with a fixed length: [maxLength, minLength, icon]; 0 means no limit.
 const codes: Partial<Record<number, readonly [number, number, CtrIconName]>> = {
@@ -50,7 +47,7 @@ export function getControl(field: FieldDefinition): ReactElement {
         kind="digits"
         maxLength={maxLength}
         minLength={minLength}
-        prefixIcon={grey(icon)}
+        prefixIcon={greyIcon(icon)}
       />
     );
   }
@@ -63,7 +60,7 @@ export function getControl(field: FieldDefinition): ReactElement {
           name={name}
           req={required}
           kind="amount"
-          prefixIcon={grey('money')}
+          prefixIcon={greyIcon('money')}
         />
       );
     case 5:
@@ -73,7 +70,7 @@ export function getControl(field: FieldDefinition): ReactElement {
       return <CtrPhone key={name} name={name} label={label} required={required} showContact />;
     case 9:
     case 10:
-      return <CtrDate key={name} name={name} label={label} required={required} icon={grey('calendar')} />;
+      return <CtrDate key={name} name={name} label={label} required={required} icon={greyIcon('calendar')} />;
     case 12: {
       const options: SelectOption[] = field.AvailableValues.map((o) => ({ value: o.Value, text: o.Key }));
       return (
@@ -82,7 +79,7 @@ export function getControl(field: FieldDefinition): ReactElement {
           name={name}
           label={isAmountChoice(field) ? AMOUNT_LABEL : label}
           required={required}
-          icon={grey('money')}
+          icon={greyIcon('money')}
           options={options}
         />
       );
@@ -90,6 +87,8 @@ export function getControl(field: FieldDefinition): ReactElement {
     case 15:
       return <CtrFile key={name} name={name} label={label} required={required} />;
     default:
-      return <CtrInput key={name} name={name} label={label} required={required} icon={grey('keyboard')} />;
+      return (
+        <CtrInput key={name} name={name} label={label} required={required} icon={greyIcon('keyboard')} />
+      );
   }
 }

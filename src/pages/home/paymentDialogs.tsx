@@ -7,7 +7,7 @@ import { Ltr } from '../../elements/app/Ltr';
 import { CtrButton } from '../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../elements/ctr/CtrNumber';
-import { CtrIcon } from '../../elements/ctr/ctrIcons';
+import { greyIcon } from '../../elements/ctr/ctrIcons';
 import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { DialogTitle, showDialog } from '../../utils/dialogs';
@@ -44,8 +44,6 @@ export const showMessage = (lines: readonly DialogLine[]): Promise<unknown> =>
 export async function offerManual(lines: readonly DialogLine[]): Promise<boolean> {
   return (await fnOpenDialog(lineElements(lines), [{ label: 'موافق', value: true }])) === true;
 }
-
-const greyIcon = (name: 'money') => <CtrIcon name={name} color={colors.muted} />;
 
 /** Logo (except in the point-of-sale edition "3") and the service name. */
 function Header({ item }: { item: Service }) {

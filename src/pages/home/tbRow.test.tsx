@@ -52,7 +52,7 @@ describe('tbRow', () => {
 });
 
 describe('SummaryTable', () => {
-  it('divides the width 5 : 1 : 6 and takes rows built in a loop without key warnings', () => {
+  it('has three columns and takes rows built in a loop without key warnings', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const rows: [string, RowValue][] = [
       ['العدد', 3],

@@ -16,7 +16,6 @@ import { checkConnectivity } from '../../utils/checkConnectivity';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { getLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
-import { _startTimerReverse } from '../../utils/pendingReverse';
 import { asText } from '../../utils/readers';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
@@ -26,6 +25,12 @@ import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
 // position is read only once the user signs in.
 const CtrNumber = lazy(() => import('../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })));
 const readPosition = async (): Promise<unknown> => (await import('../../utils/getPosition')).getPosition();
+// The pending-reverse timer starts only after a successful sign-in.
+const startTimerReverse = (): void => {
+  import('../../utils/pendingReverse')
+    .then((m) => m._startTimerReverse())
+    .catch((e: unknown) => debugLog('login: reverse timer not started:', e));
+};
 
 interface Prefill {
   userId: string;
@@ -106,7 +111,7 @@ export function LoginPage() {
       openOtp: async (send) => live.current && (await Navigator.push('otp', { send })) === true,
       pushNamed: (name) => live.current && Navigator.pushNamed(name),
       clearTo: (name) => live.current && Navigator.pushNamedAndRemoveAll(name),
-      startTimerReverse: _startTimerReverse,
+      startTimerReverse,
     });
   };
 

@@ -1,5 +1,4 @@
 import { debugLog } from '../../platform/debugLog';
-import { FavoritesState } from '../../states/FavoritesState';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { setLogin } from '../../utils/loginInfo';
 import { myPostion } from '../../utils/myPostion';
@@ -93,10 +92,15 @@ export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord 
   return { ...reply, ...typed };
 }
 
-function openHome(deps: SignInDeps): void {
+async function openHome(deps: SignInDeps): Promise<void> {
   // The favorites of whoever signed in before must not show for this user; asked once the device
-  // may call the gateway.
-  void FavoritesState.reloadForUser();
+  // may call the gateway. Loaded here, not with the sign-in screen: home's code brings it anyway.
+  try {
+    const { FavoritesState } = await import('../../states/FavoritesState');
+    void FavoritesState.reloadForUser();
+  } catch (e) {
+    debugLog('login: favorites not reloaded:', e);
+  }
   deps.clearTo('/home');
 }
 
@@ -149,13 +153,13 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
   }
   deps.startTimerReverse();
   if (map.IsDeviceActive === true) {
-    openHome(deps);
+    await openHome(deps);
     return { kind: 'home', via: 'active' };
   }
   const answer = await deps.askActivation(loginTexts.activationQuestion);
   if (answer === undefined) return { kind: 'inactive', answer };
   if (await deps.openOtp(answer)) {
-    openHome(deps);
+    await openHome(deps);
     return { kind: 'home', via: 'otp' };
   }
   return { kind: 'inactive', answer };
