@@ -35,7 +35,7 @@ function PaymentReceipt({
         <GatewayText text={item.ServiceName} />
       </DialogTitle>
       <div className={styles.table}>
-        <SummaryTable>
+        <SummaryTable label="بيانات الفاتورة">
           {(r?.Fields ?? []).map((f, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the record's field order is fixed; names may repeat
             <Fragment key={i}>
