@@ -11,7 +11,7 @@ import { asNumber, type JsonMap } from '../../utils/readers';
 import { BtnPrint } from '../shared/BtnPrint';
 import { BtnShare } from '../shared/BtnShare';
 import { RoundButton } from '../shared/RoundButton';
-import { InvoiceLogo } from './InvoicePage';
+import { InvoiceLogo } from './InvoiceLogo';
 import styles from './invoice.module.css';
 import { SummaryTable, tbRow } from './tbRow';
 

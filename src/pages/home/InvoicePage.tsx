@@ -1,14 +1,12 @@
 import { Fragment } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { GatewayText } from '../../elements/app/GatewayText';
-import { ImageApp } from '../../elements/app/ImageApp';
 import { LoadView } from '../../elements/app/LoadView';
 import { Ltr } from '../../elements/app/Ltr';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { NoData } from '../../elements/app/NoData';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { dateValueText, valueText } from '../../elements/app/valueText';
-import { ClsHelper } from '../../utils/ClsHelper';
 import { type Invoice, invoiceStatusText, toInvoice } from '../../utils/models/invoice';
 import { Req } from '../../utils/Req';
 import { isMap } from '../../utils/readers';
@@ -18,7 +16,7 @@ import { type ReplyReading, useGateway } from '../../utils/useGateway';
 import { routeId } from '../router/routeArgs';
 import { BtnPrint } from '../shared/BtnPrint';
 import { BtnShare } from '../shared/BtnShare';
-import { billerLogo } from './catalogItems';
+import { InvoiceLogo } from './InvoiceLogo';
 import styles from './invoice.module.css';
 import { SummaryTable, tbRow } from './tbRow';
 
@@ -32,12 +30,6 @@ export function readPrintReply(reply: unknown): ReplyReading<Invoice> {
   const status = isMap(reply) ? reply.StatusCode : undefined;
   const refused = status !== undefined && status !== null && status !== 1;
   return { refused: refused ? refusalText(reply, INVOICE_FAILED_TEXT) : INVOICE_FAILED_TEXT };
-}
-
-/** The biller's logo, except in the point-of-sale edition "3" and for a record without a biller. */
-export function InvoiceLogo({ billerId }: { billerId: Invoice['ProviderId'] }) {
-  if (ClsHelper.appId === '3' || billerId === null) return null;
-  return <ImageApp url={billerLogo({ BillerId: billerId })} width={100} height={100} />;
 }
 
 function InvoiceView({ invoice: r }: { invoice: Invoice }) {
