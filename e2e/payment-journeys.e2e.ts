@@ -58,9 +58,9 @@ async function expectRows(scope: Locator, rows: Record<string, string>): Promise
 /** Taps "دفع" on the confirmation, closes the receipt and is back on home. */
 async function payAndClose(page: Page, total: string): Promise<void> {
   await confirmation(page).getByRole('button', { name: 'دفع', exact: true }).click();
-  const receipt = dialogWith(page, 'رقم الفاتورة');
+  const receipt = dialogWith(page, 'حالة الفاتورة');
   await expect(row(receipt, 'إجمالي الفاتورة')).toContainText(total);
-  await receipt.getByRole('button', { name: 'إغلاق' }).click();
+  await receipt.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
 }
 
@@ -220,9 +220,9 @@ test('a payment whose reply is lost is confirmed by sending it again, and debite
   // The money has moved already; the screen must not call it a refusal.
   expect(await ledger(request)).toBe(4752.25);
   await unknown.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  const receipt = dialogWith(page, 'رقم الفاتورة');
+  const receipt = dialogWith(page, 'حالة الفاتورة');
   await expect(row(receipt, 'إجمالي الفاتورة')).toContainText('247.75');
-  await receipt.getByRole('button', { name: 'إغلاق' }).click();
+  await receipt.getByRole('button', { name: 'رجوع' }).click();
   await expect(balanceButton(page, '4752.25')).toBeVisible();
   expect(await ledger(request)).toBe(4752.25);
 });
@@ -236,9 +236,9 @@ test('a slow payment tapped twice and backed out of is paid once', async ({ page
   await confirm.getByRole('button', { name: 'دفع', exact: true }).dblclick();
   await confirm.getByRole('button', { name: 'رجوع' }).click({ force: true });
   await expect(confirm).toBeVisible();
-  const receipt = dialogWith(page, 'رقم الفاتورة');
+  const receipt = dialogWith(page, 'حالة الفاتورة');
   await expect(row(receipt, 'إجمالي الفاتورة')).toContainText('247.75');
-  await receipt.getByRole('button', { name: 'إغلاق' }).click();
+  await receipt.getByRole('button', { name: 'رجوع' }).click();
   await expect(balanceButton(page, '4752.25')).toBeVisible();
   expect(payments()).toBe(1);
   expect(await ledger(request)).toBe(4752.25);

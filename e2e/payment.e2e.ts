@@ -44,7 +44,7 @@ test('an inquired bill is paid once and home shows the new balance', async ({ pa
   const receipt = page.getByRole('dialog', { name: 'فاتورة كهرباء منزلي' });
   await expect(receipt.getByRole('table', { name: 'بيانات الفاتورة' })).toContainText('247.75');
   await page.screenshot({ path: shot('receipt-1001') });
-  await receipt.getByRole('button', { name: 'إغلاق' }).click();
+  await receipt.getByRole('button', { name: 'رجوع' }).click();
 
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 4752.25' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
@@ -68,7 +68,7 @@ test('a reply that never says whether the money moved is asked again with the sa
   await page.screenshot({ path: shot('unknown-outcome') });
   await unknown.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.getByRole('table', { name: 'بيانات الفاتورة' })).toContainText('247.75');
-  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 4752.25' })).toBeVisible();
   expect(await balanceOf(page)).toBe(4752.25);
 });
@@ -97,7 +97,10 @@ test('ranges: a fixed amount, the open range bounds, and another amount paid', a
   const confirm = page.getByRole('dialog', { name: 'فاتورة كهرباء منزلي' });
   await expect(confirm.getByRole('row', { name: /إجمالي الفاتورة/ })).toContainText('102.00');
   await confirm.getByRole('button', { name: 'دفع', exact: true }).click();
-  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await page
+    .getByRole('dialog', { name: 'فاتورة كهرباء منزلي' })
+    .getByRole('button', { name: 'رجوع' })
+    .click();
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 4898.00' })).toBeVisible();
 });
 

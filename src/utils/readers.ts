@@ -53,5 +53,19 @@ export function asNumber(v: unknown): number {
 /** The text form the gateway's own languages give an absent value ("null"). */
 export const nullText = (v: unknown): string => (v === null || v === undefined ? 'null' : asText(v));
 
+/** What a screen or a receipt shows for a value the record lacks. */
+export const ABSENT_TEXT = '—';
+
+/**
+ * A record's value as shown to a person: texts as sent, finite numbers in their plain text form;
+ * an absent value, NaN or a value of another kind shows as "—".
+ */
+export function valueText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ABSENT_TEXT;
+  if (typeof v === 'boolean') return String(v);
+  return ABSENT_TEXT;
+}
+
 /** Service flags are numbers: greater than 0 means yes. */
 export const flag = (v: unknown): boolean => asNumber(v) > 0;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseDateTime } from '../../utils/dateText';
 import { DateFormat } from './DateFormat';
-import { parseDateTime } from './dateText';
 import { timeAgo } from './TimeAgoApp';
 
 afterEach(() => {

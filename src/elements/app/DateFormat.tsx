@@ -1,7 +1,5 @@
 import type { CSSProperties } from 'react';
-import { format } from '../../utils/extends';
-import { asText } from '../../utils/readers';
-import { parseDateTime } from './dateText';
+import { dateTextOrNow } from '../../utils/dateText';
 import { Ltr } from './Ltr';
 
 export interface DateFormatProps {
@@ -16,5 +14,4 @@ export function DateFormat({ value, pattern = 'yyyy-MM-dd hh:mm a', style }: Dat
 }
 
 /** The formatted text alone; never fails. */
-DateFormat.text = (value: unknown, pattern = 'yyyy-MM-dd hh:mm a'): string =>
-  format(parseDateTime(asText(value)) ?? new Date(), pattern);
+DateFormat.text = (value: unknown, pattern = 'yyyy-MM-dd hh:mm a'): string => dateTextOrNow(value, pattern);

@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { parseDateTime } from './dateText';
+import { parseDateTime } from '../../utils/dateText';
 
 const steps: [Intl.RelativeTimeFormatUnit, number][] = [
   ['second', 60],

@@ -75,7 +75,7 @@ describe('DetailsPage', () => {
     await userEvent.click(within(confirm).getByRole('button', { name: 'دفع' }));
     const receipt = await screen.findByRole('dialog', { name: 'كارت شحن نجمة 10' });
     expect(within(receipt).getByRole('table', { name: 'بيانات الفاتورة' })).toHaveTextContent('31.50');
-    await userEvent.click(within(receipt).getByRole('button', { name: 'إغلاق' }));
+    await userEvent.click(within(receipt).getByRole('button', { name: 'رجوع' }));
     expect(await screen.findByText('الرئيسية')).toBeVisible();
     expect(await balance()).toBe(4968.5);
     expect(paths.filter((p) => p === '/api/Payment/')).toHaveLength(1);

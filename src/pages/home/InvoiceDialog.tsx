@@ -1,41 +1,74 @@
+import arrowSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
+import { Fragment } from 'react';
 import { GatewayText } from '../../elements/app/GatewayText';
-import { ImageApp } from '../../elements/app/ImageApp';
 import { Ltr } from '../../elements/app/Ltr';
-import { ClsHelper } from '../../utils/ClsHelper';
+import { ABSENT_TEXT, valueText } from '../../elements/app/valueText';
 import { DialogTitle, showDialog } from '../../utils/dialogs';
-import { DialogButton } from '../../utils/fnOpenDialog';
+import { invoiceStatusText, toInvoice } from '../../utils/models/invoice';
 import type { Service } from '../../utils/models/service';
 import { amountText } from '../../utils/money';
-import { asMap, asShownText, type JsonMap } from '../../utils/readers';
-import { billerLogo } from './catalogItems';
-import styles from './paymentDialogs.module.css';
+import { asNumber, type JsonMap } from '../../utils/readers';
+import { BtnPrint } from '../shared/BtnPrint';
+import { BtnShare } from '../shared/BtnShare';
+import { RoundButton } from '../shared/RoundButton';
+import { InvoiceLogo } from './InvoiceLogo';
+import styles from './invoice.module.css';
 import { SummaryTable, tbRow } from './tbRow';
 
-/** The receipt of a payment just made; resolves when it is closed. */
-export async function openInvoice(payResponse: JsonMap, item: Service): Promise<void> {
-  const receipt = asMap(payResponse.Reciept);
-  const invoiceId = asShownText(receipt.InvoiceId);
-  const total = amountText(payResponse.Amount);
-  await showDialog<void>(
-    (close) => (
-      <div className={styles.frame}>
-        <div className={styles.scroll}>
-          {ClsHelper.appId !== '3' && (
-            <span className={styles.logo}>
-              <ImageApp url={billerLogo(item)} width={100} height={100} />
-            </span>
+/** The receipt of a payment just made, from its reply; closed only by its own back button. */
+function PaymentReceipt({
+  payResponse,
+  item,
+  close,
+}: {
+  payResponse: JsonMap;
+  item: Service;
+  close: () => void;
+}) {
+  const r = toInvoice(payResponse.Reciept);
+  const fees = asNumber(payResponse.Fees);
+  const invoiceId = r?.InvoiceId ?? null;
+  return (
+    <div className={styles.receipt}>
+      <InvoiceLogo billerId={item.BillerId} />
+      <DialogTitle className={styles.service}>
+        <GatewayText text={item.ServiceName} />
+      </DialogTitle>
+      <div className={styles.table}>
+        <SummaryTable label="بيانات الفاتورة">
+          {(r?.Fields ?? []).map((f, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the record's field order is fixed; names may repeat
+            <Fragment key={i}>
+              {tbRow(f.FieldName === 'Amount' ? 'القيمة' : valueText(f.FieldName), valueText(f.Value))}
+            </Fragment>
+          ))}
+          {fees > 0 && tbRow('رسوم التحصيل', <Ltr>{valueText(payResponse.Fees)}</Ltr>)}
+          {tbRow(
+            'إجمالي الفاتورة',
+            <Ltr>{amountText(payResponse.Amount) ?? ABSENT_TEXT}</Ltr>,
+            'var(--color-page)',
           )}
-          <DialogTitle className={styles.name}>
-            <GatewayText text={item.ServiceName} />
-          </DialogTitle>
-          <SummaryTable label="بيانات الفاتورة">
-            {tbRow('رقم الفاتورة', <Ltr>{invoiceId}</Ltr>)}
-            {total !== null && tbRow('إجمالي الفاتورة', <Ltr>{total}</Ltr>, 'var(--color-page)')}
-          </SummaryTable>
-        </div>
-        <DialogButton label="إغلاق" onClick={() => close()} />
+          {tbRow('حالة الفاتورة', invoiceStatusText(r?.Status ?? null, 'receipt'))}
+        </SummaryTable>
       </div>
-    ),
-    { dismissible: false },
+      <div className={styles.receiptActions}>
+        <RoundButton label="رجوع" icon={arrowSvg} color="var(--color-error)" onPress={close} />
+        {invoiceId !== null && <BtnShare invoiceId={invoiceId} />}
+        <BtnPrint invoiceId={invoiceId} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The receipt dialog that ends a payment: the barrier, Escape and the back key leave it open, so
+ * the receipt is not lost to a stray tap. Completes when its back button closes it.
+ */
+export async function openInvoice(payResponse: JsonMap, item: Service): Promise<void> {
+  await showDialog<void>(
+    (close) => <PaymentReceipt payResponse={payResponse} item={item} close={() => close()} />,
+    {
+      dismissible: false,
+    },
   );
 }

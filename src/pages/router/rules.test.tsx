@@ -22,6 +22,9 @@ vi.mock('../home/Home31Page', () => stub('Home31Page'));
 vi.mock('../home/HomePage', () => stub('HomePage'));
 vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
 vi.mock('../setting/SettingPage', () => stub('SettingPage'));
+vi.mock('../home/InvoicePage', () => ({
+  default: ({ id }: { id: RouteId }) => <p>InvoicePage {routeId(id)}</p>,
+}));
 vi.mock('../home/CategoryPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
 }));
@@ -92,6 +95,8 @@ describe('route rules of this edition', () => {
     ['/category', 12, 'CategoryPage 12'],
     ['/service-details', '1001', 'DetailsPage 1001'],
     ['/service-details', 5, 'DetailsPage 5'],
+    ['/invoice', '100001', 'InvoicePage 100001'],
+    ['/invoice', 100001, 'InvoicePage 100001'],
   ] as const)('"%s" with id %o opens %s', async (route, id, shown) => {
     await go(() => Navigator.pushNamedAndRemoveAll(route, { id }));
     expect(await screen.findByText(shown)).toBeVisible();
@@ -106,6 +111,7 @@ describe('route rules of this edition', () => {
       '/service-search',
       '/search',
       '/service-details',
+      '/invoice',
       '/home',
       '/category',
       '/recharge',
@@ -143,7 +149,6 @@ describe('names still without a screen', () => {
       '/users/changepassword',
       '/content',
       '/contactus',
-      '/invoice',
       '/reports',
     ]);
     expect(missing(screens)).toEqual([

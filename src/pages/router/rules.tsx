@@ -35,6 +35,11 @@ const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
+const InvoicePage = lazyScreen(() => import('../home/InvoicePage'), {
+  title: 'بيانات الفاتورة',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 const DetailsPage = lazyScreen(() => import('../home/DetailsPage'), { title: logoTitle, back: true });
 const RechargePage = lazyScreen(() => import('../home/RechargePage'), {
   title: 'شحن الرصيد',
@@ -71,7 +76,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/service-search': () => <ServiceSearchPage />,
   '/search': () => <SearchPage />,
   '/service-details': ({ id }) => <DetailsPage id={id} />,
-  '/invoice': null,
+  '/invoice': ({ id }) => <InvoicePage id={id} />,
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,
   '/recharge': () => <RechargePage />,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { toFees, toInquiryReply } from './bill';
 import { toFavorite, toFavorites } from './favorite';
 import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
+import { invoiceStatusText, toInvoice } from './invoice';
 import { toService, toServices } from './service';
 
 // A map with every member a decoder reads, each holding any JSON, and maybe more members beside them.
@@ -61,6 +62,7 @@ describe('record decoders', () => {
     ['service', toService, toServices],
     ['field definition', toFieldDefinition, toFieldDefinitions],
     ['favorite', toFavorite, toFavorites],
+    ['invoice', toInvoice, (v: unknown) => toInvoice(v)?.Fields ?? []],
   ] as const)('the %s decoders never throw on any JSON', (_name, one, list) => {
     fc.assert(
       fc.property(fc.jsonValue(), (v) => {
@@ -200,5 +202,94 @@ describe('inquiry reply decoder', () => {
     [null, 'unreadable'],
   ])('%j reads as %s', (v, kind) => {
     expect(toInquiryReply(v).kind).toBe(kind);
+  });
+});
+
+const invoiceKeys = [
+  'InvoiceId',
+  'ServiceName',
+  'ProviderId',
+  'ProviderName',
+  'TotalAmount',
+  'Totalprice',
+  'Fees',
+  'AddedTime',
+  'Date',
+  'Time',
+  'AgentCode',
+  'Status',
+  'PmtType',
+  'InvoiceDescription',
+  'Footer',
+];
+
+describe('invoice decoder', () => {
+  const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+  const numberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
+
+  it('gives every member its type or null, whatever JSON the record holds', () => {
+    const fields = fc.array(withKeys(['FieldName', 'Value', 'FieldType']), { maxLength: 3 });
+    const record = fc
+      .tuple(withKeys(invoiceKeys), fc.oneof(fields, fc.jsonValue()))
+      .map(([r, f]) => ({ ...r, Fields: f }));
+    fc.assert(
+      fc.property(record, (m) => {
+        const r = toInvoice(m);
+        return (
+          r !== null &&
+          [
+            r.ServiceName,
+            r.ProviderName,
+            r.AddedTime,
+            r.Date,
+            r.Time,
+            r.PmtType,
+            r.InvoiceDescription,
+            r.Footer,
+          ].every(textOrNull) &&
+          [r.InvoiceId, r.TotalAmount, r.Totalprice, r.Fees, r.Status].every(numberOrNull) &&
+          isId(r.ProviderId) &&
+          isId(r.AgentCode) &&
+          r.Fields.every((f) => textOrNull(f.FieldName) && textOrNull(f.Value) && numberOrNull(f.FieldType))
+        );
+      }),
+    );
+  });
+
+  it('keeps what a receipt shows and drops what it cannot use', () => {
+    const r = toInvoice({
+      InvoiceId: '100004',
+      ServiceName: 'فاتورة مياه',
+      TotalAmount: '88.25',
+      Fees: null,
+      Status: 1.5,
+      AddedTime: 20261220,
+      Footer: '',
+      Fields: [{ FieldName: 'Amount', Value: 88.25, FieldType: '2' }, 7],
+    });
+    expect(r).toMatchObject({
+      InvoiceId: 100004,
+      ServiceName: 'فاتورة مياه',
+      TotalAmount: 88.25,
+      Fees: null,
+      Status: null,
+      AddedTime: '20261220',
+      Footer: '',
+      InvoiceDescription: null,
+    });
+    expect(r?.Fields).toEqual([{ FieldName: 'Amount', Value: '88.25', FieldType: 2 }]);
+  });
+
+  it.each<[number | null, string, string]>([
+    [0, 'قيد التنفيذ', 'قيد التنفيذ'],
+    [1, 'مسدد', 'مسدد'],
+    [3, 'مسدد', 'مسدد'],
+    [4, 'مسدد', 'مسدد'],
+    [2, 'مسترجع', 'مسترجع'],
+    [5, '', 'مسترجع'],
+    [null, '—', '—'],
+  ])('status %j reads %j on the receipt and %j on the screen', (status, receipt, screen) => {
+    expect(invoiceStatusText(status, 'receipt')).toBe(receipt);
+    expect(invoiceStatusText(status, 'screen')).toBe(screen);
   });
 });

@@ -1,3 +1,5 @@
+import { format } from './extends';
+
 // Gateway dates are ISO-8601 texts; one without an offset is local time, a date alone is midnight.
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -22,3 +24,13 @@ function zoneMinutes(zone: string): number {
   const digits = zone.slice(1).replace(':', '');
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
+
+/** The date a gateway value names, written in `pattern`; null when it names none. */
+export function dateText(value: unknown, pattern: string): string | null {
+  const date = typeof value === 'string' ? parseDateTime(value) : null;
+  return date === null ? null : format(date, pattern);
+}
+
+/** As `dateText`, with the current time in place of an unreadable value. */
+export const dateTextOrNow = (value: unknown, pattern: string): string =>
+  dateText(value, pattern) ?? format(new Date(), pattern);
