@@ -18,6 +18,8 @@ const stub = (name: string) => ({ default: () => <p>{name}</p> });
 vi.mock('../users/LoginPage', () => stub('LoginPage'));
 vi.mock('../users/LockedPage', () => stub('LockedPage'));
 vi.mock('../users/UpdatePage', () => stub('UpdatePage'));
+vi.mock('../users/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
+vi.mock('../users/ChangePasswordPage', () => stub('ChangePasswordPage'));
 vi.mock('../home/Home31Page', () => stub('Home31Page'));
 vi.mock('../home/HomePage', () => stub('HomePage'));
 vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
@@ -103,6 +105,8 @@ describe('route rules of this edition', () => {
       '/block',
       '/update',
       '/locked',
+      '/forgetpassword',
+      '/users/changepassword',
       '/service-search',
       '/search',
       '/service-details',
@@ -138,8 +142,6 @@ describe('names still without a screen', () => {
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual([
       '/register',
       '/users/edit',
-      '/forgetpassword',
-      '/users/changepassword',
       '/content',
       '/contactus',
       '/invoice',

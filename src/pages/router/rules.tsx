@@ -9,6 +9,14 @@ import { lazyScreen, logoTitle } from './lazyScreen';
 const LoginPage = lazyScreen(() => import('../users/LoginPage'), {});
 const LockedPage = lazyScreen(() => import('../users/LockedPage'), {});
 const UpdatePage = lazyScreen(() => import('../users/UpdatePage'), {});
+const ForgetPasswordPage = lazyScreen(() => import('../users/ForgetPasswordPage'), {
+  title: 'نسيت كلمة المرور',
+  back: true,
+});
+const ChangePasswordPage = lazyScreen(() => import('../users/ChangePasswordPage'), {
+  title: 'تغير كلمة المرور',
+  back: true,
+});
 const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), {
   title: 'دفع بكود الخدمة',
   back: true,
@@ -59,8 +67,8 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/register': null,
   '/users/edit': null,
   '/locked': () => <LockedPage />,
-  '/forgetpassword': null,
-  '/users/changepassword': null,
+  '/forgetpassword': () => <ForgetPasswordPage />,
+  '/users/changepassword': () => <ChangePasswordPage />,
   '/content': null,
   '/contactus': null,
   '/service-search': () => <ServiceSearchPage />,
