@@ -20,6 +20,8 @@ vi.mock('../users/LockedPage', () => stub('LockedPage'));
 vi.mock('../users/UpdatePage', () => stub('UpdatePage'));
 vi.mock('../users/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
 vi.mock('../users/ChangePasswordPage', () => stub('ChangePasswordPage'));
+vi.mock('../users/UserEditPage', () => stub('UserEditPage'));
+vi.mock('../users/UserPersonEditPage', () => stub('UserPersonEditPage'));
 vi.mock('../home/Home31Page', () => stub('Home31Page'));
 vi.mock('../home/HomePage', () => stub('HomePage'));
 vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
@@ -104,6 +106,7 @@ describe('route rules of this edition', () => {
       '/login',
       '/block',
       '/update',
+      '/users/edit',
       '/locked',
       '/forgetpassword',
       '/users/changepassword',
@@ -141,21 +144,13 @@ describe('names still without a screen', () => {
         .map(([name]) => name);
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual([
       '/register',
-      '/users/edit',
       '/content',
       '/contactus',
       '/invoice',
       '/recharge',
       '/reports',
     ]);
-    expect(missing(screens)).toEqual([
-      'complaints',
-      'locations',
-      'opinion',
-      'dailyOperations',
-      'userPersonEdit',
-      'otp',
-    ]);
+    expect(missing(screens)).toEqual(['complaints', 'locations', 'opinion', 'dailyOperations', 'otp']);
   });
 
   it.each<[string, () => unknown]>([

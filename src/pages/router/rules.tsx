@@ -13,6 +13,10 @@ const ForgetPasswordPage = lazyScreen(() => import('../users/ForgetPasswordPage'
   title: 'نسيت كلمة المرور',
   back: true,
 });
+const UserEditPage = lazyScreen(() => import('../users/UserEditPage'), {
+  title: 'تحديث بيانات المركز',
+  back: true,
+});
 const ChangePasswordPage = lazyScreen(() => import('../users/ChangePasswordPage'), {
   title: 'تغير كلمة المرور',
   back: true,
@@ -65,7 +69,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/block': () => <LockedPage />,
   '/update': () => <UpdatePage />,
   '/register': null,
-  '/users/edit': null,
+  '/users/edit': () => <UserEditPage />,
   '/locked': () => <LockedPage />,
   '/forgetpassword': () => <ForgetPasswordPage />,
   '/users/changepassword': () => <ChangePasswordPage />,
