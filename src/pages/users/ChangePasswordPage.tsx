@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
@@ -25,15 +25,6 @@ export const changeTexts = {
 /** "/users/changepassword": the old and the new password; the stored one is replaced on success. */
 export function ChangePasswordPage() {
   const formRef = useRef<CtrFormState>(null);
-  // A change answered after the screen closed must not close the one beneath it.
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
   const action = async (): Promise<void> => {
     if (!(await checkConnectivity())) {
       fnShowToast(OFFLINE_TEXT, 'No internet connection');
@@ -44,6 +35,8 @@ export function ChangePasswordPage() {
       fnShowToast(changeTexts.invalid, 'Please review the data');
       return;
     }
+    // Where this screen stood when the change went out: only that page is closed on success.
+    const depth = Navigator.names().length;
     const values = form.value();
     const next = asText(values.get('password'));
     const reply = await new Req({
@@ -75,7 +68,8 @@ export function ChangePasswordPage() {
       debugLog('change password: record not persisted:', e instanceof Error ? e.name : 'error');
     }
     fnShowToast(changeTexts.done, 'Password changed');
-    if (live.current) Navigator.pop();
+    const names = Navigator.names();
+    if (names.length === depth && names.at(-1) === '/users/changepassword') Navigator.pop();
   };
 
   return (

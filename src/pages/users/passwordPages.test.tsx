@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { connectivity } from '../../platform/connectivity';
 import { renderPage } from '../../testing/catalogFixture';
 import { fakeGateway } from '../../testing/fakeGateway';
+import { held } from '../../testing/held';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { getLogin, setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
@@ -48,6 +49,31 @@ describe('ChangePasswordPage', () => {
     expect(authOf(sent?.body)).toBe('pw');
     await new Req({ url: '/api/GetBalance/', body: {}, type: 'any' }).api();
     expect(authOf(calls.at(-1)?.body)).toBe('new-secret');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['another screen opened on top', () => Navigator.push('favorites')],
+    ['the screen closed', () => Navigator.pop()],
+  ])('answered after %s, the change closes nothing', async (_name, move) => {
+    const reply = held({ StatusCode: 1 });
+    await fakeGateway({ '/api/ChangePassword/': () => reply.reply });
+    renderPage(
+      <p>settings</p>,
+      { '/users/changepassword': () => <ChangePasswordPage /> },
+      { favorites: () => <p>favorites</p> },
+    );
+    void Navigator.pushNamed('/users/changepassword');
+    await userEvent.type(await screen.findByLabelText('كلمة المرور القديمة'), 'pw');
+    await userEvent.type(screen.getByLabelText('كلمة المرور الجديدة'), 'new-secret');
+    await userEvent.click(screen.getByRole('button', { name: 'تغير' }));
+    act(() => {
+      void move();
+    });
+    const before = Navigator.names();
+    reply.release();
+    expect(await screen.findByText('تم تغيير كلمة المرور')).toBeInTheDocument();
+    expect(Navigator.names()).toEqual(before);
+    expect(getLogin('Password')).toBe('new-secret');
   });
 
   it.each<[string, () => unknown, string]>([
