@@ -41,4 +41,14 @@ describe('ProfileState', () => {
     await expect(older).resolves.toBe(false);
     expect(state.centerProfile).toEqual({ Name: 'جديد' });
   });
+
+  it('merge folds saved values over the held profile until the next load', async () => {
+    await fakeGateway({ '/api/GetProfile': () => profile('مركز') });
+    const state = ProfileState.of();
+    await state.api();
+    state.merge({ FacilitiesBill: 'image/jpg;base64,AA', Name: 'جديد' });
+    expect(state.centerProfile).toEqual({ Name: 'جديد', FacilitiesBill: 'image/jpg;base64,AA' });
+    await state.api();
+    expect(state.centerProfile).toEqual({ Name: 'مركز' });
+  });
 });

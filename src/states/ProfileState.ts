@@ -53,6 +53,12 @@ export class ProfileState extends Observable {
     return ok;
   }
 
+  /** Folds values the gateway accepted into the profile held here, until the next load. */
+  merge(values: JsonMap): void {
+    this.centerProfile = { ...(this.centerProfile ?? {}), ...values };
+    this.notify();
+  }
+
   /** Forget the instance (tests). */
   static reset(): void {
     ProfileState.current = undefined;

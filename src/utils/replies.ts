@@ -8,6 +8,10 @@ export const LOCKED_STATUS = 305;
 // Kept apart rather than in one object, so a screen's code carries only the texts it shows.
 /** A refusal without a text of the gateway's own. */
 export const REFUSED_TEXT = 'تعذر تنفيذ العملية، برجاء المحاولة مرة أخرى';
+/** A command whose reply never came, where nothing is at stake in trying again. */
+export const NO_ANSWER_TEXT = 'تعذر الاتصال بالخادم، برجاء المحاولة مرة أخرى';
+/** The device has no network: said before a command is sent at all. */
+export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت ';
 /** A money command whose reply never came: it may or may not have been carried out. */
 export const UNKNOWN_OUTCOME_TEXT =
   'تعذر التأكد من نتيجة العملية، برجاء مراجعة سجل العمليات قبل المحاولة مرة أخرى';

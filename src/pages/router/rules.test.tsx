@@ -18,6 +18,10 @@ const stub = (name: string) => ({ default: () => <p>{name}</p> });
 vi.mock('../users/LoginPage', () => stub('LoginPage'));
 vi.mock('../users/LockedPage', () => stub('LockedPage'));
 vi.mock('../users/UpdatePage', () => stub('UpdatePage'));
+vi.mock('../users/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
+vi.mock('../users/ChangePasswordPage', () => stub('ChangePasswordPage'));
+vi.mock('../users/UserEditPage', () => stub('UserEditPage'));
+vi.mock('../users/UserPersonEditPage', () => stub('UserPersonEditPage'));
 vi.mock('../home/Home31Page', () => stub('Home31Page'));
 vi.mock('../home/HomePage', () => stub('HomePage'));
 vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
@@ -107,7 +111,10 @@ describe('route rules of this edition', () => {
       '/login',
       '/block',
       '/update',
+      '/users/edit',
       '/locked',
+      '/forgetpassword',
+      '/users/changepassword',
       '/service-search',
       '/search',
       '/service-details',
@@ -144,21 +151,11 @@ describe('names still without a screen', () => {
         .map(([name]) => name);
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual([
       '/register',
-      '/users/edit',
-      '/forgetpassword',
-      '/users/changepassword',
       '/content',
       '/contactus',
       '/reports',
     ]);
-    expect(missing(screens)).toEqual([
-      'complaints',
-      'locations',
-      'opinion',
-      'dailyOperations',
-      'userPersonEdit',
-      'otp',
-    ]);
+    expect(missing(screens)).toEqual(['complaints', 'locations', 'opinion', 'dailyOperations', 'otp']);
   });
 
   it.each<[string, () => unknown]>([

@@ -9,6 +9,18 @@ import { lazyScreen, logoTitle } from './lazyScreen';
 const LoginPage = lazyScreen(() => import('../users/LoginPage'), {});
 const LockedPage = lazyScreen(() => import('../users/LockedPage'), {});
 const UpdatePage = lazyScreen(() => import('../users/UpdatePage'), {});
+const ForgetPasswordPage = lazyScreen(() => import('../users/ForgetPasswordPage'), {
+  title: 'نسيت كلمة المرور',
+  back: true,
+});
+const UserEditPage = lazyScreen(() => import('../users/UserEditPage'), {
+  title: 'تحديث بيانات المركز',
+  back: true,
+});
+const ChangePasswordPage = lazyScreen(() => import('../users/ChangePasswordPage'), {
+  title: 'تغير كلمة المرور',
+  back: true,
+});
 const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), {
   title: 'دفع بكود الخدمة',
   back: true,
@@ -67,10 +79,10 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/block': () => <LockedPage />,
   '/update': () => <UpdatePage />,
   '/register': null,
-  '/users/edit': null,
+  '/users/edit': () => <UserEditPage />,
   '/locked': () => <LockedPage />,
-  '/forgetpassword': null,
-  '/users/changepassword': null,
+  '/forgetpassword': () => <ForgetPasswordPage />,
+  '/users/changepassword': () => <ChangePasswordPage />,
   '/content': null,
   '/contactus': null,
   '/service-search': () => <ServiceSearchPage />,

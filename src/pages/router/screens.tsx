@@ -18,6 +18,11 @@ const ServicePage = lazyScreen(
   { title: '', back: true, bottomBar: true },
 );
 
+const UserPersonEditPage = lazyScreen(() => import('../users/UserPersonEditPage'), {
+  title: 'تحديث بياناتي ',
+  back: true,
+});
+
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
   favorites: () => <ServiceFavoritesPage />,
@@ -26,6 +31,6 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   opinion: null,
   dailyOperations: null,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
-  userPersonEdit: null,
+  userPersonEdit: () => <UserPersonEditPage />,
   otp: null,
 };
