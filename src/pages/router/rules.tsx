@@ -2,6 +2,7 @@ import { isAndroid } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
 import { lazyScreen, logoTitle } from './lazyScreen';
+import { routeAlias } from './routeArgs';
 
 // Screens load per route (each its own chunk). A route whose screen comes later has no builder
 // yet: opening it fails quietly and the current screen stays.
@@ -36,6 +37,17 @@ const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
   backgroundColor: 'var(--color-bg)',
 });
 const DetailsPage = lazyScreen(() => import('../home/DetailsPage'), { title: logoTitle, back: true });
+const ContentPage = lazyScreen(() => import('../content/ContentPage'), {
+  title: '',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const ContentUsPage = lazyScreen(() => import('../content/ContentUsPage'), {
+  title: 'اتصل بنا',
+  back: true,
+  bottomBar: true,
+  backgroundColor: 'var(--color-bg)',
+});
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
   back: true,
@@ -61,8 +73,8 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/locked': () => <LockedPage />,
   '/forgetpassword': null,
   '/users/changepassword': null,
-  '/content': null,
-  '/contactus': null,
+  '/content': (args) => <ContentPage alias={routeAlias(args)} />,
+  '/contactus': () => <ContentUsPage />,
   '/service-search': () => <ServiceSearchPage />,
   '/search': () => <SearchPage />,
   '/service-details': ({ id }) => <DetailsPage id={id} />,
