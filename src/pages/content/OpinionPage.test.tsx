@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../../sandbox/app';
 import { connectivity } from '../../platform/connectivity';
 import { http } from '../../platform/http';
 import { freshApp, renderPage } from '../../testing/catalogFixture';
+import { held } from '../../testing/held';
 import { installSandbox } from '../../testing/sandbox';
 import { setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
@@ -37,7 +38,7 @@ const control = (path: string, body: unknown) =>
 
 /** The opinion screen pushed over a base page, as the side menu does; gives what it closes with. */
 function open(): Promise<unknown> {
-  renderPage(<p>الصفحة السابقة</p>, {}, { opinion: () => <OpinionPage /> });
+  renderPage(<p>الصفحة السابقة</p>, {}, { opinion: () => <OpinionPage />, favorites: () => <p>المفضلة</p> });
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = Navigator.push('opinion');
@@ -84,6 +85,29 @@ describe('OpinionPage', () => {
     expect(await screen.findByText(OPINION_TEXTS.failed)).toBeVisible();
     expect(screen.getByLabelText('ما هو رايك؟', { exact: false })).toHaveValue('رأيي');
     expect(Navigator.names()).toEqual([null, 'opinion']);
+  });
+
+  it('filed after the user went on to another screen: that screen stays open', async () => {
+    const gate = held(null);
+    const send = http.get();
+    let asked = false;
+    http.set(async (url, init) => {
+      if (url.includes('/api/CreateComplain')) {
+        asked = true;
+        await gate.reply;
+      }
+      return send(url, init);
+    });
+    open();
+    await write('رأيي');
+    await save();
+    await waitFor(() => expect(asked).toBe(true));
+    act(() => {
+      void Navigator.push('favorites');
+    });
+    gate.release();
+    expect(await screen.findByText(OPINION_TEXTS.thanks)).toBeVisible();
+    expect(Navigator.names()).toEqual([null, 'opinion', 'favorites']);
   });
 
   it('offline: the connection message, nothing sent, the text kept', async () => {
