@@ -44,6 +44,16 @@ test('the about page is titled "عن الشركة"', async ({ page }) => {
   await page.screenshot({ path: shot('content-about') });
 });
 
+test('a page that did not load says so and loads on a retry', async ({ page, request }) => {
+  await request.post('/__sandbox/faults', { data: { path: '/api/app/content', kind: 'drop', times: 1 } });
+  await fromMenu(page, 'الشروط والاحكام');
+  const failure = page.getByRole('alert').filter({ hasText: 'تعذر تحميل الصفحة' });
+  await expect(failure).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await failure.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByRole('heading', { level: 2, name: 'الشروط والأحكام' })).toBeVisible();
+});
+
 test('an unsafe page under the terms name runs nothing, hides nothing and keeps its safe text', async ({
   page,
   request,
