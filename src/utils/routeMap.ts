@@ -46,6 +46,8 @@ export interface ScreenArgsMap {
   userPersonEdit: undefined;
   /** The one-time-code screen; `send` asks for a new code on opening. */
   otp: { send: boolean };
+  /** The company's contact channels. */
+  contactus: undefined;
 }
 
 /** What a destination closes with, where it closes with something. */

@@ -177,8 +177,19 @@ describe('side menu', () => {
   it.each([
     ['المفضلة', ['favorites']],
     ['أقرب فرع', []],
+    ['تواصل معنا', ['contactus']],
+    ['شارك برأيك', ['opinion']],
   ])('%s closes the menu and pushes its screen when it has one', async (title, names) => {
-    Navigator.setRoutes({}, { favorites: () => <p>شاشة المفضلة</p>, locations: null });
+    Navigator.setRoutes(
+      // "/contactus" is a placeholder of its own: the menu's contact entry must not land there.
+      { '/contactus': () => <p>placeholder</p> },
+      {
+        favorites: () => <p>شاشة المفضلة</p>,
+        locations: null,
+        contactus: () => <p>تواصل</p>,
+        opinion: () => <p>رأي</p>,
+      },
+    );
     const { user, menu } = await openMenu('31');
     await user.click(within(menu).getByRole('button', { name: title }));
     expect(Navigator.names()).toEqual(names);

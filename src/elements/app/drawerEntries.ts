@@ -7,7 +7,10 @@ import type { ArgsParam, RouteName, ScreenName } from '../../utils/routeMap';
 import { shareApp } from './shareApp';
 
 /** The screens the menu pushes directly. */
-export type PlainScreen = Extract<ScreenName, 'favorites' | 'complaints' | 'locations' | 'opinion'>;
+export type PlainScreen = Extract<
+  ScreenName,
+  'favorites' | 'complaints' | 'locations' | 'opinion' | 'contactus'
+>;
 
 export interface DrawerEntry {
   title: string;
@@ -88,7 +91,7 @@ export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerCont
     { title: 'الإعدادات', icon: 'settings', run: open('/setting') },
     recharge && { title: 'شحن الرصيد', icon: 'card', run: open('/recharge') },
     consumer && { title: 'ادعو الاصدقاء', icon: 'share', run: () => shareApp(downloadPageUrl()) },
-    { title: 'تواصل معنا', icon: 'call', run: open('/contactus') },
+    { title: 'تواصل معنا', icon: 'call', run: push('contactus') },
     consumer && { title: 'شارك برأيك', icon: 'chat', run: push('opinion') },
     consumer && { title: 'معلومات عنا', icon: 'info', run: open('/content', { alias: 'about.html' }) },
     { title: 'الشروط والاحكام', icon: 'document', run: open('/content', { alias: 'TermsCond.htm' }) },

@@ -29,6 +29,12 @@ vi.mock('../setting/SettingPage', () => stub('SettingPage'));
 vi.mock('../home/InvoicePage', () => ({
   default: ({ id }: { id: RouteId }) => <p>InvoicePage {routeId(id)}</p>,
 }));
+vi.mock('../content/ContentUsPage', () => stub('ContentUsPage'));
+vi.mock('../content/ContactusPage', () => stub('ContactusPage'));
+vi.mock('../content/OpinionPage', () => stub('OpinionPage'));
+vi.mock('../content/ContentPage', () => ({
+  default: ({ alias }: { alias: string }) => <p>ContentPage [{alias}]</p>,
+}));
 vi.mock('../home/CategoryPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
 }));
@@ -79,9 +85,10 @@ describe('route rules of this edition', () => {
     ['/locked', 'android', 'LockedPage'],
     ['/login', 'android', 'LoginPage'],
     ['/setting', 'android', 'SettingPage'],
+    ['/contactus', 'android', 'ContentUsPage'],
   ])('%s on %s opens %s', async (route, os, page) => {
     onOs(os);
-    const name = route as '/home' | '/block' | '/locked' | '/login' | '/setting';
+    const name = route as '/home' | '/block' | '/locked' | '/login' | '/setting' | '/contactus';
     await go(() => Navigator.pushNamedAndRemoveAll(name));
     expect(await screen.findByText(page)).toBeVisible();
     expect(lines).toEqual([`page: ${route}`]);
@@ -106,6 +113,17 @@ describe('route rules of this edition', () => {
     expect(await screen.findByText(shown)).toBeVisible();
   });
 
+  it.each([
+    [{ alias: 'TermsCond.htm' }, 'ContentPage [TermsCond.htm]'],
+    // Arguments restored from outside the typed callers may lack the alias.
+    [undefined, 'ContentPage []'],
+    [{ alias: 7 }, 'ContentPage [7]'],
+  ])('"/content" with %o opens %s', async (args, shown) => {
+    const open = Navigator.pushNamedAndRemoveAll as (name: string, args: unknown) => Promise<unknown>;
+    await go(() => open('/content', args));
+    expect(await screen.findByText(shown)).toBeVisible();
+  });
+
   it('the shared rules keep table order and the edition rule comes after them', () => {
     expect(ClsHelper.routers.map((r) => Object.keys(r)[0])).toEqual([
       '/login',
@@ -115,6 +133,8 @@ describe('route rules of this edition', () => {
       '/locked',
       '/forgetpassword',
       '/users/changepassword',
+      '/content',
+      '/contactus',
       '/service-search',
       '/search',
       '/service-details',
@@ -140,6 +160,16 @@ describe('directly pushed screens', () => {
     expect(lines).toEqual([]);
     expect(getLogin('last_route')).toBeNull();
   });
+
+  it.each([
+    ['contactus', 'ContactusPage'],
+    ['opinion', 'OpinionPage'],
+  ] as const)('%s opens %s', async (name, shown) => {
+    await go(() => Navigator.pushNamedAndRemoveAll('/login'));
+    await go(() => Navigator.push(name));
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(Navigator.names()).toEqual(['/login', name]);
+  });
 });
 
 describe('names still without a screen', () => {
@@ -149,18 +179,12 @@ describe('names still without a screen', () => {
       Object.entries(table)
         .filter(([, build]) => build === null)
         .map(([name]) => name);
-    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual([
-      '/register',
-      '/content',
-      '/contactus',
-      '/reports',
-    ]);
-    expect(missing(screens)).toEqual(['complaints', 'locations', 'opinion', 'dailyOperations', 'otp']);
+    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/register', '/reports']);
+    expect(missing(screens)).toEqual(['complaints', 'locations', 'dailyOperations', 'otp']);
   });
 
   it.each<[string, () => unknown]>([
     ['/register', () => Navigator.pushNamed('/register')],
-    ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
     ['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')],
     ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],

@@ -2,6 +2,7 @@ import { isAndroid } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
 import { lazyScreen, logoTitle } from './lazyScreen';
+import { routeAlias } from './routeArgs';
 
 // Screens load per route (each its own chunk). A route whose screen comes later has no builder
 // yet: opening it fails quietly and the current screen stays.
@@ -58,6 +59,17 @@ const RechargePage = lazyScreen(() => import('../home/RechargePage'), {
   back: true,
   bottomBar: true,
 });
+const ContentPage = lazyScreen(() => import('../content/ContentPage'), {
+  title: '',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const ContentUsPage = lazyScreen(() => import('../content/ContentUsPage'), {
+  title: 'اتصل بنا',
+  back: true,
+  bottomBar: true,
+  backgroundColor: 'var(--color-bg)',
+});
 const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   title: 'الإعدادات',
   back: true,
@@ -83,8 +95,8 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/locked': () => <LockedPage />,
   '/forgetpassword': () => <ForgetPasswordPage />,
   '/users/changepassword': () => <ChangePasswordPage />,
-  '/content': null,
-  '/contactus': null,
+  '/content': (args) => <ContentPage alias={routeAlias(args)} />,
+  '/contactus': () => <ContentUsPage />,
   '/service-search': () => <ServiceSearchPage />,
   '/search': () => <SearchPage />,
   '/service-details': ({ id }) => <DetailsPage id={id} />,

@@ -22,15 +22,27 @@ const UserPersonEditPage = lazyScreen(() => import('../users/UserPersonEditPage'
   title: 'تحديث بياناتي ',
   back: true,
 });
+const OpinionPage = lazyScreen(() => import('../content/OpinionPage'), {
+  title: 'شارك برأيك',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const ContactusPage = lazyScreen(() => import('../content/ContactusPage'), {
+  title: 'تواصل معنا',
+  back: true,
+  bottomBar: true,
+  backgroundColor: 'var(--color-bg)',
+});
 
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
   favorites: () => <ServiceFavoritesPage />,
   complaints: null,
   locations: null,
-  opinion: null,
+  opinion: () => <OpinionPage />,
   dailyOperations: null,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: () => <UserPersonEditPage />,
   otp: null,
+  contactus: () => <ContactusPage />,
 };
