@@ -3,6 +3,7 @@ import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { VirtualRows } from '../../elements/app/VirtualRows';
 import { billersOf, servicesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
@@ -13,7 +14,6 @@ import { asText } from '../../utils/readers';
 import type { RouteId } from '../../utils/routeMap';
 import { idArg, routeId } from '../router/routeArgs';
 import { billerLogo, CatalogRow, openService } from './catalogItems';
-import { VirtualRows } from './VirtualRows';
 
 /** A biller with one service opens it at once; otherwise its service list. */
 function openBiller(list: readonly Service[], biller: Service): void {

@@ -3,6 +3,7 @@ import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { VirtualRows } from '../../elements/app/VirtualRows';
 import { categoriesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
@@ -13,7 +14,6 @@ import { BalanceView } from '../shared/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
 import styles from './HomePage.module.css';
-import { VirtualRows } from './VirtualRows';
 
 /** The home screen elsewhere: the balance and one row per category. */
 export function HomePage() {

@@ -3,6 +3,7 @@ import { BackApp } from '../../elements/app/BackApp';
 import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { VirtualRows } from '../../elements/app/VirtualRows';
 import { CtrSearch } from '../../elements/ctr/CtrSearch';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
@@ -11,7 +12,6 @@ import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
 import styles from './ServicePage.module.css';
 import { searchServices } from './serviceSearch';
-import { VirtualRows } from './VirtualRows';
 
 /** Free-text service search ("/search"). */
 export function SearchPage() {

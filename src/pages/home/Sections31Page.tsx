@@ -2,6 +2,7 @@ import replaySvg from '@material-symbols/svg-400/outlined/replay.svg?raw';
 import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { VirtualRows } from '../../elements/app/VirtualRows';
 import { categoriesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
@@ -10,7 +11,6 @@ import { BalanceView } from '../shared/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from './catalogItems';
 import { useCatalogRefresh } from './catalogRefresh';
 import styles from './HomePage.module.css';
-import { VirtualRows } from './VirtualRows';
 
 /** The categories, opened from the centre button of the bottom bar. */
 export function Sections31Page() {

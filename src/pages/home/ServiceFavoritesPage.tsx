@@ -3,6 +3,7 @@ import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { VirtualRows } from '../../elements/app/VirtualRows';
 import { favoriteServices } from '../../states/catalogViews';
 import { useFavorites } from '../../states/FavoritesState';
 import { useServices } from '../../states/ServicesState';
@@ -11,7 +12,6 @@ import { failed, type LoadState, loaded, loading } from '../../utils/loadState';
 import type { Service } from '../../utils/models/service';
 import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
-import { VirtualRows } from './VirtualRows';
 
 /** The favorite services, from the side menu. */
 export function ServiceFavoritesPage() {

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VIRTUAL_FROM } from '../../elements/app/VirtualRows';
 import { ServicesState } from '../../states/ServicesState';
 import { freshApp, renderPage, serveCatalog, svc } from '../../testing/catalogFixture';
 import { Navigator } from '../../utils/navigator';
@@ -9,7 +10,6 @@ import { SearchPage } from './SearchPage';
 import { ServiceFavoritesPage } from './ServiceFavoritesPage';
 import { ServicePage } from './ServicePage';
 import { ServiceSearchPage } from './ServiceSearchPage';
-import { VIRTUAL_FROM } from './VirtualRows';
 
 const rowsOf = (name: string) => within(screen.getByRole('list', { name })).getAllByRole('button');
 const texts = (name: string) => rowsOf(name).map((b) => b.textContent);

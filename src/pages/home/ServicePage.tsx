@@ -4,6 +4,7 @@ import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { VirtualRows } from '../../elements/app/VirtualRows';
 import { servicesOf } from '../../states/catalogViews';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
@@ -12,7 +13,6 @@ import { mapLoaded } from '../../utils/loadState';
 import { asText, type GatewayId } from '../../utils/readers';
 import { billerLogo, ServiceRow, showLogos } from './catalogItems';
 import styles from './ServicePage.module.css';
-import { VirtualRows } from './VirtualRows';
 
 export interface ServicePageProps {
   categoryId: GatewayId | null;

@@ -1,6 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import styles from './catalogItems.module.css';
+import styles from './VirtualRows.module.css';
 
 // Past this many rows only the visible ones are in the page.
 export const VIRTUAL_FROM = 100;
