@@ -152,7 +152,6 @@ describe('names still without a screen', () => {
       'opinion',
       'dailyOperations',
       'userPersonEdit',
-      'otp',
     ]);
   });
 
@@ -160,7 +159,6 @@ describe('names still without a screen', () => {
     ['/register', () => Navigator.pushNamed('/register')],
     ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
     ['/recharge', () => Navigator.pushNamedAndRemoveAll('/recharge')],
-    ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],
   ])('%s keeps the current screen', async (name, open) => {
     await go(() => Navigator.pushNamedAndRemoveAll('/login'));

@@ -17,6 +17,11 @@ const ServicePage = lazyScreen(
   () => import('../home/ServicePage').then((m) => ({ default: m.ServicePage })),
   { title: '', back: true, bottomBar: true },
 );
+const OtpPage = lazyScreen(() => import('../users/OtpPage'), {
+  title: 'كود التأكيد',
+  back: true,
+  backgroundColor: 'var(--color-white)',
+});
 
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
@@ -27,5 +32,5 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   dailyOperations: null,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: null,
-  otp: null,
+  otp: ({ send }) => <OtpPage send={send} />,
 };
