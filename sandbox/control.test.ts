@@ -173,6 +173,55 @@ describe('switches', () => {
     expect((await control(gw, '/rename', body)).status).toBe(400);
   });
 
+  describe('content pages', () => {
+    const page = async (name: string) => {
+      const res = await gw.raw(`/droid/api/app/content/?name=${encodeURIComponent(name)}`);
+      return { status: res.status, text: await res.text() };
+    };
+    const unsafe = async () => (await page('unsafe.html')).text;
+
+    it('serves a page set under a new name until the reset, as plain text', async () => {
+      expect((await page('promo.html')).status).toBe(404);
+      expect((await control(gw, '/content', { name: 'promo.html', html: '<p>عرض</p>' })).status).toBe(200);
+      expect(await page('promo.html')).toEqual({ status: 200, text: '<p>عرض</p>' });
+      await control(gw, '/reset', {});
+      expect((await page('promo.html')).status).toBe(404);
+    });
+
+    it('puts a page under the terms name in place of the seed, whatever its letter case, and the reset brings the seed back', async () => {
+      const seedTerms = (await page('TermsCond.htm')).text;
+      await control(gw, '/content', { name: 'termscond.htm', html: await unsafe() });
+      expect((await page('TermsCond.htm')).text).toBe(await unsafe());
+      await control(gw, '/reset', {});
+      expect((await page('TermsCond.htm')).text).toBe(seedTerms);
+    });
+
+    it.each([
+      ['no name', { html: '<p>x</p>' }],
+      ['a blank name', { name: '  ', html: '<p>x</p>' }],
+      ['no html', { name: 'a.html' }],
+      ['html that is not text', { name: 'a.html', html: 5 }],
+    ])('refuses a page with %s', async (_n, body) => {
+      expect((await control(gw, '/content', body)).status).toBe(400);
+      expect((await page('a.html')).status).toBe(404);
+    });
+
+    it('is not offered by a sandbox made without its control surface', async () => {
+      const plain = createSandbox();
+      const set = await plain.fetch(
+        new Request('http://x/__sandbox/content', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'TermsCond.htm', html: '<p>x</p>' }),
+        }),
+      );
+      expect(set.status).toBe(404);
+      const terms = await plain.fetch(new Request('http://x/droid/api/app/content/?name=TermsCond.htm'));
+      expect(await terms.text()).not.toBe('<p>x</p>');
+      plain.close();
+    });
+  });
+
   it('is not there unless asked for', async () => {
     const plain = createSandbox();
     const res = await plain.fetch(new Request('http://x/__sandbox/reset', { method: 'POST' }));

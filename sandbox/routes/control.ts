@@ -85,6 +85,18 @@ export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
     return c.json({ ok: true, renamed });
   });
 
+  // Serves a page of the content call under a name (a new page, or one of the seed's replaced).
+  app.post('/content', async (c) => {
+    const b = await json(c.req.raw);
+    const name = typeof b.name === 'string' ? b.name.trim() : '';
+    if (name === '' || typeof b.html !== 'string')
+      return c.json({ ok: false, error: 'need a name and the html text' }, 400);
+    db.prepare(
+      'INSERT INTO content (name, html) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET html = excluded.html',
+    ).run(name, b.html);
+    return c.json({ ok: true, name });
+  });
+
   app.post('/faults', async (c) => {
     const b = await json(c.req.raw);
     const path = text(b.path);

@@ -1,0 +1,20 @@
+import { BackApp } from '../../elements/app/BackApp';
+import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
+import { colors } from '../../theme/colors';
+import { ContentView, contentTitle } from './ContentView';
+
+/** A gateway page by name ("/content"), such as the terms. */
+export function ContentPage({ alias }: { alias: string }) {
+  return (
+    <ScaffoldApp
+      title={contentTitle(alias)}
+      leading={<BackApp color={colors.onPrimary} />}
+      backgroundColor="var(--color-bg)"
+      drawer
+    >
+      <ContentView alias={alias} />
+    </ScaffoldApp>
+  );
+}
+
+export default ContentPage;
