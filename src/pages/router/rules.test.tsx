@@ -136,7 +136,6 @@ describe('names still without a screen', () => {
         .filter(([, build]) => build === null)
         .map(([name]) => name);
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual([
-      '/register',
       '/users/edit',
       '/forgetpassword',
       '/users/changepassword',
@@ -156,7 +155,6 @@ describe('names still without a screen', () => {
   });
 
   it.each<[string, () => unknown]>([
-    ['/register', () => Navigator.pushNamed('/register')],
     ['/content', () => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' })],
     ['/recharge', () => Navigator.pushNamedAndRemoveAll('/recharge')],
     ['dailyOperations', () => Navigator.push('dailyOperations')],

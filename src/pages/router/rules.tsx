@@ -9,6 +9,7 @@ import { lazyScreen, logoTitle } from './lazyScreen';
 const LoginPage = lazyScreen(() => import('../users/LoginPage'), {});
 const LockedPage = lazyScreen(() => import('../users/LockedPage'), {});
 const UpdatePage = lazyScreen(() => import('../users/UpdatePage'), {});
+const RegisterPage = lazyScreen(() => import('../users/RegisterPage'), { title: 'تسجيل جديد', back: true });
 const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), {
   title: 'دفع بكود الخدمة',
   back: true,
@@ -56,7 +57,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/login': () => <LoginPage />,
   '/block': () => <LockedPage />,
   '/update': () => <UpdatePage />,
-  '/register': null,
+  '/register': () => <RegisterPage />,
   '/users/edit': null,
   '/locked': () => <LockedPage />,
   '/forgetpassword': null,
