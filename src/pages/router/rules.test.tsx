@@ -102,6 +102,7 @@ describe('route rules of this edition', () => {
       '/login',
       '/block',
       '/update',
+      '/register',
       '/locked',
       '/service-search',
       '/search',
