@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -219,6 +220,23 @@ export function usePopGuard(guard: () => Promise<boolean>): void {
       if (e.guard === g) e.guard = null;
     };
   }, [e]);
+}
+
+/**
+ * Closes the calling page's own entry with `result`, wherever it is in the stack; false (and
+ * nothing closed) once the page has left it. `Navigator.pop` would close whatever is on top.
+ */
+export function useCloseSelf(): (result?: unknown) => boolean {
+  const e = useContext(RouteContext);
+  return useCallback(
+    (result?: unknown) => {
+      if (!e || !stack.includes(e) || stack.length < 2) return false;
+      commit(stack.filter((x) => x !== e));
+      e.resolve(result);
+      return true;
+    },
+    [e],
+  );
 }
 
 /** While `open`, the next back step calls `close` instead of leaving the page. */

@@ -3,10 +3,18 @@ import { Navigator } from '../../utils/navigator';
 import styles from './AppButton.module.css';
 import { Icon } from './Icon';
 
-/** Closes the current screen. The arrow points to the right: "back" in a right-to-left layout. */
+// On the only page, back would leave the app: the title-bar button never does.
+const goBack = (): void => {
+  if (Navigator.canPop()) void Navigator.back();
+};
+
+/**
+ * Closes the current screen as the phone's back key does, asking first where the screen guards
+ * its leaving. The arrow points to the right: "back" in a right-to-left layout.
+ */
 export function BackApp({ color = 'var(--color-light)' }: { color?: string }) {
   return (
-    <button type="button" className={styles.button} aria-label="رجوع" onClick={() => Navigator.pop()}>
+    <button type="button" className={styles.button} aria-label="رجوع" onClick={goBack}>
       <Icon svg={arrowSvg} size={20} color={color} />
     </button>
   );

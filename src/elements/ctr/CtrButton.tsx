@@ -14,10 +14,12 @@ export interface CtrButtonProps {
   child?: ReactNode;
   /** The enclosing form's submit button: the keyboard's Enter/Go presses it too. */
   submit?: boolean;
+  /** In progress for work the screen started itself (not through this button). */
+  busy?: boolean;
 }
 
 /** The action button of every form: the indicator takes its place while the action runs. */
-export function CtrButton({ text, action, color, child, submit = false }: CtrButtonProps) {
+export function CtrButton({ text, action, color, child, submit = false, busy = false }: CtrButtonProps) {
   const form = useCtrForm();
   const [loading, setLoading] = useState(false);
   // A tap can arrive before React has swapped the button out; this stops a second start.
@@ -36,7 +38,7 @@ export function CtrButton({ text, action, color, child, submit = false }: CtrBut
   useEffect(() => (asSubmit ? form?.setSubmit(() => void pressRef.current()) : undefined), [asSubmit, form]);
 
   async function press() {
-    if (running.current) return;
+    if (running.current || busy) return;
     running.current = true;
     setLoading(true);
     try {
@@ -50,7 +52,7 @@ export function CtrButton({ text, action, color, child, submit = false }: CtrBut
     }
   }
 
-  if (loading) return fnLoading();
+  if (loading || busy) return fnLoading();
   // A submit button presses through the form's submit only, so one tap never starts two runs.
   return fnBtn({ text, color, child, submit: asSubmit, onPress: asSubmit ? undefined : () => void press() });
 }

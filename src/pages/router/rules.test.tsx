@@ -129,6 +129,7 @@ describe('route rules of this edition', () => {
       '/login',
       '/block',
       '/update',
+      '/register',
       '/users/edit',
       '/locked',
       '/forgetpassword',
@@ -179,14 +180,12 @@ describe('names still without a screen', () => {
       Object.entries(table)
         .filter(([, build]) => build === null)
         .map(([name]) => name);
-    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/register', '/reports']);
-    expect(missing(screens)).toEqual(['complaints', 'locations', 'dailyOperations', 'otp']);
+    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/reports']);
+    expect(missing(screens)).toEqual(['complaints', 'locations', 'dailyOperations']);
   });
 
   it.each<[string, () => unknown]>([
-    ['/register', () => Navigator.pushNamed('/register')],
     ['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')],
-    ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],
   ])('%s keeps the current screen', async (name, open) => {
     await go(() => Navigator.pushNamedAndRemoveAll('/login'));

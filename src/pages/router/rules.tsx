@@ -22,6 +22,7 @@ const ChangePasswordPage = lazyScreen(() => import('../users/ChangePasswordPage'
   title: 'تغير كلمة المرور',
   back: true,
 });
+const RegisterPage = lazyScreen(() => import('../users/RegisterPage'), { title: 'تسجيل جديد', back: true });
 const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), {
   title: 'دفع بكود الخدمة',
   back: true,
@@ -90,7 +91,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/login': () => <LoginPage />,
   '/block': () => <LockedPage />,
   '/update': () => <UpdatePage />,
-  '/register': null,
+  '/register': () => <RegisterPage />,
   '/users/edit': () => <UserEditPage />,
   '/locked': () => <LockedPage />,
   '/forgetpassword': () => <ForgetPasswordPage />,

@@ -17,6 +17,11 @@ const ServicePage = lazyScreen(
   () => import('../home/ServicePage').then((m) => ({ default: m.ServicePage })),
   { title: '', back: true, bottomBar: true },
 );
+const OtpPage = lazyScreen(() => import('../users/OtpPage'), {
+  title: 'كود التأكيد',
+  back: true,
+  backgroundColor: 'var(--color-white)',
+});
 
 const UserPersonEditPage = lazyScreen(() => import('../users/UserPersonEditPage'), {
   title: 'تحديث بياناتي ',
@@ -43,6 +48,6 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   dailyOperations: null,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: () => <UserPersonEditPage />,
-  otp: null,
+  otp: ({ send }) => <OtpPage send={send} />,
   contactus: () => <ContactusPage />,
 };

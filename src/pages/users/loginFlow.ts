@@ -92,17 +92,22 @@ export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord 
   return { ...reply, ...typed };
 }
 
-async function openHome(deps: SignInDeps): Promise<void> {
-  // The favorites of whoever signed in before must not show for this user; asked once the device
-  // may call the gateway. Loaded here, not with the sign-in screen: home's code brings it anyway.
+/**
+ * The way home after signing in or activating a new account: the favorites of whoever signed in
+ * before must not show for this user, and nothing of the way here stays beneath home.
+ */
+export async function goHome(clearTo: (name: '/home') => unknown): Promise<void> {
+  // Loaded here, not with the calling screen: home's code brings it anyway.
   try {
     const { FavoritesState } = await import('../../states/FavoritesState');
     void FavoritesState.reloadForUser();
   } catch (e) {
-    debugLog('login: favorites not reloaded:', e);
+    debugLog('home: favorites not reloaded:', e);
   }
-  deps.clearTo('/home');
+  clearTo('/home');
 }
+
+const openHome = (deps: SignInDeps): Promise<void> => goHome(deps.clearTo);
 
 export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
   if (!(await deps.checkConnectivity())) {
