@@ -18,6 +18,11 @@ const ServicePage = lazyScreen(
   { title: '', back: true, bottomBar: true },
 );
 
+const LocationPage = lazyScreen(() => import('../locations/LocationPage'), {
+  title: 'منافذ Velmora',
+  back: true,
+});
+
 const UserPersonEditPage = lazyScreen(() => import('../users/UserPersonEditPage'), {
   title: 'تحديث بياناتي ',
   back: true,
@@ -38,7 +43,7 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
   favorites: () => <ServiceFavoritesPage />,
   complaints: null,
-  locations: null,
+  locations: () => <LocationPage />,
   opinion: () => <OpinionPage />,
   dailyOperations: null,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
