@@ -120,6 +120,7 @@ describe('LocationPage', () => {
     ['a list in place of the map', { kind: 'reply', body: [] }, LOCATION_TEXTS.failed],
     ['an HTTP 500', { kind: 'status', status: 500 }, LOCATION_TEXTS.failed],
     ['a page that is not JSON', { kind: 'not-json' }, LOCATION_TEXTS.failed],
+    ['a connection broken off', { kind: 'drop' }, LOCATION_TEXTS.failed],
   ])('%s shows "%s", and "إعادة المحاولة" brings the centres', async (_n, fault, text) => {
     await control('/faults', { path: '/api/GetNearst', times: 1, ...fault });
     open();
