@@ -48,21 +48,35 @@ describe('LoadView with the data hook', () => {
 });
 
 describe('LoadView', () => {
-  it.each<[LoadState<string[]>, string, string]>([
-    [{ kind: 'loading' }, 'progressbar', 'جاري التحميل'],
-    [{ kind: 'loaded', data: [] }, 'status', 'لا يوجد بيانات'],
-    [{ kind: 'refused', text: 'الحساب موقوف' }, 'status', 'الحساب موقوف'],
-    [{ kind: 'failed' }, 'alert', 'تعذر'],
-  ])('%j shows its one view', (state, role, text) => {
+  it.each<[LoadState<string[]>, boolean, string, string, number]>([
+    [{ kind: 'loading' }, true, 'progressbar', 'جاري التحميل', 0],
+    [{ kind: 'loaded', data: [] }, true, 'status', 'لا يوجد بيانات', 0],
+    [{ kind: 'refused', text: 'الحساب موقوف' }, false, 'status', 'الحساب موقوف', 0],
+    [{ kind: 'refused', text: 'الحساب موقوف' }, true, 'status', 'الحساب موقوف', 1],
+    [{ kind: 'failed' }, false, 'alert', 'تعذر', 1],
+  ])('%j (refusals retried: %j) shows its one view', (state, retryRefused, role, text, retries) => {
     const onRetry = vi.fn();
     render(
-      <LoadView state={state} empty="لا يوجد بيانات" failure="تعذر" onRetry={onRetry}>
+      <LoadView
+        state={state}
+        empty="لا يوجد بيانات"
+        failure="تعذر"
+        onRetry={onRetry}
+        retryRefused={retryRefused}
+      >
         {() => <p>المحتوى</p>}
       </LoadView>,
     );
     const view = screen.getByRole(role);
     expect(view.textContent + (view.getAttribute('aria-label') ?? '')).toContain(text);
     expect(screen.queryByText('المحتوى')).toBeNull();
-    expect(screen.queryAllByRole('button').length).toBe(state.kind === 'failed' ? 1 : 0);
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.length).toBe(retries);
+    for (const b of buttons) {
+      expect(view).toContainElement(b);
+      expect(b).toHaveTextContent('إعادة المحاولة');
+      fireEvent.click(b);
+    }
+    expect(onRetry).toHaveBeenCalledTimes(retries);
   });
 });

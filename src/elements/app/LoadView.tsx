@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { LoadState } from '../../utils/loadState';
 import { Icon } from './Icon';
 import styles from './LoadView.module.css';
-import { NoData } from './NoData';
+import { NoData, ViewActionButton } from './NoData';
 import { ProgressApp } from './ProgressApp';
 
 export interface LoadViewProps<T> {
@@ -14,8 +14,12 @@ export interface LoadViewProps<T> {
   /** What the screen says when the data never came. */
   failure: string;
   onRetry: () => void;
+  /** A refusal offers "إعادة المحاولة" too (for data a later ask may get; not for a refused record). */
+  retryRefused?: boolean;
   children: (data: T) => ReactNode;
 }
+
+export const RETRY_TEXT = 'إعادة المحاولة';
 
 const noItems = (data: unknown): boolean => Array.isArray(data) && data.length === 0;
 
@@ -26,13 +30,19 @@ export function LoadView<T>({
   isEmpty = noItems,
   failure,
   onRetry,
+  retryRefused = false,
   children,
 }: LoadViewProps<T>) {
   switch (state.kind) {
     case 'loading':
       return <ProgressApp />;
     case 'refused':
-      return <NoData text={state.text} />;
+      return (
+        <NoData
+          text={state.text}
+          action={retryRefused ? { label: RETRY_TEXT, onClick: onRetry } : undefined}
+        />
+      );
     case 'failed':
       return <LoadFailed text={failure} onRetry={onRetry} />;
     case 'loaded':
@@ -46,9 +56,7 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
     <div className={styles.box} role="alert">
       <Icon svg={cloudOffSvg} size={48} color="var(--color-muted)" />
       <p className={styles.text}>{text}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        إعادة المحاولة
-      </button>
+      <ViewActionButton label={RETRY_TEXT} onClick={onRetry} />
     </div>
   );
 }

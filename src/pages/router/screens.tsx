@@ -23,6 +23,11 @@ const OtpPage = lazyScreen(() => import('../users/OtpPage'), {
   backgroundColor: 'var(--color-white)',
 });
 
+const LocationPage = lazyScreen(() => import('../locations/LocationPage'), {
+  title: 'منافذ Velmora',
+  back: true,
+});
+
 const UserPersonEditPage = lazyScreen(() => import('../users/UserPersonEditPage'), {
   title: 'تحديث بياناتي ',
   back: true,
@@ -43,7 +48,7 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
   favorites: () => <ServiceFavoritesPage />,
   complaints: null,
-  locations: null,
+  locations: () => <LocationPage />,
   opinion: () => <OpinionPage />,
   dailyOperations: null,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toFees, toInquiryReply } from './bill';
+import { parsePoint, toCentreLocation, toCentreLocations } from './centreLocation';
 import { toFavorite, toFavorites } from './favorite';
 import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
 import { invoiceStatusText, toInvoice } from './invoice';
@@ -63,6 +64,7 @@ describe('record decoders', () => {
     ['field definition', toFieldDefinition, toFieldDefinitions],
     ['favorite', toFavorite, toFavorites],
     ['invoice', toInvoice, (v: unknown) => toInvoice(v)?.Fields ?? []],
+    ['centre location', toCentreLocation, toCentreLocations],
   ] as const)('the %s decoders never throw on any JSON', (_name, one, list) => {
     fc.assert(
       fc.property(fc.jsonValue(), (v) => {
@@ -291,5 +293,43 @@ describe('invoice decoder', () => {
   ])('status %j reads %j on the receipt and %j on the screen', (status, receipt, screen) => {
     expect(invoiceStatusText(status, 'receipt')).toBe(receipt);
     expect(invoiceStatusText(status, 'screen')).toBe(screen);
+  });
+});
+
+describe('centre location decoder', () => {
+  it.each<[unknown, { latitude: string; longitude: string } | null]>([
+    ['POINT (31.2357 30.0444)', { latitude: '30.0444', longitude: '31.2357' }],
+    ['POINT(-0.1276 51.5072)', { latitude: '51.5072', longitude: '-0.1276' }],
+    ['  POINT ( 31 30 )  ', { latitude: '30', longitude: '31' }],
+    ['POINT EMPTY', null],
+    ['POINT ()', null],
+    ['POINT (31.2357)', null],
+    ['POINT (31.2357 30.0444 12)', null],
+    ['POINT (31.2357,30.0444)', null],
+    ['POINT (EMPTY EMPTY)', null],
+    ['POINT (1e2 30)', null],
+    ['POINT (31.2357 95)', null],
+    ['POINT (190 30)', null],
+    ['LINESTRING (31 30, 32 31)', null],
+    ['POINT (31 30) x', null],
+    [null, null],
+    [{ lat: 30 }, null],
+  ])('%j is the point %j', (wkt, point) => {
+    expect(parsePoint(wkt)).toEqual(point);
+  });
+
+  it('reads the name as shown, an address only when it has text, and the point of its geography', () => {
+    const at = (wkt: unknown) => ({ Geography: { WellKnownText: wkt } });
+    expect(
+      toCentreLocations([
+        { CenterName: 'وسط البلد', Address: 'شارع طلعت حرب', Location: at('POINT (31.2 30.1)') },
+        { CenterName: null, Address: '  ', Location: at('POINT EMPTY') },
+        { CenterName: 7, Address: { line: 1 }, Location: 'POINT (31 30)' },
+      ]),
+    ).toEqual([
+      { CenterName: 'وسط البلد', Address: 'شارع طلعت حرب', point: { latitude: '30.1', longitude: '31.2' } },
+      { CenterName: '—', Address: null, point: null },
+      { CenterName: '7', Address: null, point: null },
+    ]);
   });
 });
