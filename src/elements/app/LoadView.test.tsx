@@ -63,6 +63,9 @@ describe('LoadView', () => {
     const view = screen.getByRole(role);
     expect(view.textContent + (view.getAttribute('aria-label') ?? '')).toContain(text);
     expect(screen.queryByText('المحتوى')).toBeNull();
-    expect(screen.queryAllByRole('button').length).toBe(state.kind === 'failed' ? 1 : 0);
+    const retries = state.kind === 'failed' || state.kind === 'refused' ? 1 : 0;
+    expect(screen.queryAllByRole('button', { name: 'إعادة المحاولة' }).length).toBe(retries);
+    for (const b of screen.queryAllByRole('button')) b.click();
+    expect(onRetry).toHaveBeenCalledTimes(retries);
   });
 });

@@ -32,7 +32,7 @@ export function LoadView<T>({
     case 'loading':
       return <ProgressApp />;
     case 'refused':
-      return <NoData text={state.text} />;
+      return <NoData text={state.text} action={<RetryButton onRetry={onRetry} />} />;
     case 'failed':
       return <LoadFailed text={failure} onRetry={onRetry} />;
     case 'loaded':
@@ -46,9 +46,15 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
     <div className={styles.box} role="alert">
       <Icon svg={cloudOffSvg} size={48} color="var(--color-muted)" />
       <p className={styles.text}>{text}</p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        إعادة المحاولة
-      </button>
+      <RetryButton onRetry={onRetry} />
     </div>
+  );
+}
+
+function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.retry} onClick={onRetry}>
+      إعادة المحاولة
+    </button>
   );
 }
