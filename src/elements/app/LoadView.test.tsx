@@ -56,7 +56,7 @@ describe('LoadView', () => {
   ])('%j shows its one view', (state, role, text) => {
     const onRetry = vi.fn();
     render(
-      <LoadView state={state} empty="لا يوجد بيانات" failure="تعذر" onRetry={onRetry}>
+      <LoadView state={state} empty="لا يوجد بيانات" failure="تعذر" onRetry={onRetry} refusalRetry>
         {() => <p>المحتوى</p>}
       </LoadView>,
     );
@@ -67,5 +67,15 @@ describe('LoadView', () => {
     expect(screen.queryAllByRole('button', { name: 'إعادة المحاولة' }).length).toBe(retries);
     for (const b of screen.queryAllByRole('button')) b.click();
     expect(onRetry).toHaveBeenCalledTimes(retries);
+  });
+
+  it('offers no retry on a refusal unless asked to', () => {
+    render(
+      <LoadView state={{ kind: 'refused', text: 'غير مسموح' }} failure="تعذر" onRetry={vi.fn()}>
+        {() => <p>المحتوى</p>}
+      </LoadView>,
+    );
+    expect(screen.getByRole('status').textContent).toContain('غير مسموح');
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -14,6 +14,8 @@ export interface LoadViewProps<T> {
   /** What the screen says when the data never came. */
   failure: string;
   onRetry: () => void;
+  /** A refusal offers "إعادة المحاولة" too (lists the gateway may refuse for a while). */
+  refusalRetry?: boolean;
   children: (data: T) => ReactNode;
 }
 
@@ -26,13 +28,14 @@ export function LoadView<T>({
   isEmpty = noItems,
   failure,
   onRetry,
+  refusalRetry = false,
   children,
 }: LoadViewProps<T>) {
   switch (state.kind) {
     case 'loading':
       return <ProgressApp />;
     case 'refused':
-      return <NoData text={state.text} action={<RetryButton onRetry={onRetry} />} />;
+      return <NoData text={state.text} action={refusalRetry && <RetryButton onRetry={onRetry} />} />;
     case 'failed':
       return <LoadFailed text={failure} onRetry={onRetry} />;
     case 'loaded':

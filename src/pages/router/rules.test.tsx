@@ -180,7 +180,7 @@ describe('names still without a screen', () => {
         .filter(([, build]) => build === null)
         .map(([name]) => name);
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/register', '/reports']);
-    expect(missing(screens)).toEqual(['complaints', 'locations', 'dailyOperations', 'otp']);
+    expect(missing(screens)).toEqual(['locations', 'dailyOperations', 'otp']);
   });
 
   it.each<[string, () => unknown]>([
