@@ -91,7 +91,9 @@ export function SupportDetailsPage({ complaint }: { complaint: Complaint }) {
           disabled={sending}
           onClick={() => void send()}
         >
-          <Icon svg={sendSvg} size={24} color={colors.primary} />
+          <span className={styles.mirrored}>
+            <Icon svg={sendSvg} size={24} color={colors.primary} />
+          </span>
         </button>
       </div>
     </ScaffoldApp>
