@@ -20,6 +20,8 @@ export const colors = {
   tint: '#eef3f8',
   placeholder: '#e8edf2',
   emptyIcon: '#d6d6d6',
+  bubbleUser: '#e1ffc7',
+  bubbleTime: '#d4eaf4',
 } as const;
 
 /** The named colours other screens use by name. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Complaint } from './models/complaint';
 
 // Every place the app can navigate to, with what it takes and what it gives back. Types only: the
 // frame (elements) and the screens (pages) both name destinations; only pages/router builds them.
@@ -37,6 +38,10 @@ export interface ScreenArgsMap {
   sections: undefined;
   favorites: undefined;
   complaints: undefined;
+  /** One complaint's conversation with support. */
+  complaintDetails: { complaint: Complaint };
+  /** A new complaint, about a service or an invoice when their ids are not 0. */
+  complaintEdit: { serviceId?: number; invoiceId?: number };
   locations: undefined;
   opinion: undefined;
   dailyOperations: undefined;
@@ -54,6 +59,8 @@ export interface ScreenArgsMap {
 export interface ResultMap {
   /** Whether the device was activated. */
   otp: boolean;
+  /** The gateway's reply to a filed complaint; nothing when the user went back. */
+  complaintEdit: unknown;
 }
 
 export type RouteName = keyof RouteArgsMap;

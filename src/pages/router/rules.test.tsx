@@ -181,7 +181,7 @@ describe('names still without a screen', () => {
         .filter(([, build]) => build === null)
         .map(([name]) => name);
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/reports']);
-    expect(missing(screens)).toEqual(['complaints', 'dailyOperations']);
+    expect(missing(screens)).toEqual(['dailyOperations']);
   });
 
   it.each<[string, () => unknown]>([

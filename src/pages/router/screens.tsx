@@ -44,10 +44,29 @@ const ContactusPage = lazyScreen(() => import('../content/ContactusPage'), {
   backgroundColor: 'var(--color-bg)',
 });
 
+const SupportPage = lazyScreen(() => import('../support/SupportPage'), {
+  title: 'الدعم الفني  ',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const SupportDetailsPage = lazyScreen(() => import('../support/SupportDetailsPage'), {
+  title: 'بيانات الشكوى ',
+  back: true,
+});
+const SupportEditPage = lazyScreen(() => import('../support/SupportEditPage'), {
+  title: 'اضافة شكوى',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
   favorites: () => <ServiceFavoritesPage />,
-  complaints: null,
+  complaints: () => <SupportPage />,
+  complaintDetails: ({ complaint }) => <SupportDetailsPage complaint={complaint} />,
+  complaintEdit: ({ serviceId, invoiceId }) => (
+    <SupportEditPage serviceId={serviceId} invoiceId={invoiceId} />
+  ),
   locations: () => <LocationPage />,
   opinion: () => <OpinionPage />,
   dailyOperations: null,

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toFees, toInquiryReply } from './bill';
 import { parsePoint, toCentreLocation, toCentreLocations } from './centreLocation';
+import { toComplaint, toComplaintMessage, toComplaintMessages, toComplaints } from './complaint';
 import { toFavorite, toFavorites } from './favorite';
 import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
 import { invoiceStatusText, toInvoice } from './invoice';
@@ -65,6 +66,8 @@ describe('record decoders', () => {
     ['favorite', toFavorite, toFavorites],
     ['invoice', toInvoice, (v: unknown) => toInvoice(v)?.Fields ?? []],
     ['centre location', toCentreLocation, toCentreLocations],
+    ['complaint', toComplaint, (v: unknown) => toComplaints(v) ?? []],
+    ['complaint message', toComplaintMessage, (v: unknown) => toComplaintMessages(v) ?? []],
   ] as const)('the %s decoders never throw on any JSON', (_name, one, list) => {
     fc.assert(
       fc.property(fc.jsonValue(), (v) => {
@@ -93,6 +96,42 @@ describe('record decoders', () => {
         return r !== null && favoriteKeys.every((k) => isId((r as unknown as Record<string, unknown>)[k]));
       }),
     );
+  });
+
+  it('complaint and message maps holding any JSON decode to texts, ids and a numeric direction', () => {
+    const complaint = withKeys(['Id', 'ProviderName', 'ComplainBody', 'CreateDate']);
+    fc.assert(
+      fc.property(complaint, (c) => {
+        const r = toComplaint(c);
+        return r !== null && isId(r.Id) && texts(r, ['ProviderName', 'ComplainBody', 'CreateDate']);
+      }),
+    );
+    fc.assert(
+      fc.property(withKeys(['Direction', 'Answer']), (m) => {
+        const r = toComplaintMessage(m);
+        return (
+          r !== null && typeof r.Answer === 'string' && (r.Direction === null || Number.isFinite(r.Direction))
+        );
+      }),
+    );
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a list reply', { IssuesList: [{ Id: 1 }, 'x', { Id: 2 }] }, 2],
+    ['an empty list', { IssuesList: [] }, 0],
+    ['no list', { StatusCode: 1 }, null],
+    ['a map in place of the list', { IssuesList: { Id: 1 } }, null],
+    ['a bare list', [{ Id: 1 }], null],
+  ])('complaints of %s: %j', (_n, reply, count) => {
+    expect(toComplaints(reply)?.length ?? null).toBe(count);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a conversation', { IssueDetails: { detailsResponseVMs: [{ Direction: 0 }, { Direction: 1 }] } }, 2],
+    ['no details', { StatusCode: 1 }, null],
+    ['details without messages', { IssueDetails: {} }, null],
+  ])('messages of %s', (_n, reply, count) => {
+    expect(toComplaintMessages(reply)?.length ?? null).toBe(count);
   });
 
   it('lists keep their maps, in order, and leave out everything else', () => {
