@@ -65,4 +65,16 @@ describe('LoadView', () => {
     expect(screen.queryByText('المحتوى')).toBeNull();
     expect(screen.queryAllByRole('button').length).toBe(state.kind === 'failed' ? 1 : 0);
   });
+
+  it('offers a retry under a refusal when the screen asks for one', () => {
+    const onRetry = vi.fn();
+    render(
+      <LoadView state={{ kind: 'refused', text: 'خطأ تجريبي' }} failure="تعذر" onRetry={onRetry} retryRefusal>
+        {() => <p>المحتوى</p>}
+      </LoadView>,
+    );
+    expect(screen.getByRole('status').textContent).toContain('خطأ تجريبي');
+    fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
 });

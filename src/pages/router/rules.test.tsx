@@ -180,14 +180,13 @@ describe('names still without a screen', () => {
         .filter(([, build]) => build === null)
         .map(([name]) => name);
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/register', '/reports']);
-    expect(missing(screens)).toEqual(['complaints', 'locations', 'dailyOperations', 'otp']);
+    expect(missing(screens)).toEqual(['complaints', 'locations', 'otp']);
   });
 
   it.each<[string, () => unknown]>([
     ['/register', () => Navigator.pushNamed('/register')],
     ['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')],
     ['otp', () => Navigator.push('otp', { send: true })],
-    ['dailyOperations', () => Navigator.push('dailyOperations')],
   ])('%s keeps the current screen', async (name, open) => {
     await go(() => Navigator.pushNamedAndRemoveAll('/login'));
     await go(open);

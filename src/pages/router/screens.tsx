@@ -33,6 +33,11 @@ const ContactusPage = lazyScreen(() => import('../content/ContactusPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
+const ReportByDatesPage = lazyScreen(() => import('../reports/ReportByDatesPage'), {
+  title: 'تقرير الحركات',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
@@ -40,7 +45,7 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   complaints: null,
   locations: null,
   opinion: () => <OpinionPage />,
-  dailyOperations: null,
+  dailyOperations: () => <ReportByDatesPage />,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: () => <UserPersonEditPage />,
   otp: null,

@@ -4,6 +4,8 @@ import { toFees, toInquiryReply } from './bill';
 import { toFavorite, toFavorites } from './favorite';
 import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
 import { invoiceStatusText, toInvoice } from './invoice';
+import { toOperation, toOperations } from './operation';
+import { toSearchInvoice, toSearchInvoices } from './searchInvoice';
 import { toService, toServices } from './service';
 
 // A map with every member a decoder reads, each holding any JSON, and maybe more members beside them.
@@ -63,6 +65,8 @@ describe('record decoders', () => {
     ['field definition', toFieldDefinition, toFieldDefinitions],
     ['favorite', toFavorite, toFavorites],
     ['invoice', toInvoice, (v: unknown) => toInvoice(v)?.Fields ?? []],
+    ['operation', toOperation, (v: unknown) => toOperations(v) ?? []],
+    ['search result', toSearchInvoice, (v: unknown) => toSearchInvoices(v) ?? []],
   ] as const)('the %s decoders never throw on any JSON', (_name, one, list) => {
     fc.assert(
       fc.property(fc.jsonValue(), (v) => {
@@ -89,6 +93,38 @@ describe('record decoders', () => {
       fc.property(withKeys(favoriteKeys), (f) => {
         const r = toFavorite(f);
         return r !== null && favoriteKeys.every((k) => isId((r as unknown as Record<string, unknown>)[k]));
+      }),
+    );
+  });
+
+  it.each([
+    [
+      'operation',
+      toOperation,
+      [
+        'InvId',
+        'AddedTime',
+        'ServName',
+        'Client',
+        'Status',
+        'Name',
+        'Before',
+        'AllTotal',
+        'InCome',
+        'After',
+        'Type',
+      ],
+    ],
+    [
+      'search result',
+      toSearchInvoice,
+      ['InvId', 'AddedTime', 'ProviderName', 'ServiceName', 'Status', 'Price', 'Totalprice'],
+    ],
+  ] as const)('an %s map holding any JSON keeps only texts and finite numbers', (_name, one, keys) => {
+    fc.assert(
+      fc.property(withKeys(keys), (m) => {
+        const r = one(m) as unknown as Record<string, unknown> | null;
+        return r !== null && keys.every((k) => isId(r[k]));
       }),
     );
   });
