@@ -9,11 +9,17 @@ import { colors } from '../../theme/colors';
 import { ALL_STATUSES, passesStatus } from '../../utils/models/operation';
 import { useGateway } from '../../utils/useGateway';
 import { InvoiceRepItem } from './InvoiceRepItem';
-import { LOAD_FAILED_TEXT, PERIODS, readOperations, STATUS_FILTERS, sendOperations } from './operationsQuery';
+import {
+  LOAD_FAILED_TEXT,
+  NO_DATA_TEXT,
+  PERIODS,
+  readOperations,
+  STATUS_FILTERS,
+  sendOperations,
+} from './operationsQuery';
 import styles from './ReportByDatesPage.module.css';
 
 export const OPERATIONS_TITLE = 'تقرير الحركات';
-export const NO_DATA_TEXT = 'لا يوجد بيانات';
 
 function Choice({
   label,

@@ -6,6 +6,7 @@ import { refusalText } from '../../utils/replies';
 import type { ReplyReading } from '../../utils/useGateway';
 
 export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى';
+export const NO_DATA_TEXT = 'لا يوجد بيانات';
 
 export const PERIODS = [
   ['0', 'يوم'],

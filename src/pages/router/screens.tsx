@@ -38,6 +38,16 @@ const ReportByDatesPage = lazyScreen(() => import('../reports/ReportByDatesPage'
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
+const SearchByIdPage = lazyScreen(() => import('../reports/SearchByIdPage'), {
+  title: 'بحث برقم الفاتورة',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const SearchByInfoPage = lazyScreen(() => import('../reports/SearchByInfoPage'), {
+  title: 'بحث برقم العميل',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
@@ -46,6 +56,8 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   locations: null,
   opinion: () => <OpinionPage />,
   dailyOperations: () => <ReportByDatesPage />,
+  searchById: () => <SearchByIdPage />,
+  searchByInfo: () => <SearchByInfoPage />,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: () => <UserPersonEditPage />,
   otp: null,
