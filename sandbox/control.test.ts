@@ -134,6 +134,36 @@ describe('switches', () => {
     expect(asMap(await gw.api({ url: '/api/GetBalance/' })).Balance).toBe(5000);
   });
 
+  it('writes a day of operations through the ledger: paid, cash back, refunded and waiting', async () => {
+    const today = new Date().toLocaleDateString('en-CA');
+    const res = await control(gw, '/history', { UserId: ACTIVE });
+    expect(res.status).toBe(200);
+    const report = asMap(
+      await gw.api({ url: '/api/DailyOperations', body: { From: today, date: today, MaxRows: 100 } }),
+    );
+    const rows = (report.BalanceReport as Record<string, unknown>[]).map((r) => [
+      r.ServName,
+      r.Status,
+      r.Type,
+      r.AllTotal,
+      r.InCome,
+    ]);
+    expect(rows).toEqual([
+      ['شحن المحفظة', 0, 1, 205, 0],
+      ['فاتورة كهرباء منزلي', 2, 3, 52, 0],
+      ['فاتورة كهرباء منزلي', 2, 1, 52, 0],
+      ['شحن رصيد موجة', 1, 1, 100, 0.5],
+      ['فاتورة كهرباء منزلي', 1, 1, 247.75, 0],
+    ]);
+    // 5000 − 247.75 − (100 − 0.50) − 52 + 52: the waiting recharge has moved nothing yet.
+    expect(await (await gw.raw('/__sandbox/accounts/01000000001')).json()).toEqual({
+      ok: true,
+      Balance: 4652.75,
+      LedgerTotal: 4652.75,
+    });
+    expect((await control(gw, '/history', { UserId: '01099999999' })).status).toBe(404);
+  });
+
   it('resets to the seed', async () => {
     await gw.api({
       url: '/api/Payment/',

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Db } from '../db/open';
 import { type Faults, parseFault } from '../faults';
 import { isMap, routeKey, text } from '../gateway';
+import { seedHistory } from '../history';
 import { toPounds } from '../money';
 
 interface ControlDeps {
@@ -57,6 +58,14 @@ export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
     if (!row) return c.json({ ok: false, error: 'no paid invoice to interrupt' }, 404);
     db.prepare('UPDATE invoices SET pending_reverse = 1 WHERE invoice_id = ?').run(row.invoice_id);
     return c.json({ ok: true, InvoiceId: row.invoice_id, VLMTransId: row.vlm_trans_id });
+  });
+
+  // Today's operations for the list of past work: paid, cash back, refunded and a waiting recharge.
+  app.post('/history', async (c) => {
+    const userId = text((await json(c.req.raw)).UserId) || DEFAULT_USER;
+    const known = db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId);
+    if (!known) return c.json({ ok: false, error: 'unknown user' }, 404);
+    return c.json({ ok: true, InvoiceIds: seedHistory(db, userId, Date.now()) });
   });
 
   // Renames catalog entries in place (long or direction-changing names): every service matching

@@ -45,6 +45,10 @@ export interface ScreenArgsMap {
   locations: undefined;
   opinion: undefined;
   dailyOperations: undefined;
+  /** One invoice found by its number. */
+  searchById: undefined;
+  /** The invoices of one customer account. */
+  searchByInfo: undefined;
   /** The services of one biller inside a category. */
   services: { categoryId: RouteId; billerId: RouteId };
   /** The personal profile of the settings screen. */

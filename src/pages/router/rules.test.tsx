@@ -181,19 +181,19 @@ describe('names still without a screen', () => {
         .filter(([, build]) => build === null)
         .map(([name]) => name);
     expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/reports']);
-    expect(missing(screens)).toEqual(['dailyOperations']);
+    expect(missing(screens)).toEqual([]);
   });
 
-  it.each<[string, () => unknown]>([
-    ['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')],
-    ['dailyOperations', () => Navigator.push('dailyOperations')],
-  ])('%s keeps the current screen', async (name, open) => {
-    await go(() => Navigator.pushNamedAndRemoveAll('/login'));
-    await go(open);
-    expect(Navigator.names()).toEqual(['/login']);
-    expect(screen.getByText('LoginPage')).toBeVisible();
-    expect(lines.at(-1)).toMatch(new RegExp(`no (route|screen) named ${name}$`));
-  });
+  it.each<[string, () => unknown]>([['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')]])(
+    '%s keeps the current screen',
+    async (name, open) => {
+      await go(() => Navigator.pushNamedAndRemoveAll('/login'));
+      await go(open);
+      expect(Navigator.names()).toEqual(['/login']);
+      expect(screen.getByText('LoginPage')).toBeVisible();
+      expect(lines.at(-1)).toMatch(new RegExp(`no (route|screen) named ${name}$`));
+    },
+  );
 });
 
 describe('route arguments', () => {

@@ -43,6 +43,21 @@ const ContactusPage = lazyScreen(() => import('../content/ContactusPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
+const ReportByDatesPage = lazyScreen(() => import('../reports/ReportByDatesPage'), {
+  title: 'تقرير الحركات',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const SearchByIdPage = lazyScreen(() => import('../reports/SearchByIdPage'), {
+  title: 'بحث برقم الفاتورة',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const SearchByInfoPage = lazyScreen(() => import('../reports/SearchByInfoPage'), {
+  title: 'بحث برقم العميل',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 
 const SupportPage = lazyScreen(() => import('../support/SupportPage'), {
   title: 'الدعم الفني  ',
@@ -69,7 +84,9 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   ),
   locations: () => <LocationPage />,
   opinion: () => <OpinionPage />,
-  dailyOperations: null,
+  dailyOperations: () => <ReportByDatesPage />,
+  searchById: () => <SearchByIdPage />,
+  searchByInfo: () => <SearchByInfoPage />,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: () => <UserPersonEditPage />,
   otp: ({ send }) => <OtpPage send={send} />,

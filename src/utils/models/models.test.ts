@@ -6,6 +6,8 @@ import { toComplaint, toComplaintMessage, toComplaintMessages, toComplaints } fr
 import { toFavorite, toFavorites } from './favorite';
 import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
 import { invoiceStatusText, toInvoice } from './invoice';
+import { toOperation, toOperations } from './operation';
+import { toSearchInvoice, toSearchInvoices } from './searchInvoice';
 import { toService, toServices } from './service';
 
 // A map with every member a decoder reads, each holding any JSON, and maybe more members beside them.
@@ -68,6 +70,8 @@ describe('record decoders', () => {
     ['centre location', toCentreLocation, toCentreLocations],
     ['complaint', toComplaint, (v: unknown) => toComplaints(v) ?? []],
     ['complaint message', toComplaintMessage, (v: unknown) => toComplaintMessages(v) ?? []],
+    ['operation', toOperation, (v: unknown) => toOperations(v) ?? []],
+    ['search result', toSearchInvoice, (v: unknown) => toSearchInvoices(v) ?? []],
   ] as const)('the %s decoders never throw on any JSON', (_name, one, list) => {
     fc.assert(
       fc.property(fc.jsonValue(), (v) => {
@@ -132,6 +136,38 @@ describe('record decoders', () => {
     ['details without messages', { IssueDetails: {} }, null],
   ])('messages of %s', (_n, reply, count) => {
     expect(toComplaintMessages(reply)?.length ?? null).toBe(count);
+  });
+
+  it.each([
+    [
+      'operation',
+      toOperation,
+      [
+        'InvId',
+        'AddedTime',
+        'ServName',
+        'Client',
+        'Status',
+        'Name',
+        'Before',
+        'AllTotal',
+        'InCome',
+        'After',
+        'Type',
+      ],
+    ],
+    [
+      'search result',
+      toSearchInvoice,
+      ['InvId', 'AddedTime', 'ProviderName', 'ServiceName', 'Status', 'Price', 'Totalprice'],
+    ],
+  ] as const)('an %s map holding any JSON keeps only texts and finite numbers', (_name, one, keys) => {
+    fc.assert(
+      fc.property(withKeys(keys), (m) => {
+        const r = one(m) as unknown as Record<string, unknown> | null;
+        return r !== null && keys.every((k) => isId(r[k]));
+      }),
+    );
   });
 
   it('lists keep their maps, in order, and leave out everything else', () => {
