@@ -40,6 +40,10 @@ export interface ScreenArgsMap {
   locations: undefined;
   opinion: undefined;
   dailyOperations: undefined;
+  searchById: undefined;
+  searchByInfo: undefined;
+  centreStatistics: undefined;
+  dailyUserReport: undefined;
   /** The services of one biller inside a category. */
   services: { categoryId: RouteId; billerId: RouteId };
   /** The personal profile of the settings screen. */

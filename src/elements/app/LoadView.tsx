@@ -14,8 +14,12 @@ export interface LoadViewProps<T> {
   /** What the screen says when the data never came. */
   failure: string;
   onRetry: () => void;
+  /** A refusal offers "إعادة المحاولة" too (lists the gateway may refuse for a passing reason). */
+  retryRefusal?: boolean;
   children: (data: T) => ReactNode;
 }
+
+export const RETRY_TEXT = 'إعادة المحاولة';
 
 const noItems = (data: unknown): boolean => Array.isArray(data) && data.length === 0;
 
@@ -26,13 +30,19 @@ export function LoadView<T>({
   isEmpty = noItems,
   failure,
   onRetry,
+  retryRefusal = false,
   children,
 }: LoadViewProps<T>) {
   switch (state.kind) {
     case 'loading':
       return <ProgressApp />;
     case 'refused':
-      return <NoData text={state.text} />;
+      return (
+        <NoData
+          text={state.text}
+          action={retryRefusal ? { text: RETRY_TEXT, onPress: onRetry } : undefined}
+        />
+      );
     case 'failed':
       return <LoadFailed text={failure} onRetry={onRetry} />;
     case 'loaded':
@@ -47,7 +57,7 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
       <Icon svg={cloudOffSvg} size={48} color="var(--color-muted)" />
       <p className={styles.text}>{text}</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        إعادة المحاولة
+        {RETRY_TEXT}
       </button>
     </div>
   );

@@ -142,6 +142,7 @@ describe('route rules of this edition', () => {
       '/home',
       '/category',
       '/recharge',
+      '/reports',
       '/setting',
     ]);
   });
@@ -179,13 +180,19 @@ describe('names still without a screen', () => {
       Object.entries(table)
         .filter(([, build]) => build === null)
         .map(([name]) => name);
-    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/register', '/reports']);
-    expect(missing(screens)).toEqual(['complaints', 'locations', 'dailyOperations', 'otp']);
+    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/register']);
+    expect(missing(screens)).toEqual([
+      'complaints',
+      'locations',
+      'dailyOperations',
+      'searchById',
+      'searchByInfo',
+      'otp',
+    ]);
   });
 
   it.each<[string, () => unknown]>([
     ['/register', () => Navigator.pushNamed('/register')],
-    ['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')],
     ['otp', () => Navigator.push('otp', { send: true })],
     ['dailyOperations', () => Navigator.push('dailyOperations')],
   ])('%s keeps the current screen', async (name, open) => {

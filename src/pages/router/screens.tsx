@@ -33,6 +33,16 @@ const ContactusPage = lazyScreen(() => import('../content/ContactusPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
+const SearchByTotalDayPage = lazyScreen(() => import('../reports/SearchByTotalDayPage'), {
+  title: 'حساب اليومية',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const DailyUserReport = lazyScreen(() => import('../reports/DailyUserReport'), {
+  title: 'حساب يومية مستخدم',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
@@ -41,6 +51,10 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   locations: null,
   opinion: () => <OpinionPage />,
   dailyOperations: null,
+  searchById: null,
+  searchByInfo: null,
+  centreStatistics: () => <SearchByTotalDayPage />,
+  dailyUserReport: () => <DailyUserReport />,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: () => <UserPersonEditPage />,
   otp: null,
