@@ -54,7 +54,7 @@ describe('daily user report on the sandbox gateway', () => {
       ['عدد العمليات', '1'],
       ['إجمالي المبلغ', '247.75'],
     ] as const) {
-      expect(reportValue(label)).toHaveTextContent(value);
+      expect(reportValue(label).textContent).toBe(value);
     }
     expect(screen.getByRole('button', { name: /التاريخ/ })).toHaveTextContent(today());
     expect(screen.queryByRole('button', { name: 'طباعة' }) !== null).toBe(printed);
