@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../../sandbox/app';
 import { DatePicker } from '../../libs/date_picker';
 import { fileShare, type SharedFile } from '../../platform/share';
+import { fakeGateway } from '../../testing/fakeGateway';
 import { held } from '../../testing/held';
 import { payElectricityBill } from '../../testing/payment';
 import { installSandbox } from '../../testing/sandbox';
@@ -112,6 +113,41 @@ describe('daily user report on the sandbox gateway', () => {
     for (const label of ['رقم الفرع', 'المستخدم ', 'عدد العمليات', 'إجمالي المبلغ'])
       expect(reportValue(label)).toHaveTextContent('—');
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
+  });
+});
+
+describe('daily user report replies out of order', () => {
+  it('shows the newest day even when an older day answers last', async () => {
+    const gates = new Map<string, ReturnType<typeof held<unknown>>>();
+    const calls = await fakeGateway({
+      '/api/DailyUserReport/': (body) => {
+        const date = String((body as { date?: unknown }).date);
+        const gate = held<unknown>({ StatusCode: 1, UserName: `يوم ${date}`, InvoiceCount: date.length });
+        gates.set(date, gate);
+        return gate.reply;
+      },
+    });
+    ClsHelper.appId = '2';
+    render(
+      <>
+        <DailyUserReport />
+        <DialogHost />
+      </>,
+    );
+    await waitFor(() => expect(gates.has(today())).toBe(true));
+    await act(async () => gates.get(today())?.release());
+    await screen.findByRole('table');
+    await userEvent.click(screen.getByRole('button', { name: /التاريخ/ }));
+    const wheel = await screen.findByRole('spinbutton', { name: 'اليوم' });
+    wheel.focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await userEvent.keyboard('{ArrowDown}');
+    const [older, newer] = [-1, -2].map((n) => format(new Date(Date.now() + n * 86_400_000), 'yyyy-MM-dd'));
+    await waitFor(() => expect(calls.map((c) => (c.body as { date: string }).date)).toContain(newer));
+    await act(async () => gates.get(newer ?? '')?.release());
+    await act(async () => gates.get(older ?? '')?.release());
+    expect(reportValue('المستخدم ').textContent).toBe(`يوم ${newer}`);
+    expect(reportValue('التاريخ').textContent).toBe(newer);
   });
 });
 
