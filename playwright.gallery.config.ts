@@ -11,7 +11,7 @@ export default defineConfig({
   ...base,
   // Its own artefacts folder: other engineers' runs share test-results/.
   outputDir: `.cache/test-results-gallery-${port}`,
-  testMatch: /\/(gallery|filemap|datepicker|invoiceScreen)\.e2e\.ts$/,
+  testMatch: /\/(gallery|filemap|datepicker|invoiceScreen|reports)\.e2e\.ts$/,
   // The app config leaves exactly these out; here they are the whole run.
   testIgnore: [],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },

@@ -12,6 +12,9 @@ export const REFUSED_TEXT = 'تعذر تنفيذ العملية، برجاء ا�
 export const NO_ANSWER_TEXT = 'تعذر الاتصال بالخادم، برجاء المحاولة مرة أخرى';
 /** The device has no network: said before a command is sent at all. */
 export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت ';
+
+/** A list or record that did not come: a failed request or a reply of another shape. */
+export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى';
 /** A money command whose reply never came: it may or may not have been carried out. */
 export const UNKNOWN_OUTCOME_TEXT =
   'تعذر التأكد من نتيجة العملية، برجاء مراجعة سجل العمليات قبل المحاولة مرة أخرى';

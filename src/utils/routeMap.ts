@@ -49,6 +49,8 @@ export interface ScreenArgsMap {
   searchById: undefined;
   /** The invoices of one customer account. */
   searchByInfo: undefined;
+  centreStatistics: undefined;
+  dailyUserReport: undefined;
   /** The services of one biller inside a category. */
   services: { categoryId: RouteId; billerId: RouteId };
   /** The personal profile of the settings screen. */

@@ -7,7 +7,7 @@ import { getPosition } from '../../utils/getPosition';
 import { type CentreLocation, toCentreLocations } from '../../utils/models/centreLocation';
 import { Req, type ReqResult } from '../../utils/Req';
 import { isMap } from '../../utils/readers';
-import { refusalText } from '../../utils/replies';
+import { LOAD_FAILED_TEXT, refusalText } from '../../utils/replies';
 import { type ReplyReading, useGateway } from '../../utils/useGateway';
 import { LocationItem } from './LocationItem';
 import styles from './LocationPage.module.css';
@@ -15,7 +15,7 @@ import styles from './LocationPage.module.css';
 export const LOCATION_TEXTS = {
   title: 'منافذ Velmora',
   noPosition: 'تعذر تحديد موقعك، برجاء السماح بمعرفة الموقع',
-  failed: 'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى',
+  failed: LOAD_FAILED_TEXT,
   empty: 'لا يوجد بيانات',
 } as const;
 

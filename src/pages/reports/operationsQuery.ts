@@ -2,10 +2,9 @@ import { format } from '../../utils/extends';
 import { type Operation, toOperations } from '../../utils/models/operation';
 import { Req } from '../../utils/Req';
 import { isMap } from '../../utils/readers';
-import { refusalText } from '../../utils/replies';
+import { LOAD_FAILED_TEXT, refusalText } from '../../utils/replies';
 import type { ReplyReading } from '../../utils/useGateway';
 
-export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى';
 export const NO_DATA_TEXT = 'لا يوجد بيانات';
 
 export const PERIODS = [
@@ -40,3 +39,5 @@ export function readOperations(reply: unknown): ReplyReading<Operation[]> {
   if (list === null) throw new Error('no operations list');
   return { data: list };
 }
+
+export { LOAD_FAILED_TEXT };

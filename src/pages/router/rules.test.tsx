@@ -143,6 +143,7 @@ describe('route rules of this edition', () => {
       '/home',
       '/category',
       '/recharge',
+      '/reports',
       '/setting',
     ]);
   });
@@ -180,20 +181,19 @@ describe('names still without a screen', () => {
       Object.entries(table)
         .filter(([, build]) => build === null)
         .map(([name]) => name);
-    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual(['/reports']);
+    expect(missing({ ...sharedBuilders, ...editionBuilders })).toEqual([]);
     expect(missing(screens)).toEqual([]);
   });
 
-  it.each<[string, () => unknown]>([['/reports', () => Navigator.pushNamedAndRemoveAll('/reports')]])(
-    '%s keeps the current screen',
-    async (name, open) => {
-      await go(() => Navigator.pushNamedAndRemoveAll('/login'));
-      await go(open);
-      expect(Navigator.names()).toEqual(['/login']);
-      expect(screen.getByText('LoginPage')).toBeVisible();
-      expect(lines.at(-1)).toMatch(new RegExp(`no (route|screen) named ${name}$`));
-    },
-  );
+  it('a name the table lacks keeps the current screen', async () => {
+    // The contact placeholder's "/cars" link is such a name.
+    const open = Navigator.pushNamed as (name: string) => Promise<unknown>;
+    await go(() => Navigator.pushNamedAndRemoveAll('/login'));
+    await go(() => open('/cars'));
+    expect(Navigator.names()).toEqual(['/login']);
+    expect(screen.getByText('LoginPage')).toBeVisible();
+    expect(lines.at(-1)).toMatch(/no route named \/cars$/);
+  });
 });
 
 describe('route arguments', () => {

@@ -76,6 +76,11 @@ const SettingPage = lazyScreen(() => import('../setting/SettingPage'), {
   back: true,
   bottomBar: true,
 });
+const ReportsPage = lazyScreen(() => import('../reports/ReportsPage'), {
+  title: 'التقارير',
+  back: true,
+  bottomBar: true,
+});
 
 const isHome31 = (): boolean => ClsHelper.isConsumer() && isAndroid();
 
@@ -105,7 +110,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,
   '/recharge': () => <RechargePage />,
-  '/reports': null,
+  '/reports': () => <ReportsPage />,
 };
 
 /** This edition's own routes. */

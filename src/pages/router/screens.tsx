@@ -73,6 +73,16 @@ const SupportEditPage = lazyScreen(() => import('../support/SupportEditPage'), {
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
+const SearchByTotalDayPage = lazyScreen(() => import('../reports/SearchByTotalDayPage'), {
+  title: 'حساب اليومية',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
+const DailyUserReport = lazyScreen(() => import('../reports/DailyUserReport'), {
+  title: 'حساب يومية مستخدم',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 
 export const screens: { [S in ScreenName]: Builder<S> | null } = {
   sections: () => <Sections31Page />,
@@ -87,6 +97,8 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   dailyOperations: () => <ReportByDatesPage />,
   searchById: () => <SearchByIdPage />,
   searchByInfo: () => <SearchByInfoPage />,
+  centreStatistics: () => <SearchByTotalDayPage />,
+  dailyUserReport: () => <DailyUserReport />,
   services: ({ categoryId, billerId }) => <ServicePage categoryId={categoryId} billerId={billerId} />,
   userPersonEdit: () => <UserPersonEditPage />,
   otp: ({ send }) => <OtpPage send={send} />,

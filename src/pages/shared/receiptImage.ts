@@ -41,16 +41,17 @@ export function imageBase64(reply: unknown): string | null {
 
 /**
  * Asks the gateway for a receipt picture and hands it to the share sheet (or the downloads). Says
- * why when nothing could be shared; never throws, so the caller's busy state always clears.
+ * why when nothing could be shared (`noImageText` when the reply holds no picture); never throws,
+ * so the caller's busy state always clears.
  */
-export async function shareReceiptImage(request: Req): Promise<void> {
+export async function shareReceiptImage(request: Req, noImageText = SHARE_FAILED_TEXT): Promise<void> {
   try {
     fnShowToast(IN_PROGRESS_TEXT, 'In progress');
     const reply = await request.droid();
     const text = imageBase64(reply);
     const bytes = text === null ? null : base64Bytes(text);
     if (bytes === null) {
-      fnShowToast(refusalText(reply, SHARE_FAILED_TEXT), 'Receipt not shared');
+      fnShowToast(refusalText(reply, noImageText), 'Receipt not shared');
       return;
     }
     const outcome = await fileShare.get().share({ bytes, ...RECEIPT_FILE });

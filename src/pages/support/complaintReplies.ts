@@ -1,7 +1,5 @@
-import { commandOutcome } from '../../utils/replies';
+import { commandOutcome, LOAD_FAILED_TEXT } from '../../utils/replies';
 import type { ReplyReading } from '../../utils/useGateway';
-
-export const LOAD_FAILED_TEXT = 'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى';
 
 /**
  * Reads a list reply: its list, or the gateway's refusal; a reply with neither cannot be shown and
@@ -16,3 +14,5 @@ export function readListReply<T>(toList: (reply: unknown) => T[] | null) {
     throw new TypeError('no list in the reply');
   };
 }
+
+export { LOAD_FAILED_TEXT };

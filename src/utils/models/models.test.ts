@@ -1,8 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toFees, toInquiryReply } from './bill';
+import { addedAmountText, toCenterStatistics } from './centerStatistics';
 import { parsePoint, toCentreLocation, toCentreLocations } from './centreLocation';
 import { toComplaint, toComplaintMessage, toComplaintMessages, toComplaints } from './complaint';
+import { toDailyUserReport } from './dailyUserReport';
 import { toFavorite, toFavorites } from './favorite';
 import { toFieldDefinition, toFieldDefinitions } from './fieldDefinition';
 import { invoiceStatusText, toInvoice } from './invoice';
@@ -406,5 +408,36 @@ describe('centre location decoder', () => {
       { CenterName: '—', Address: null, point: null },
       { CenterName: '7', Address: null, point: null },
     ]);
+  });
+});
+
+describe('report record decoders', () => {
+  const scalarOrNone = (v: unknown) =>
+    v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+  it.each([
+    ['daily user report', toDailyUserReport],
+    ['centre statistics', toCenterStatistics],
+  ] as const)('the %s decoder never throws and keeps only texts and finite numbers', (_name, decode) => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        const r = decode(v);
+        return r === null
+          ? typeof v !== 'object' || v === null || Array.isArray(v)
+          : Object.values(r).every(scalarOrNone);
+      }),
+    );
+  });
+
+  it.each<[string, unknown, unknown, string | null]>([
+    ['two texts add as amounts', '5', '3', '8.00'],
+    ['text and number', '0.1', 0.2, '0.30'],
+    ['one absent', null, 41.24, '41.24'],
+    ['both absent', undefined, null, null],
+    ['one unreadable', 'x', 1, null],
+    ['negative returns', 10, '-2.5', '7.50'],
+  ])('added amounts: %s', (_name, Added, InvoiceRetuned, shown) => {
+    const r = toCenterStatistics({ Added, InvoiceRetuned });
+    expect(r && addedAmountText(r)).toBe(shown);
   });
 });
