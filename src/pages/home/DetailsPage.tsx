@@ -34,6 +34,7 @@ import { flag, sameId } from '../../utils/readers';
 import type { RouteId } from '../../utils/routeMap';
 import { routeId } from '../router/routeArgs';
 import { BalanceView } from '../shared/BalanceView';
+import { ComplaintButton } from '../support/ComplaintButton';
 import styles from './DetailsPage.module.css';
 import { amountFieldIdOf, getControl } from './fieldControl';
 import { fnGetFields } from './fieldValues';
@@ -190,7 +191,10 @@ export function DetailsPage({ id }: { id: RouteId }) {
       actions={
         <>
           {item && serviceId !== null && favorites.state.kind === 'loaded' && (
-            <FavoriteButton serviceId={serviceId} />
+            <>
+              <FavoriteButton serviceId={serviceId} />
+              <ComplaintButton subject={{ serviceId }} />
+            </>
           )}
           <MenuApp />
         </>

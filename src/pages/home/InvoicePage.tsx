@@ -16,6 +16,7 @@ import { type ReplyReading, useGateway } from '../../utils/useGateway';
 import { routeId } from '../router/routeArgs';
 import { BtnPrint } from '../shared/BtnPrint';
 import { BtnShare } from '../shared/BtnShare';
+import { ComplaintButton } from '../support/ComplaintButton';
 import { InvoiceLogo } from './InvoiceLogo';
 import styles from './invoice.module.css';
 import { SummaryTable, tbRow } from './tbRow';
@@ -91,7 +92,12 @@ export function InvoicePage({ id: given }: { id: RouteId }) {
     <ScaffoldApp
       title={INVOICE_TITLE}
       leading={<BackApp color="var(--color-white)" />}
-      actions={<MenuApp />}
+      actions={
+        <>
+          {id !== null && <ComplaintButton subject={{ invoiceId: id }} />}
+          <MenuApp />
+        </>
+      }
       backgroundColor="var(--color-bg)"
       drawer
     >
