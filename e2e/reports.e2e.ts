@@ -42,8 +42,12 @@ test('the daily user report shows the day, follows the wheels and stays accessib
 test('centre statistics: nine rows, a day-range sheet, accessible', async ({ page }) => {
   await page.goto('/gallery.html?view=statistics');
   await expect(page.getByRole('heading', { name: 'حساب اليومية' })).toBeVisible();
-  // Each page paid one bill on the shared sandbox: a multiple of 247.75.
-  await expect(value(page, 'الفواتير المسدده')).toHaveText(/^(247\.75|495\.5)$/);
+  // Every gallery page before this one that pays paid one bill on the shared sandbox: how many ran
+  // depends on the run, so the sum is some whole number of 247.75.
+  await expect(value(page, 'الفواتير المسدده')).toHaveText(/^\d+(\.\d+)?$/);
+  const paid = Math.round(Number(await value(page, 'الفواتير المسدده').innerText()) * 100);
+  expect(paid).toBeGreaterThan(0);
+  expect(paid % 24775).toBe(0);
   await expect(value(page, 'إضافات متنوعه')).toHaveText('0.00');
   await expect(page.getByRole('rowheader')).toHaveCount(9);
   const now = new Date();
