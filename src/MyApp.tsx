@@ -4,7 +4,6 @@ import { type MouseEvent, type ReactNode, useEffect, useId, useLayoutEffect, use
 import { Icon } from './elements/app/Icon';
 import { ProgressApp } from './elements/app/ProgressApp';
 import styles from './MyApp.module.css';
-import { screens } from './pages/router/screens';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
 import { onResetApp } from './platform/resetApp';
@@ -107,7 +106,10 @@ export interface MyAppProps {
 export function MyApp({ isTrustFall, fallback }: MyAppProps) {
   useState(() => {
     subscribeTopics();
-    Navigator.setRoutes(ClsHelper.defineRoutes(), screens);
+    // The screens pushed directly load with the first of them, not with the sign-in screen.
+    Navigator.setRoutes(ClsHelper.defineRoutes(), () =>
+      import('./pages/router/screens').then((m) => m.screens),
+    );
     return null;
   });
   useEffect(() => {

@@ -389,3 +389,26 @@ describe('route map', () => {
     expect(typeChecks).toBeTypeOf('function');
   });
 });
+
+describe('a screen table that loads with its first screen', () => {
+  it('is asked for once, on the first push or preload; a failed load is asked again by the next push', async () => {
+    let attempts = 0;
+    Navigator.setRoutes({ '/home': () => <p>الرئيسية</p> }, async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk not loaded');
+      return { sections: () => <p>الأقسام</p> };
+    });
+    renderApp();
+    expect(attempts).toBe(0);
+    await act(() => Navigator.push('sections'));
+    expect(Navigator.names()).toEqual([]);
+    expect(lines.at(-1)).toMatch(/screen table not loaded/);
+    await act(async () => {
+      void Navigator.push('sections');
+      void Navigator.push('sections');
+      await waitFor(() => expect(Navigator.names()).toEqual(['sections', 'sections']));
+    });
+    expect(attempts).toBe(2);
+    expect(screen.getAllByText('الأقسام')).toHaveLength(2);
+  });
+});

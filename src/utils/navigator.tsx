@@ -41,6 +41,28 @@ interface Entry {
 
 let routes: RouteTable = {};
 let screens: ScreenTable = {};
+// The screen table arrives with the first push (or preload), not with the first screen's code.
+let screensLoader: (() => Promise<ScreenTable>) | null = null;
+let screensLoading: Promise<void> | null = null;
+
+function loadScreens(): Promise<void> {
+  const load = screensLoader;
+  if (!load) return Promise.resolve();
+  screensLoading ??= load()
+    .then(
+      (table) => {
+        if (screensLoader === load) {
+          screens = table;
+          screensLoader = null;
+        }
+      },
+      (e: unknown) => debugLog('navigator: screen table not loaded:', e),
+    )
+    .finally(() => {
+      screensLoading = null;
+    });
+  return screensLoading;
+}
 let stack: readonly Entry[] = [];
 let nextKey = 1;
 const changes = listenerSet();
@@ -151,12 +173,19 @@ export const Navigator = {
 
   /** Open a screen that is not in the table; resolves with what it closes with. */
   push<S extends ScreenName>(name: S, ...args: ArgsParam<S>): Outcome<S> {
+    if (screensLoader) {
+      // A table that could not be loaded opens nothing now; the next push asks for it again.
+      return loadScreens().then(() =>
+        screensLoader ? undefined : Navigator.push(name, ...args),
+      ) as Outcome<S>;
+    }
     return open(name, buildScreen(name, argsOf(args))) as Outcome<S>;
   },
 
   /** Start fetching a route's code before it is opened. */
   preload(name: RouteName): void {
     routes[name]?.preload?.();
+    void loadScreens();
   },
 
   /** Close the top dialog if one is open, else the top page (never the last one). */
@@ -177,9 +206,11 @@ export const Navigator = {
   },
 
   /** The route table and the directly pushed screens, installed once by the root. */
-  setRoutes(table: RouteTable, direct: ScreenTable = {}): void {
+  setRoutes(table: RouteTable, direct: ScreenTable | (() => Promise<ScreenTable>) = {}): void {
     routes = table;
-    screens = direct;
+    screensLoader = typeof direct === 'function' ? direct : null;
+    screensLoading = null;
+    screens = typeof direct === 'function' ? {} : direct;
   },
 
   /** The browser's or the phone's back button. */
@@ -202,6 +233,8 @@ export function resetNavigator(): void {
   layers.length = 0;
   routes = {};
   screens = {};
+  screensLoader = null;
+  screensLoading = null;
   commit([]);
 }
 

@@ -1,44 +1,29 @@
 // Forward in a right-to-left row points left, so the "forward" arrow is the back-arrow glyph.
 import arrowForward from '@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw';
-import calendar from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 import cancel from '@material-symbols/svg-400/outlined/cancel.svg?raw';
 import checkBox from '@material-symbols/svg-400/outlined/check_box.svg?raw';
 import checkBoxBlank from '@material-symbols/svg-400/outlined/check_box_outline_blank.svg?raw';
 import contactPhone from '@material-symbols/svg-400/outlined/contact_phone.svg?raw';
 import dateRange from '@material-symbols/svg-400/outlined/date_range.svg?raw';
-import numericSort from '@material-symbols/svg-400/outlined/format_list_numbered.svg?raw';
-import identityCard from '@material-symbols/svg-400/outlined/id_card.svg?raw';
-import keyboard from '@material-symbols/svg-400/outlined/keyboard.svg?raw';
-import money from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import phone from '@material-symbols/svg-400/outlined/phone_enabled.svg?raw';
 import search from '@material-symbols/svg-400/outlined/search.svg?raw';
-import hashSign from '@material-symbols/svg-400/outlined/tag.svg?raw';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOff from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-import windowIcon from '@material-symbols/svg-400/outlined/window.svg?raw';
 
-import { colors } from '../../theme/colors';
 import { Icon } from '../app/Icon';
 
-// Every icon the controls draw, in one place.
+// Every icon the controls themselves draw; the icons of service fields are in fieldIcons.
 const sources = {
   arrowForward,
-  calendar,
   cancel,
   checkBox,
   checkBoxBlank,
   contactPhone,
   dateRange,
-  hashSign,
-  identityCard,
-  keyboard,
-  money,
-  numericSort,
   phone,
   search,
   visibility,
   visibilityOff,
-  window: windowIcon,
 } as const;
 
 export type CtrIconName = keyof typeof sources;
@@ -53,6 +38,3 @@ export function CtrIcon({ name, size = 20, color }: { name: CtrIconName; size?: 
     </span>
   );
 }
-
-/** The grey icon before a field's text (money, hash sign, calendar…). */
-export const greyIcon = (name: CtrIconName) => <CtrIcon name={name} color={colors.muted} />;

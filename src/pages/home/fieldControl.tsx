@@ -5,7 +5,7 @@ import { CtrInput } from '../../elements/ctr/CtrInput';
 import { CtrNumber } from '../../elements/ctr/CtrNumber';
 import { CtrPhone } from '../../elements/ctr/CtrPhone';
 import { CtrSelect, type SelectOption } from '../../elements/ctr/CtrSelect';
-import { type CtrIconName, greyIcon } from '../../elements/ctr/ctrIcons';
+import { type FieldIconName, greyIcon } from '../../elements/ctr/fieldIcons';
 import { type FieldDefinition, sfidText } from '../../utils/models/fieldDefinition';
 
 /** The FieldName of the choice field whose chosen option is the amount to pay. */
@@ -22,7 +22,7 @@ export function amountFieldIdOf(fields: readonly FieldDefinition[]): string | nu
 }
 
 // Codes with a fixed length: [maxLength, minLength, icon]; 0 means no limit.
-const codes: Partial<Record<number, readonly [number, number, CtrIconName]>> = {
+const codes: Partial<Record<number, readonly [number, number, FieldIconName]>> = {
   3: [1000, 0, 'hashSign'],
   4: [11, 7, 'phone'],
   13: [19, 19, 'window'],

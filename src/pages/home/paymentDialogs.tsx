@@ -7,7 +7,7 @@ import { Ltr } from '../../elements/app/Ltr';
 import { CtrButton } from '../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../elements/ctr/CtrNumber';
-import { greyIcon } from '../../elements/ctr/ctrIcons';
+import { greyIcon } from '../../elements/ctr/fieldIcons';
 import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { DialogTitle, showDialog } from '../../utils/dialogs';

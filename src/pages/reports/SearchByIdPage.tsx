@@ -5,7 +5,7 @@ import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { CtrButton } from '../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../elements/ctr/CtrNumber';
-import { greyIcon } from '../../elements/ctr/ctrIcons';
+import { greyIcon } from '../../elements/ctr/fieldIcons';
 import { colors } from '../../theme/colors';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { given } from '../../utils/models/shown';

@@ -7,7 +7,7 @@ import { VirtualRows } from '../../elements/app/VirtualRows';
 import { CtrButton } from '../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../elements/ctr/CtrNumber';
-import { greyIcon } from '../../elements/ctr/ctrIcons';
+import { greyIcon } from '../../elements/ctr/fieldIcons';
 import { colors } from '../../theme/colors';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { failed, type LoadState, loaded } from '../../utils/loadState';
