@@ -1,3 +1,4 @@
+import type { ReqResult } from './Req';
 import { isMap, type JsonMap } from './readers';
 
 // How a command reply of the gateway is read, in one place for every screen.
@@ -49,3 +50,7 @@ export function commandOutcome(reply: unknown, fallback: string = REFUSED_TEXT):
   if (status === undefined || status === null) return { kind: 'unknown' };
   return { kind: 'refused', message: refusalText(reply, fallback) };
 }
+
+/** The outcome of a command sent with `apiResult`: an exchange that failed is no verdict either way. */
+export const resultOutcome = (result: ReqResult, fallback: string = REFUSED_TEXT): CommandOutcome =>
+  result.ok ? commandOutcome(result.data, fallback) : { kind: 'unknown' };

@@ -13,7 +13,7 @@ import { getLogin, setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { Req } from '../../utils/Req';
 import { asText } from '../../utils/readers';
-import { commandOutcome, NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText } from '../../utils/replies';
+import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../utils/replies';
 import styles from './accountForm.module.css';
 
 export const changeTexts = {
@@ -50,7 +50,7 @@ export function ChangePasswordPage() {
       type: 'any',
       auth: true,
     }).apiResult();
-    const outcome = reply.ok ? commandOutcome(reply.data).kind : 'unknown';
+    const outcome = resultOutcome(reply).kind;
     if (outcome === 'unknown') {
       // No answer is no verdict on the old password: the typed values stay for another try.
       fnShowToast(NO_ANSWER_TEXT, 'No answer from the server');

@@ -13,7 +13,7 @@ import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
 import { Req } from '../../utils/Req';
 import type { JsonMap } from '../../utils/readers';
-import { commandOutcome, NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText } from '../../utils/replies';
+import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../utils/replies';
 import styles from './accountForm.module.css';
 
 // Only the other editions ask for an account number.
@@ -49,7 +49,7 @@ export function ForgetPasswordPage() {
       type: 'any',
       auth: false,
     }).apiResult();
-    const outcome = reply.ok ? commandOutcome(reply.data).kind : 'unknown';
+    const outcome = resultOutcome(reply).kind;
     if (outcome === 'unknown') {
       fnShowToast(NO_ANSWER_TEXT, 'No answer from the server');
       return;

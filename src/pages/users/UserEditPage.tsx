@@ -15,7 +15,7 @@ import { fnShowToast } from '../../utils/fnShowToast';
 import { getLogin } from '../../utils/loginInfo';
 import { Req } from '../../utils/Req';
 import { asText, isMap, type JsonMap } from '../../utils/readers';
-import { commandOutcome, OFFLINE_TEXT, refusalText } from '../../utils/replies';
+import { OFFLINE_TEXT, refusalText, resultOutcome } from '../../utils/replies';
 import styles from './accountForm.module.css';
 import { profileTexts } from './profileTexts';
 
@@ -59,7 +59,7 @@ export function UserEditPage() {
       body: centreSaveBody(values, center),
       type: 'any',
     }).apiResult();
-    const outcome = reply.ok ? commandOutcome(reply.data).kind : 'unknown';
+    const outcome = resultOutcome(reply).kind;
     if (outcome !== 'accepted') {
       fnShowToast(refusalText(reply.ok ? reply.data : null, profileTexts.notSaved), 'Not saved');
       return;

@@ -15,7 +15,7 @@ import { setLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { Req } from '../../utils/Req';
 import { asText, isMap } from '../../utils/readers';
-import { commandOutcome, OFFLINE_TEXT, refusalText } from '../../utils/replies';
+import { OFFLINE_TEXT, refusalText, resultOutcome } from '../../utils/replies';
 import { type ReplyReading, useGateway } from '../../utils/useGateway';
 import styles from './accountForm.module.css';
 import { profileTexts } from './profileTexts';
@@ -50,7 +50,7 @@ function PersonForm({ profile }: { profile: PersonProfile }) {
       body: typed,
       type: 'any',
     }).apiResult();
-    const outcome = reply.ok ? commandOutcome(reply.data).kind : 'unknown';
+    const outcome = resultOutcome(reply).kind;
     if (outcome !== 'accepted') {
       fnShowToast(refusalText(reply.ok ? reply.data : null, profileTexts.notSaved), 'Not saved');
       return;
