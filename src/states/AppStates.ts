@@ -8,3 +8,12 @@ export function resetAppStates(): void {
   ServicesState.reset();
   FavoritesState.reset();
 }
+
+/** After a sign-in: whatever was loaded for the user before is dropped and loaded again for this one. */
+export async function reloadStatesForUser(): Promise<void> {
+  await Promise.all([
+    ProfileState.reloadForUser(),
+    ServicesState.reloadForUser(),
+    FavoritesState.reloadForUser(),
+  ]);
+}

@@ -59,6 +59,15 @@ export class ProfileState extends Observable {
     this.notify();
   }
 
+  /** Another sign-in: the profile belongs to the centre signed in before, so it is dropped and asked for again. */
+  static reloadForUser(): Promise<boolean> {
+    const state = ProfileState.current;
+    if (!state) return Promise.resolve(false);
+    state.centerProfile = null;
+    state.failed = false;
+    return state.api();
+  }
+
   /** Forget the instance (tests). */
   static reset(): void {
     ProfileState.current = undefined;

@@ -87,6 +87,19 @@ export class ServicesState extends Observable {
     return this.api();
   }
 
+  /**
+   * Another sign-in: the list the gateway gave the user before must not show for this one, so a
+   * loaded list is dropped and asked for again. Nothing happens before the first use.
+   */
+  static reloadForUser(): Promise<boolean> {
+    const state = ServicesState.current;
+    if (!state) return Promise.resolve(false);
+    state.list = null;
+    state.recharge = false;
+    state.failed = false;
+    return state.api();
+  }
+
   /** Forget the instance (tests). */
   static reset(): void {
     ServicesState.current = undefined;
