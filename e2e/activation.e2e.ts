@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { CAIRO, openSignIn, seriousViolations, shot } from './helpers';
+import { CAIRO, openSignIn, pasteCode, seriousViolations, shot } from './helpers';
 
 // Activating a phone by its one-time code, from sign-in and from registration.
 
@@ -23,18 +23,6 @@ async function toCodeScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'دخول' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
   await expect(page.getByRole('heading', { name: 'كود التأكيد' })).toBeVisible();
-}
-
-async function pasteCode(page: Page, code: string): Promise<void> {
-  const first = page.getByRole('textbox').first();
-  await first.focus();
-  await page.evaluate((text) => {
-    const data = new DataTransfer();
-    data.setData('text/plain', text);
-    document.activeElement?.dispatchEvent(
-      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
-    );
-  }, code);
 }
 
 test('a phone waiting for its code is activated with a pasted Arabic-Indic code and reaches home', async ({

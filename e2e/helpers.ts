@@ -103,3 +103,16 @@ export async function fingerDrag(page: Page, wheel: Locator, dy: number): Promis
 export async function press(page: Page, key: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
+
+/** Pastes a one-time code into the focused first box, as a phone keyboard's suggestion does. */
+export async function pasteCode(page: Page, code: string): Promise<void> {
+  const first = page.getByRole('textbox').first();
+  await first.focus();
+  await page.evaluate((text) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', text);
+    document.activeElement?.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, code);
+}

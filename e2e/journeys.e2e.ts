@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CAIRO, signIn, typeSignIn } from './helpers';
+import { CAIRO, pasteCode, signIn, typeSignIn } from './helpers';
 
 // Journeys a phone user takes through the catalog, including a gateway that misbehaves.
 
@@ -68,20 +68,14 @@ test('after signing out, the next user does not see the favorites of the one bef
   await page.getByRole('button', { name: 'القائمة' }).click();
   await page.getByRole('dialog').getByText('تسجيل الخروج').click();
 
-  // The second demo user, here signing in with a device the gateway counts as active.
-  await request.post('/__sandbox/faults', {
-    data: {
-      path: '/api/Login',
-      kind: 'reply',
-      times: 1,
-      body: { StatusCode: 1, IsDeviceActive: true, Balance: 750, UserName: 'مستخدم' },
-    },
-  });
   await request.post('/__sandbox/faults', {
     data: { path: '/api/favorite/get/', kind: 'reply', body: [{ id: 9, serviceid: 2001 }] },
   });
+  // The second demo user's phone is not active yet: it signs in through its one-time code.
   await typeSignIn(page, '01000000002');
   await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+  await pasteCode(page, '123456');
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 750.00' })).toBeVisible();
   await expect(favorites.getByRole('button')).toHaveText(['فاتورة مياه']);
   await page.screenshot({ path: shot('second-user-favorites') });
