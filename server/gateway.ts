@@ -62,6 +62,8 @@ export interface GatewayOptions {
   sandbox?: EmbeddedGateway;
   /** Where forwarding failures are reported (never with a query or a body). */
   onError?: (message: string) => void;
+  /** The opener of the embedded sandbox, shared with whoever opens it ahead of traffic and closes it. */
+  openSandbox?: () => Promise<EmbeddedGateway>;
 }
 
 /** Opens the embedded sandbox on first use, so real upstreams never load it or touch its database. */
@@ -75,6 +77,12 @@ export function embeddedSandbox(s: Settings, given?: EmbeddedGateway): () => Pro
     return gw;
   };
 }
+
+const GROUPS = ['gateway', 'gatewayTest', 'pay', 'image', 'map', 'tile'] as const;
+
+/** True when some group of paths goes to the embedded sandbox. */
+export const usesSandbox = (s: Settings): boolean =>
+  GROUPS.some((g) => route(s, g).upstream.kind === 'embedded');
 
 export function targetFor(s: Settings, group: Group, sandbox: () => Promise<EmbeddedGateway>): Target {
   const { upstream, pinned } = route(s, group);
@@ -97,11 +105,9 @@ const badGateway = (): Response =>
 /** The forwarding routes on their own, for the app server and for the dev server. */
 export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
   const app = new Hono();
-  const sandbox = embeddedSandbox(s, options.sandbox);
+  const sandbox = options.openSandbox ?? embeddedSandbox(s, options.sandbox);
   const report = options.onError ?? ((m: string) => console.error(m));
-  const usesSandbox = (['gateway', 'gatewayTest', 'pay', 'image', 'map', 'tile'] as const).some(
-    (g) => route(s, g).upstream.kind === 'embedded',
-  );
+  const withSandbox = usesSandbox(s);
 
   const pass = async (request: Request, target: Target): Promise<Response> => {
     try {
@@ -132,7 +138,7 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
 
   // The sandbox's control routes exist only when the sandbox does; never sent to a real gateway.
   app.all('/__sandbox/*', limit, (c) =>
-    usesSandbox ? pass(c.req.raw, { kind: 'embedded', gateway: sandbox }) : c.notFound(),
+    withSandbox ? pass(c.req.raw, { kind: 'embedded', gateway: sandbox }) : c.notFound(),
   );
   return app;
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { LogFormat } from './accessLog';
 
 // Every environment setting of the app server, read and checked here and nowhere else.
 
@@ -29,6 +30,9 @@ export interface Settings {
   /** Extra origins the pages may load images from and frame (hosts the browser reaches directly). */
   imgHosts: string[];
   frameHosts: string[];
+  logFormat: LogFormat;
+  /** How long requests in flight may still run after SIGTERM before their connections are cut. */
+  shutdownGraceMs: number;
 }
 
 export class SettingsError extends Error {
@@ -104,6 +108,12 @@ function origins(env: Env, name: string): string[] {
     });
 }
 
+function logFormat(env: Env): LogFormat {
+  const v = value(env, 'LOG_FORMAT')?.toLowerCase() ?? 'plain';
+  if (v === 'plain' || v === 'json') return v;
+  throw new SettingsError(`LOG_FORMAT must be plain or json, got "${v}"`);
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const embedded: Upstream = { kind: 'embedded' };
   const isTest = flag(env, 'GATEWAY_IS_TEST');
@@ -162,5 +172,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sandboxControl: flag(env, 'SANDBOX_CONTROL'),
     imgHosts: origins(env, 'CSP_IMG_HOSTS'),
     frameHosts: origins(env, 'CSP_FRAME_HOSTS'),
+    logFormat: logFormat(env),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
   };
 }
