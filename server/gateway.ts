@@ -84,8 +84,10 @@ const GROUPS = ['gateway', 'gatewayTest', 'pay', 'image', 'map', 'tile'] as cons
 export const usesSandbox = (s: Settings): boolean =>
   GROUPS.some((g) => route(s, g).upstream.kind === 'embedded');
 
-export function targetFor(s: Settings, group: Group, sandbox: () => Promise<EmbeddedGateway>): Target {
+/** Where a group's requests go; null when nowhere. */
+export function targetFor(s: Settings, group: Group, sandbox: () => Promise<EmbeddedGateway>): Target | null {
   const { upstream, pinned } = route(s, group);
+  if (upstream.kind === 'none') return null;
   if (upstream.kind === 'embedded') return { kind: 'embedded', gateway: sandbox };
   const gatewaySide = group === 'gateway' || group === 'gatewayTest' || group === 'pay';
   // Each request sets its own reply limits; the agent's connect limit is the ordinary one.
@@ -95,6 +97,12 @@ export function targetFor(s: Settings, group: Group, sandbox: () => Promise<Embe
   });
   return { kind: 'remote', url: upstream.url, agent, cookies: gatewaySide };
 }
+
+const nowhere = (): Response =>
+  new Response('Not Found', {
+    status: 404,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
 
 const badGateway = (): Response =>
   new Response('Bad Gateway', {
@@ -128,6 +136,11 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
 
   for (const [prefix, group] of GATEWAY_PREFIXES) {
     const target = targetFor(s, group, sandbox);
+    if (target === null) {
+      app.all(prefix, () => forwardedHeaders(nowhere()));
+      app.all(`${prefix}/*`, () => forwardedHeaders(nowhere()));
+      continue;
+    }
     const handler =
       group === 'pay'
         ? async (c: { req: { raw: Request } }) => payPage(c.req.raw, await pass(c.req.raw, target))

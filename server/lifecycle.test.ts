@@ -66,6 +66,22 @@ describe('readiness', () => {
     expect(await res.json()).toEqual({ status: 'ready' });
   });
 
+  it('with the sandbox switched off, is ready without opening it and answers its paths 404', async () => {
+    const db = join(mkdtempSync(join(tmpdir(), 'velmora-db-')), 'sandbox.sqlite');
+    const running = await start({
+      EMBEDDED_SANDBOX: '0',
+      GATEWAY_URL: 'https://gateway.invalid',
+      GATEWAY_PINS: `${'AB:'.repeat(31)}AB`,
+      SANDBOX_DB: db,
+      SANDBOX_CONTROL: '1',
+    });
+    expect((await fetch(`${running.url}/healthz`)).status).toBe(200);
+    for (const path of ['/cdn/Production/logo/B/101.png', '/tiles/a/1/1/1.png', '/api3test/api/Login'])
+      expect((await fetch(`${running.url}${path}`)).status).toBe(404);
+    expect((await fetch(`${running.url}/__sandbox/reset`, { method: 'POST' })).status).toBe(404);
+    expect(existsSync(db)).toBe(false);
+  });
+
   it('answers 503 until ready and while draining, and never asks the upstream', async () => {
     const { createAppServer } = await import('./app');
     const health = new Health();

@@ -50,6 +50,9 @@ describe('loadSettings', () => {
     [{ UPSTREAM_TIMEOUT_MS: '180000' }, /must not be shorter than UPSTREAM_TIMEOUT_MS \(180000\)/],
     [{ CSP_IMG_HOSTS: "https://tiles.example.com 'unsafe-inline'" }, /CSP_IMG_HOSTS/],
     [{ LOG_FORMAT: 'yaml' }, /LOG_FORMAT must be plain or json/],
+    [{ EMBEDDED_SANDBOX: '0' }, /GATEWAY_URL is required when EMBEDDED_SANDBOX is 0/],
+    [{ EMBEDDED_SANDBOX: '0', GATEWAY_IS_TEST: '1' }, /GATEWAY_TEST_URL is required/],
+    [{ EMBEDDED_SANDBOX: 'maybe' }, /EMBEDDED_SANDBOX/],
     [{ SHUTDOWN_GRACE_MS: '-1' }, /SHUTDOWN_GRACE_MS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);

@@ -3,8 +3,11 @@ import type { LogFormat } from './accessLog';
 
 // Every environment setting of the app server, read and checked here and nowhere else.
 
-/** Where a group of proxied paths goes: the sandbox inside this process, or a real host. */
-export type Upstream = { kind: 'embedded' } | { kind: 'remote'; url: URL };
+/**
+ * Where a group of proxied paths goes: the sandbox inside this process, a real host, or nowhere
+ * (the sandbox switched off and no host given: those paths answer 404).
+ */
+export type Upstream = { kind: 'embedded' } | { kind: 'remote'; url: URL } | { kind: 'none' };
 
 export interface Settings {
   port: number;
@@ -115,13 +118,20 @@ function logFormat(env: Env): LogFormat {
 }
 
 export function loadSettings(env: Env = process.env): Settings {
-  const embedded: Upstream = { kind: 'embedded' };
+  // A fresh machine runs on the sandbox; a production image switches it off.
+  const sandboxOn = value(env, 'EMBEDDED_SANDBOX') === undefined || flag(env, 'EMBEDDED_SANDBOX');
+  const embedded: Upstream = sandboxOn ? { kind: 'embedded' } : { kind: 'none' };
   const isTest = flag(env, 'GATEWAY_IS_TEST');
   // Credentials travel to the production gateway: TLS only, so the pins mean something.
   const gateway = upstream(env, 'GATEWAY_URL', embedded, !isTest);
   const gatewayTest = upstream(env, 'GATEWAY_TEST_URL', embedded, false);
   // The payment pages live on the gateway's production host unless told otherwise.
   const pay = upstream(env, 'PAY_URL', gateway, !isTest);
+  if (!sandboxOn && (isTest ? gatewayTest : gateway).kind === 'none') {
+    throw new SettingsError(
+      `${isTest ? 'GATEWAY_TEST_URL' : 'GATEWAY_URL'} is required when EMBEDDED_SANDBOX is 0`,
+    );
+  }
   const pinsText = value(env, 'GATEWAY_PINS');
   const pins = pinsText
     ? pinsText
