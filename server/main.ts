@@ -35,4 +35,7 @@ async function start(): Promise<void> {
   process.once('SIGTERM', () => stop('SIGTERM'));
 }
 
-void start();
+start().catch((e: unknown) => {
+  console.error(`Velmora: could not start: ${(e as Error).message}`);
+  process.exit(1);
+});
