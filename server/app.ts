@@ -13,8 +13,6 @@ export interface AppServerOptions extends GatewayOptions {
   health?: Health;
 }
 
-export { accessLine } from './accessLog';
-
 function readyNow(): Health {
   const h = new Health();
   h.ready();
