@@ -318,6 +318,7 @@ async function main(): Promise<void> {
     );
     failed ||= !uploadsOk;
 
+    await run(process.execPath, ['--import', 'tsx', 'bench/load.ts'], { DIST_DIR: outDir });
     const score = await lighthouseScore(`${base}/`);
     console.log(`lighthouse mobile performance (sign-in): ${score ?? 'unavailable'}`);
   } finally {

@@ -71,7 +71,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (spoilt) return spoilt;
     }
     await next();
-    const reply = afterCall(fault, c.res);
+    const reply = await afterCall(fault, c.res);
     if (reply !== c.res) {
       // Put in place of the real reply, not merged with its headers (its length among them).
       c.res = undefined;

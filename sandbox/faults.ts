@@ -8,6 +8,8 @@ export type Fault =
   | { kind: 'drop' }
   /** The call is carried out (money moves) and then its reply breaks off as with `drop`. */
   | { kind: 'lost' }
+  /** The call is carried out (money moves) and then its reply waits, as a gateway slow to answer. */
+  | { kind: 'late'; ms: number }
   /** A well-formed reply of the wrong shape or with members missing, in place of the real one. */
   | { kind: 'reply'; body: unknown }
   /** An HTML page of the test's own in place of the real one (a page the app frames, a hostile one). */
@@ -59,6 +61,10 @@ export function parseFault(v: Record<string, unknown>): Fault | null {
       return { kind: 'drop' };
     case 'lost':
       return { kind: 'lost' };
+    case 'late': {
+      const ms = Number(v.ms ?? 1000);
+      return Number.isFinite(ms) && ms >= 0 && ms <= 120_000 ? { kind: 'late', ms } : null;
+    }
     case 'reply':
       return 'body' in v ? { kind: 'reply', body: v.body } : null;
     case 'page':
@@ -82,9 +88,12 @@ export function brokenOff(): Response {
   });
 }
 
-/** The reply of a call the fault let run: broken off when the fault is `lost`. */
-export const afterCall = (fault: Fault | null, reply: Response): Response =>
-  fault?.kind === 'lost' ? brokenOff() : reply;
+/** The reply of a call the fault let run: broken off when the fault is `lost`, late when `late`. */
+export async function afterCall(fault: Fault | null, reply: Response): Promise<Response> {
+  if (fault?.kind === 'lost') return brokenOff();
+  if (fault?.kind === 'late') await sleep(fault.ms);
+  return reply;
+}
 
 /**
  * The reply a fault puts in place of the real one, or null to go on (after a delay, or to run the
@@ -121,6 +130,7 @@ export async function applyFault(fault: Fault): Promise<Response | null> {
     case 'drop':
       return brokenOff();
     case 'lost':
+    case 'late':
       return null;
   }
 }

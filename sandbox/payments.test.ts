@@ -140,6 +140,15 @@ describe('a payment reply lost after the money moved', () => {
     expect(await account(gw)).toBe(4752.25);
   });
 
+  it('a late reply comes after the money moved', async () => {
+    const bill = await inquire(1001, '10011', '1234567890');
+    await fault(gw, { path: '/api/Payment/', kind: 'late', ms: 300, times: 1 });
+    const paying = payBill('late-1', bill.AsyncRqUID);
+    await expect.poll(() => account(gw)).toBe(4752.25);
+    expect(await paying).toMatchObject({ StatusCode: 1, Amount: 247.75 });
+    expect(await account(gw)).toBe(4752.25);
+  });
+
   it('loses a refusal too, moving nothing', async () => {
     await fault(gw, { path: '/api/Payment', kind: 'lost', times: 1 });
     const bill = await inquire(6001, '60011', '20230001');

@@ -176,3 +176,52 @@ describe('access log', () => {
       expect(all).not.toContain(secret);
   });
 });
+
+describe('access log as JSON lines', () => {
+  const secrets = ['?', 'demo1234', '01000000001', 'token-abc', 'obj'];
+
+  it.each([
+    ['POST', '/V3/api/Login?Password=demo1234&UserId=01000000001', '/V3/api/Login', 200],
+    [
+      'GET',
+      '/droid/api/clsPrint/get64/?obj=%7B%22Password%22%3A%22demo1234%22%7D',
+      '/droid/api/clsPrint/get64/',
+      200,
+    ],
+    ['GET', '/assets/index-B3x_9aQz.js?v=01000000001', '/assets/index-B3x_9aQz.js', 200],
+    ['GET', '/assets/missing.js', '/assets/missing.js', 404],
+    ['GET', '/healthz', '/healthz', 200],
+  ])('%s %s: one object with the sent size, no query or body', async (method, url, path, status) => {
+    const s = server({ LOG_FORMAT: 'json' });
+    const res = await s.get(url, {
+      method,
+      headers: { Authorization: 'Bearer token-abc' },
+      ...(method === 'POST'
+        ? { body: JSON.stringify({ Auth: { UserId: '01000000001', Password: 'demo1234' } }) }
+        : {}),
+    });
+    const sent = (await res.arrayBuffer()).byteLength;
+    expect(s.lines).toHaveLength(1);
+    const line = s.lines[0] ?? '';
+    const entry = JSON.parse(line) as Record<string, unknown>;
+    expect(Object.keys(entry)).toEqual(['time', 'method', 'path', 'status', 'ms', 'bytes']);
+    expect(entry).toMatchObject({ method, path, status, bytes: sent });
+    expect(Number.isNaN(Date.parse(String(entry.time)))).toBe(false);
+    expect(entry.ms).toBeGreaterThanOrEqual(0);
+    for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+
+  it('logs a reply the client stopped reading, with what it had read', async () => {
+    const s = server({ LOG_FORMAT: 'json' });
+    const res = await s.get('/assets/index-B3x_9aQz.js');
+    await res.body?.cancel();
+    expect(s.lines).toHaveLength(1);
+    expect(JSON.parse(s.lines[0] ?? '')).toMatchObject({ status: 200, bytes: 0 });
+  });
+
+  it('logs a HEAD request with no bytes', async () => {
+    const s = server({ LOG_FORMAT: 'json' });
+    await s.get('/', { method: 'HEAD' });
+    expect(JSON.parse(s.lines[0] ?? '')).toMatchObject({ method: 'HEAD', path: '/', bytes: 0 });
+  });
+});

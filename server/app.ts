@@ -1,17 +1,22 @@
 import { Hono } from 'hono';
+import { accessLog } from './accessLog';
 import { type GatewayOptions, gatewayRoutes } from './gateway';
 import { ownHeaders, withHeaders } from './headers';
+import { Health, healthReply } from './health';
 import type { Settings } from './settings';
 import { fileResponse, locate } from './static';
 
 export interface AppServerOptions extends GatewayOptions {
   /** Access log sink; one line per request. */
   log?: (line: string) => void;
+  /** Readiness as the process sees it; without one the server counts as ready from the start. */
+  health?: Health;
 }
 
-/** The access log line: method, path without its query, status, duration; nothing else. */
-export function accessLine(method: string, url: string, status: number, ms: number): string {
-  return `${method} ${new URL(url).pathname} ${status} ${ms.toFixed(1)}ms`;
+function readyNow(): Health {
+  const h = new Health();
+  h.ready();
+  return h;
 }
 
 /** The app server: the built app, its security headers and the gateway paths. */
@@ -20,11 +25,12 @@ export function createAppServer(settings: Settings, options: AppServerOptions = 
   const log = options.log ?? ((line: string) => console.log(line));
   const own = ownHeaders(settings);
 
-  app.use('*', async (c, next) => {
-    const started = performance.now();
-    await next();
-    log(accessLine(c.req.method, c.req.url, c.res.status, performance.now() - started));
-  });
+  const health = options.health ?? readyNow();
+
+  app.use('*', accessLog(settings.logFormat, log));
+
+  // Answered here, never by an upstream: it tells whether this instance can serve.
+  app.on(['GET', 'HEAD'], '/healthz', (c) => withHeaders(healthReply(health, c.req.method), own));
 
   app.route('/', gatewayRoutes(settings, options));
 

@@ -62,6 +62,8 @@ export interface GatewayOptions {
   sandbox?: EmbeddedGateway;
   /** Where forwarding failures are reported (never with a query or a body). */
   onError?: (message: string) => void;
+  /** The opener of the embedded sandbox, shared with whoever opens it ahead of traffic and closes it. */
+  openSandbox?: () => Promise<EmbeddedGateway>;
 }
 
 /** Opens the embedded sandbox on first use, so real upstreams never load it or touch its database. */
@@ -76,8 +78,16 @@ export function embeddedSandbox(s: Settings, given?: EmbeddedGateway): () => Pro
   };
 }
 
-export function targetFor(s: Settings, group: Group, sandbox: () => Promise<EmbeddedGateway>): Target {
+const GROUPS = ['gateway', 'gatewayTest', 'pay', 'image', 'map', 'tile'] as const;
+
+/** True when some group of paths goes to the embedded sandbox. */
+export const usesSandbox = (s: Settings): boolean =>
+  GROUPS.some((g) => route(s, g).upstream.kind === 'embedded');
+
+/** Where a group's requests go; null when nowhere. */
+export function targetFor(s: Settings, group: Group, sandbox: () => Promise<EmbeddedGateway>): Target | null {
   const { upstream, pinned } = route(s, group);
+  if (upstream.kind === 'none') return null;
   if (upstream.kind === 'embedded') return { kind: 'embedded', gateway: sandbox };
   const gatewaySide = group === 'gateway' || group === 'gatewayTest' || group === 'pay';
   // Each request sets its own reply limits; the agent's connect limit is the ordinary one.
@@ -88,6 +98,12 @@ export function targetFor(s: Settings, group: Group, sandbox: () => Promise<Embe
   return { kind: 'remote', url: upstream.url, agent, cookies: gatewaySide };
 }
 
+const nowhere = (): Response =>
+  new Response('Not Found', {
+    status: 404,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
+
 const badGateway = (): Response =>
   new Response('Bad Gateway', {
     status: 502,
@@ -97,11 +113,9 @@ const badGateway = (): Response =>
 /** The forwarding routes on their own, for the app server and for the dev server. */
 export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
   const app = new Hono();
-  const sandbox = embeddedSandbox(s, options.sandbox);
+  const sandbox = options.openSandbox ?? embeddedSandbox(s, options.sandbox);
   const report = options.onError ?? ((m: string) => console.error(m));
-  const usesSandbox = (['gateway', 'gatewayTest', 'pay', 'image', 'map', 'tile'] as const).some(
-    (g) => route(s, g).upstream.kind === 'embedded',
-  );
+  const withSandbox = usesSandbox(s);
 
   const pass = async (request: Request, target: Target): Promise<Response> => {
     try {
@@ -122,6 +136,11 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
 
   for (const [prefix, group] of GATEWAY_PREFIXES) {
     const target = targetFor(s, group, sandbox);
+    if (target === null) {
+      app.all(prefix, () => forwardedHeaders(nowhere()));
+      app.all(`${prefix}/*`, () => forwardedHeaders(nowhere()));
+      continue;
+    }
     const handler =
       group === 'pay'
         ? async (c: { req: { raw: Request } }) => payPage(c.req.raw, await pass(c.req.raw, target))
@@ -132,7 +151,7 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
 
   // The sandbox's control routes exist only when the sandbox does; never sent to a real gateway.
   app.all('/__sandbox/*', limit, (c) =>
-    usesSandbox ? pass(c.req.raw, { kind: 'embedded', gateway: sandbox }) : c.notFound(),
+    withSandbox ? pass(c.req.raw, { kind: 'embedded', gateway: sandbox }) : c.notFound(),
   );
   return app;
 }

@@ -1,11 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { serve } from '@hono/node-server';
-import { createAppServer } from './app';
-import { closeAgents } from './pinning';
+import { startServer } from './lifecycle';
 import { loadSettings, SettingsError } from './settings';
 
-function start(): void {
+async function start(): Promise<void> {
   let settings: ReturnType<typeof loadSettings>;
   try {
     settings = loadSettings();
@@ -21,17 +19,23 @@ function start(): void {
       `Velmora: no built app in ${settings.distDir}/ (run "npm run build"); serving the gateway paths only`,
     );
   }
-  const app = createAppServer(settings);
-  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-    const host = info.address.includes(':') ? `[${info.address}]` : info.address;
-    console.log(`Velmora: http://${host}:${info.port}`);
-  });
-  const stop = () => {
-    server.close();
-    void closeAgents().finally(() => process.exit(0));
+  const running = await startServer(settings);
+  console.log(`Velmora: ${running.url}`);
+  const stop = (signal: string) => {
+    console.log(`Velmora: ${signal}, finishing requests in flight (at most ${settings.shutdownGraceMs} ms)`);
+    running.stop().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(`Velmora: shutdown failed: ${(e as Error).message}`);
+        process.exit(1);
+      },
+    );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
 }
 
-start();
+start().catch((e: unknown) => {
+  console.error(`Velmora: could not start: ${(e as Error).message}`);
+  process.exit(1);
+});

@@ -16,6 +16,8 @@ describe('loadSettings', () => {
       sandboxControl: false,
       upstreamTimeoutMs: 30_000,
       paymentTimeoutMs: 120_000,
+      logFormat: 'plain',
+      shutdownGraceMs: 10_000,
     });
     for (const u of [s.gateway, s.gatewayTest, s.pay, s.image, s.map, s.tile])
       expect(u.kind).toBe('embedded');
@@ -47,6 +49,11 @@ describe('loadSettings', () => {
     [{ PAYMENT_TIMEOUT_MS: '20000' }, /PAYMENT_TIMEOUT_MS \(20000\) must not be shorter/],
     [{ UPSTREAM_TIMEOUT_MS: '180000' }, /must not be shorter than UPSTREAM_TIMEOUT_MS \(180000\)/],
     [{ CSP_IMG_HOSTS: "https://tiles.example.com 'unsafe-inline'" }, /CSP_IMG_HOSTS/],
+    [{ LOG_FORMAT: 'yaml' }, /LOG_FORMAT must be plain or json/],
+    [{ EMBEDDED_SANDBOX: '0' }, /GATEWAY_URL is required when EMBEDDED_SANDBOX is 0/],
+    [{ EMBEDDED_SANDBOX: '0', GATEWAY_IS_TEST: '1' }, /GATEWAY_TEST_URL is required/],
+    [{ EMBEDDED_SANDBOX: 'maybe' }, /EMBEDDED_SANDBOX/],
+    [{ SHUTDOWN_GRACE_MS: '-1' }, /SHUTDOWN_GRACE_MS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);

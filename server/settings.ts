@@ -1,9 +1,13 @@
 import { readFileSync } from 'node:fs';
+import type { LogFormat } from './accessLog';
 
 // Every environment setting of the app server, read and checked here and nowhere else.
 
-/** Where a group of proxied paths goes: the sandbox inside this process, or a real host. */
-export type Upstream = { kind: 'embedded' } | { kind: 'remote'; url: URL };
+/**
+ * Where a group of proxied paths goes: the sandbox inside this process, a real host, or nowhere
+ * (the sandbox switched off and no host given: those paths answer 404).
+ */
+export type Upstream = { kind: 'embedded' } | { kind: 'remote'; url: URL } | { kind: 'none' };
 
 export interface Settings {
   port: number;
@@ -29,6 +33,9 @@ export interface Settings {
   /** Extra origins the pages may load images from and frame (hosts the browser reaches directly). */
   imgHosts: string[];
   frameHosts: string[];
+  logFormat: LogFormat;
+  /** How long requests in flight may still run after SIGTERM before their connections are cut. */
+  shutdownGraceMs: number;
 }
 
 export class SettingsError extends Error {
@@ -104,14 +111,27 @@ function origins(env: Env, name: string): string[] {
     });
 }
 
+function logFormat(env: Env): LogFormat {
+  const v = value(env, 'LOG_FORMAT')?.toLowerCase() ?? 'plain';
+  if (v === 'plain' || v === 'json') return v;
+  throw new SettingsError(`LOG_FORMAT must be plain or json, got "${v}"`);
+}
+
 export function loadSettings(env: Env = process.env): Settings {
-  const embedded: Upstream = { kind: 'embedded' };
+  // A fresh machine runs on the sandbox; a production image switches it off.
+  const sandboxOn = value(env, 'EMBEDDED_SANDBOX') === undefined || flag(env, 'EMBEDDED_SANDBOX');
+  const embedded: Upstream = sandboxOn ? { kind: 'embedded' } : { kind: 'none' };
   const isTest = flag(env, 'GATEWAY_IS_TEST');
   // Credentials travel to the production gateway: TLS only, so the pins mean something.
   const gateway = upstream(env, 'GATEWAY_URL', embedded, !isTest);
   const gatewayTest = upstream(env, 'GATEWAY_TEST_URL', embedded, false);
   // The payment pages live on the gateway's production host unless told otherwise.
   const pay = upstream(env, 'PAY_URL', gateway, !isTest);
+  if (!sandboxOn && (isTest ? gatewayTest : gateway).kind === 'none') {
+    throw new SettingsError(
+      `${isTest ? 'GATEWAY_TEST_URL' : 'GATEWAY_URL'} is required when EMBEDDED_SANDBOX is 0`,
+    );
+  }
   const pinsText = value(env, 'GATEWAY_PINS');
   const pins = pinsText
     ? pinsText
@@ -162,5 +182,7 @@ export function loadSettings(env: Env = process.env): Settings {
     sandboxControl: flag(env, 'SANDBOX_CONTROL'),
     imgHosts: origins(env, 'CSP_IMG_HOSTS'),
     frameHosts: origins(env, 'CSP_FRAME_HOSTS'),
+    logFormat: logFormat(env),
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
   };
 }

@@ -17,6 +17,7 @@ export type LoginKey =
   | 'OwnerName'
   | 'Email'
   | 'reverse_invoice'
+  | 'reverse_pending'
   | 'printer'
   | 'last_route'
   | 'IsDeviceActive';

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { type Call, fakeGateway } from '../testing/fakeGateway';
+import { ClsHelper } from './ClsHelper';
 import { getLogin, refreshLogin, setLogin } from './loginInfo';
 import {
   _reverseInvoice,
   _startTimerReverse,
   clearPendingReverse,
-  pendingReverseId,
+  pendingReverseIds,
   REVERSE_INTERVAL_MS,
   recordPendingReverse,
   reverseTransaction,
@@ -116,10 +117,10 @@ describe('payment side', () => {
   it('a recorded payment is what the next tick reverses', async () => {
     const calls = await reversals(() => ({ StatusCode: 1 }));
     await recordPendingReverse(4410);
-    expect(pendingReverseId()).toBe(4410);
+    expect(pendingReverseIds()).toEqual([4410]);
     await _reverseInvoice();
     expect(sentIds(calls)).toEqual([4410]);
-    expect(pendingReverseId()).toBeNull();
+    expect(pendingReverseIds()).toEqual([]);
   });
 
   it.each([
@@ -148,12 +149,68 @@ describe('payment side', () => {
   });
 
   it.each([
-    [{ StatusCode: 1 }, true, null],
-    [{ StatusCode: 0 }, false, { VLMTransId: 'P9' }],
+    [{ StatusCode: 1 }, true, []],
+    [{ StatusCode: 0 }, false, ['P9']],
   ])('reversing the pending payment answered %j gives %s', async (reply, accepted, left) => {
     await reversals(() => reply);
     await recordPendingReverse('P9');
     expect(await reverseTransaction('P9')).toBe(accepted);
-    expect(getLogin('reverse_invoice')).toEqual(left);
+    expect(pendingReverseIds()).toEqual(left);
+  });
+});
+
+describe('several payments waiting', () => {
+  /** The gateway refuses the reversal of the ids in `refused` and accepts the others. */
+  const refusing = (...refused: unknown[]) =>
+    reversals((body) => ({
+      StatusCode: refused.includes((body as { VLMTransId: unknown }).VLMTransId) ? 0 : 1,
+    }));
+
+  it('a second refused reversal waits beside the first, and each tick asks for both', async () => {
+    const calls = await refusing('A', 'B');
+    await recordPendingReverse('A');
+    await recordPendingReverse('B');
+    await recordPendingReverse('A');
+    await _reverseInvoice();
+    expect(sentIds(calls)).toEqual(['A', 'B']);
+    expect(pendingReverseIds()).toEqual(['A', 'B']);
+  });
+
+  it('keeps each entry until its own reversal is accepted', async () => {
+    const calls = await refusing('B');
+    await setLogin({ reverse_invoice: { VLMTransId: 'G1', InvoiceId: 5 } });
+    await recordPendingReverse('A');
+    await recordPendingReverse('B');
+    await _reverseInvoice();
+    expect(sentIds(calls)).toEqual(['G1', 'A', 'B']);
+    expect(pendingReverseIds()).toEqual(['B']);
+    expect(getLogin('reverse_invoice')).toBeNull();
+  });
+
+  it('reads the single entry an older version stored, and stores it cleared once reversed', async () => {
+    const calls = await refusing();
+    await preferences
+      .get()
+      .set(`loginInfo_${ClsHelper.appId}`, JSON.stringify({ reverse_invoice: { VLMTransId: 'OLD' } }));
+    await refreshLogin();
+    expect(pendingReverseIds()).toEqual(['OLD']);
+    await _reverseInvoice();
+    expect(sentIds(calls)).toEqual(['OLD']);
+    const stored = JSON.parse(
+      (await preferences.get().get(`loginInfo_${ClsHelper.appId}`)) ?? '{}',
+    ) as Record<string, unknown>;
+    expect(stored.reverse_invoice).toBeNull();
+  });
+
+  it('leaves the payments of another user for that user', async () => {
+    const calls = await refusing();
+    await setLogin({ UserId: '01000000001' });
+    await recordPendingReverse('A');
+    await setLogin({ UserId: '01000000002' });
+    await recordPendingReverse('B');
+    await _reverseInvoice();
+    expect(sentIds(calls)).toEqual(['B']);
+    await setLogin({ UserId: '01000000001' });
+    expect(pendingReverseIds()).toEqual(['A']);
   });
 });

@@ -1,50 +1,37 @@
 import { debugLog } from '../platform/debugLog';
 import { onResetApp } from '../platform/resetApp';
-import { getLogin, setLogin } from './loginInfo';
+import { setLogin } from './loginInfo';
 import { Req } from './Req';
-import { isMap, nullText } from './readers';
 import { isOk } from './replies';
+import { pendingReverseIds, type TransId, withoutPending, withPending } from './reverseEntries';
 
-// A payment that must be reversed waits in the login record under "reverse_invoice" until the
-// gateway accepts its reversal. Sign-in retries it on a timer; the payment screens record and
-// clear entries through here.
+// Payments that must be reversed wait in the login record until the gateway accepts their
+// reversal. Sign-in retries them on a timer; the payment screens record and clear entries here.
 
-export type TransId = string | number;
+export type { TransId } from './reverseEntries';
+export { pendingReverseIds } from './reverseEntries';
 
-/** The `VLMTransId` of the pending entry, or null when there is none (or one without an id). */
-export function pendingReverseId(): TransId | null {
-  const pending = getLogin('reverse_invoice');
-  if (!isMap(pending)) return null;
-  const id = pending.VLMTransId;
-  return typeof id === 'string' || typeof id === 'number' ? id : null;
-}
-
-// Compared by text: a record reloaded from storage, or an id sent as a number and read back as
-// text, is still the same transaction.
-const sameTrans = (a: TransId, b: TransId): boolean => nullText(a) === nullText(b);
-
-function clearIfPending(id: TransId, why: string): Promise<void> {
-  const pending = pendingReverseId();
-  if (pending === null || !sameTrans(pending, id)) return Promise.resolve();
-  return setLogin({ reverse_invoice: null }).catch((e: unknown) => {
+function settle(id: TransId, why: string): Promise<void> {
+  const changes = withoutPending(id);
+  if (Object.keys(changes).length === 0) return Promise.resolve();
+  return setLogin(changes).catch((e: unknown) => {
     debugLog(`reverse: cleared entry not persisted (${why}):`, e);
   });
 }
 
-/** Leaves a payment for the timer to reverse; it replaces an older pending entry. */
+/** Leaves a payment for the timer to reverse, beside any other still waiting. */
 export function recordPendingReverse(id: TransId): Promise<void> {
-  return setLogin({ reverse_invoice: { VLMTransId: id } }).catch((e: unknown) => {
+  const changes = withPending(id);
+  if (Object.keys(changes).length === 0) return Promise.resolve();
+  return setLogin(changes).catch((e: unknown) => {
     debugLog('reverse: pending entry not persisted:', e);
   });
 }
 
-/** After a payment settled: its pending entry, if it is the one waiting, is done with. */
-export const clearPendingReverse = (id: TransId): Promise<void> => clearIfPending(id, 'settled');
+/** After a payment settled: its pending entry, if it has one, is done with. */
+export const clearPendingReverse = (id: TransId): Promise<void> => settle(id, 'settled');
 
-/**
- * Asks the gateway to reverse one payment; true when it accepted. An accepted reversal clears the
- * pending entry only when that entry is this payment.
- */
+/** Asks the gateway to reverse one payment; true when it accepted, and its entry is then cleared. */
 export async function reverseTransaction(id: TransId): Promise<boolean> {
   const reply = await new Req({
     url: '/api/Reverse',
@@ -54,14 +41,14 @@ export async function reverseTransaction(id: TransId): Promise<boolean> {
     auth: true,
   }).api();
   if (!isOk(reply)) return false;
-  await clearIfPending(id, 'reversed');
+  await settle(id, 'reversed');
   return true;
 }
 
 // One attempt at a time: two overlapping attempts could reverse the same transaction twice.
 let reverseInFlight: Promise<void> | null = null;
 
-/** One attempt to reverse the pending payment; nothing when none waits. */
+/** One attempt at each payment waiting to be reversed, in turn; nothing when none waits. */
 export function _reverseInvoice(): Promise<void> {
   reverseInFlight ??= attemptReverse().finally(() => {
     reverseInFlight = null;
@@ -70,13 +57,7 @@ export function _reverseInvoice(): Promise<void> {
 }
 
 async function attemptReverse(): Promise<void> {
-  if (getLogin('reverse_invoice') === null) return;
-  const id = pendingReverseId();
-  if (id === null) {
-    debugLog('reverse: pending entry without VLMTransId');
-    return;
-  }
-  await reverseTransaction(id);
+  for (const id of pendingReverseIds()) await reverseTransaction(id);
 }
 
 export const REVERSE_INTERVAL_MS = 300_000;

@@ -4,6 +4,7 @@ import { ClsHelper } from '../../utils/ClsHelper';
 import { getLogin, setLogin } from '../../utils/loginInfo';
 import type { PaymentRange } from '../../utils/models/bill';
 import { toService } from '../../utils/models/service';
+import { pendingReverseIds } from '../../utils/pendingReverse';
 import type { JsonMap } from '../../utils/readers';
 import { type FlowOutcome, type PaymentDeps, PaymentFlow } from './paymentFlow';
 import {
@@ -493,7 +494,7 @@ describe('card services', () => {
         payTexts.payFailed,
         refunded ? payTexts.reversed : payTexts.reversing,
       ]);
-      expect(getLogin('reverse_invoice')).toEqual(refunded ? null : { VLMTransId: 'C1' });
+      expect(pendingReverseIds()).toEqual(refunded ? [] : ['C1']);
     },
   );
 

@@ -3,9 +3,10 @@ import { http } from '../../platform/http';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecrets, secureStorage } from '../../platform/secureStorage';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin, loginInfo, resetLoginInfo } from '../../utils/loginInfo';
+import { getLogin, loginInfo, resetLoginInfo, setLogin } from '../../utils/loginInfo';
 import { myPostion } from '../../utils/myPostion';
 import type { JsonMap } from '../../utils/readers';
+import { pendingReverseIds } from '../../utils/reverseEntries';
 import {
   buildLoginAuth,
   isNewerBuild,
@@ -185,6 +186,39 @@ describe('signIn', () => {
       AgentId: 9,
       Balance: 12,
     });
+  });
+
+  it.each([
+    [
+      'an older version kept its own, the reply has none',
+      { reverse_invoice: { VLMTransId: 'OLD' } },
+      null,
+      ['OLD'],
+    ],
+    [
+      'the reply brings the one held',
+      { reverse_invoice: { VLMTransId: 'G1' } },
+      { VLMTransId: 'G1' },
+      ['G1'],
+    ],
+    [
+      'the reply brings another',
+      { reverse_invoice: { VLMTransId: 'OLD' } },
+      { VLMTransId: 'G9', InvoiceId: 4 },
+      ['G9', 'OLD'],
+    ],
+    [
+      'the app recorded its own',
+      { UserId: '01000000001', reverse_pending: [{ VLMTransId: 'A', UserId: '01000000001' }] },
+      { VLMTransId: 'G9' },
+      ['G9', 'A'],
+    ],
+  ])('sign-in keeps every payment waiting to be reversed: %s', async (_, before, handed, pending) => {
+    await setLogin(before);
+    gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true, reverse_invoice: handed } });
+    await signIn(deps());
+    expect(getLogin('reverse_invoice')).toEqual(handed);
+    expect(pendingReverseIds()).toEqual(pending);
   });
 
   it('takes the typed values as they stand after the position read, and stores what it sent', async () => {

@@ -5,6 +5,7 @@ import { myPostion } from '../../utils/myPostion';
 import { authBlock, Req } from '../../utils/Req';
 import { asMap, asNumber, type JsonMap } from '../../utils/readers';
 import { isLocked, isOk, refusalText } from '../../utils/replies';
+import { carriedOver } from '../../utils/reverseEntries';
 import type { PlainRouteName } from '../../utils/routeMap';
 
 // The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
@@ -89,7 +90,8 @@ export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord 
     Password: input.password,
     StorePassword: input.storePassword,
   };
-  return { ...reply, ...typed };
+  // The reply's "reverse_invoice" replaces the record's; an unsettled one held there is kept aside.
+  return { ...reply, ...carriedOver(reply.reverse_invoice), ...typed };
 }
 
 /**

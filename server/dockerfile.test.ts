@@ -1,0 +1,119 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+// The image cannot be built on these machines, so its recipe is checked against the repository:
+// what it copies exists and is not left out of the build context, and it runs the README's steps.
+
+const dockerfile = readFileSync('Dockerfile', 'utf8');
+const ignored = readFileSync('.dockerignore', 'utf8')
+  .split('\n')
+  .map((l) => l.trim())
+  .filter((l) => l && !l.startsWith('#'));
+const scripts = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> })
+  .scripts;
+const readme = readFileSync('README.md', 'utf8');
+
+/** Instructions with their continuation lines joined, comments dropped. */
+const instructions = dockerfile
+  .replace(/\\\n/g, ' ')
+  .split('\n')
+  .map((l) => l.trim())
+  .filter((l) => l && !l.startsWith('#'))
+  .map((l) => {
+    const [op = '', ...rest] = l.split(/\s+/);
+    return { op: op.toUpperCase(), args: rest.join(' ') };
+  });
+
+type Stage = { name: string; lines: { op: string; args: string }[] };
+const stages: Stage[] = [];
+for (const i of instructions) {
+  if (i.op === 'FROM') stages.push({ name: /\bAS\s+(\S+)/i.exec(i.args)?.[1] ?? '', lines: [] });
+  else stages.at(-1)?.lines.push(i);
+}
+const stage = (name: string): Stage => {
+  const s = stages.find((x) => x.name === name);
+  if (!s) throw new Error(`no stage ${name}`);
+  return s;
+};
+const runtime = stages.at(-1) as Stage;
+
+/** The shell commands of a stage's RUN lines, split at &&. */
+const commands = (s: Stage): string[] =>
+  s.lines.filter((l) => l.op === 'RUN').flatMap((l) => l.args.split('&&').map((c) => c.trim()));
+
+const execForm = (args: string): string[] => JSON.parse(args) as string[];
+
+describe('Dockerfile', () => {
+  const copies = instructions
+    .filter((i) => i.op === 'COPY' && !i.args.includes('--from='))
+    .flatMap((i) =>
+      i.args
+        .split(/\s+/)
+        .filter((a) => !a.startsWith('--'))
+        .slice(0, -1),
+    );
+
+  it.each(copies)('copies %s, which exists and is in the build context', (path) => {
+    expect(existsSync(path)).toBe(true);
+    const top = path.replace(/^\.\//, '').split('/')[0];
+    expect(ignored).not.toContain(top);
+  });
+
+  it('runs only scripts package.json has, and builds the way the README says', () => {
+    const npmRuns = instructions
+      .filter((i) => i.op === 'RUN')
+      .flatMap((i) => [...i.args.matchAll(/npm run (\S+)/g)].map((m) => m[1]));
+    for (const name of npmRuns) expect(Object.keys(scripts)).toContain(name);
+    const steps = /## Running in production[\s\S]*?```sh\n([\s\S]*?)```/.exec(readme)?.[1] ?? '';
+    const readmeSteps = steps
+      .split('\n')
+      .map((l) => l.replace(/#.*/, '').trim())
+      .filter(Boolean);
+    const npm = (c: string) => c.replace(/ --no-audit --no-fund/, '');
+    const cmd = runtime.lines.find((l) => l.op === 'CMD');
+    expect([
+      ...commands(stage('build'))
+        .filter((c) => c.startsWith('npm'))
+        .map(npm),
+      ...commands(stage('deps'))
+        .filter((c) => c.startsWith('npm'))
+        .map(npm),
+      execForm(cmd?.args ?? '[]').join(' '),
+    ]).toEqual(readmeSteps);
+  });
+
+  it('starts the same server entry as npm start, after the same build', () => {
+    const [build, serve] = (scripts.start ?? '').split('&&').map((c) => c.trim());
+    expect(build).toBe('npm run build');
+    expect(commands(stage('build'))).toContain(build);
+    const entry = serve?.split(/\s+/).at(-1);
+    const cmd = execForm(runtime.lines.find((l) => l.op === 'CMD')?.args ?? '[]');
+    expect(cmd).toEqual(['node', '--import', 'tsx', entry]);
+  });
+
+  it('runs as an unprivileged user, with the sandbox off and a health check on /healthz', () => {
+    const user = runtime.lines.filter((l) => l.op === 'USER').at(-1)?.args;
+    expect(user).toBeDefined();
+    expect(['root', '0']).not.toContain(user);
+    const env = runtime.lines
+      .filter((l) => l.op === 'ENV')
+      .map((l) => l.args)
+      .join(' ');
+    expect(env).toMatch(/\bEMBEDDED_SANDBOX=0\b/);
+    expect(runtime.lines.find((l) => l.op === 'HEALTHCHECK')?.args).toContain('/healthz');
+  });
+
+  it('carries only the built app, the server and the sandbox into the image', () => {
+    const copied = runtime.lines
+      .filter((l) => l.op === 'COPY')
+      .map((l) =>
+        l.args
+          .split(/\s+/)
+          .filter((a) => !a.startsWith('--'))
+          .at(0)
+          ?.split('/')
+          .at(-1),
+      );
+    expect(copied.toSorted()).toEqual(['dist', 'node_modules', 'package.json', 'sandbox', 'server']);
+  });
+});
