@@ -15,14 +15,24 @@ async function underStatusBar(page: Page): Promise<void> {
 const primary = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-primary').trim());
 
-/** The colour drawn in the middle of the status bar's place, as #rrggbb. */
-async function statusBarColour(page: Page): Promise<string> {
+/** The colour drawn in the middle of the status bar's place, as [r, g, b]. */
+async function statusBarColour(page: Page): Promise<number[]> {
   const width = page.viewportSize()?.width ?? 0;
   const png = await page.screenshot({ clip: { x: width / 2, y: STATUS_BAR / 2, width: 1, height: 1 } });
   const ctx = createCanvas(1, 1).getContext('2d');
   ctx.drawImage(await loadImage(png), 0, 0, 1, 1);
-  const [r = 0, g = 0, b = 0] = ctx.getImageData(0, 0, 1, 1).data;
-  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+}
+
+// Compositing may round a channel by a step or two; a missing strip shows the light page instead.
+async function expectTitleBarColour(page: Page): Promise<void> {
+  const hex = await primary(page);
+  const want = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const got = await statusBarColour(page);
+  expect(
+    got.map((c, i) => Math.abs(c - (want[i] ?? 0))).every((d) => d <= 4),
+    `${got} is not ${hex}`,
+  ).toBe(true);
 }
 
 const top = async (page: Page, selector: string) =>
@@ -36,7 +46,7 @@ test('screens keep their content below a status bar drawn over the page', async 
   // Without a title bar the screen's own content starts below the status bar.
   expect(await top(page, 'main')).toBeGreaterThanOrEqual(STATUS_BAR);
   // The bar's light icons need the title bar's colour beneath them, on a light screen too.
-  expect(await statusBarColour(page)).toBe(await primary(page));
+  await expectTitleBarColour(page);
   await page.screenshot({ path: shot('status-bar-login') });
 
   await signIn(page);
@@ -49,6 +59,6 @@ test('screens keep their content below a status bar drawn over the page', async 
   expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);
   expect(await title.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThanOrEqual(STATUS_BAR);
   await page.mouse.wheel(0, 400);
-  expect(await statusBarColour(page)).toBe(await primary(page));
+  await expectTitleBarColour(page);
   await page.screenshot({ path: shot('status-bar-titled') });
 });
