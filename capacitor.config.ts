@@ -7,8 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: colors.page,
   plugins: {
-    // The back key reaches the app's navigator (dialog, side menu, page guard, pop, then leave);
-    // the plug-in must keep handling it so the web view never steps back through history itself.
+    // The back key reaches the app's navigator (dialog, side menu, page guard, pop, then leave).
+    // Without the plug-in's handler the system would close the app at once, past dialogs and guards.
     App: { disableBackButtonHandler: false },
     // Light icons on the title bar's colour. Android 15+ always draws the web view under the bar,
     // and the screens keep their content below it through the top safe-area inset.
