@@ -1,0 +1,5 @@
+package com.velmora.consumer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
