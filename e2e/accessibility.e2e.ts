@@ -22,12 +22,18 @@ async function home(page: Page): Promise<void> {
 async function menu(page: Page, entry: string): Promise<void> {
   await home(page);
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();
-  await page.getByRole('navigation', { name: 'القائمة' }).getByRole('button', { name: entry, exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'القائمة' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
 }
 
 async function bar(page: Page, entry: string): Promise<void> {
   await home(page);
-  await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: entry, exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'التنقل' })
+    .getByRole('button', { name: entry, exact: true })
+    .click();
 }
 
 async function openService(page: Page, name: string): Promise<void> {
@@ -186,7 +192,10 @@ const screens: Record<Destination, Reachable | Unreachable> = {
   '/category': {
     reach: async (page) => {
       await home(page);
-      await page.getByRole('list', { name: 'اقسام الخدمات' }).getByRole('button', { name: 'الكهرباء' }).click();
+      await page
+        .getByRole('list', { name: 'اقسام الخدمات' })
+        .getByRole('button', { name: 'الكهرباء' })
+        .click();
     },
     ready: (page) => page.getByRole('list', { name: 'مقدمو الخدمة' }).getByRole('button').first(),
   },
@@ -264,7 +273,10 @@ const screens: Record<Destination, Reachable | Unreachable> = {
   services: {
     reach: async (page) => {
       await home(page);
-      await page.getByRole('list', { name: 'اقسام الخدمات' }).getByRole('button', { name: 'الكهرباء' }).click();
+      await page
+        .getByRole('list', { name: 'اقسام الخدمات' })
+        .getByRole('button', { name: 'الكهرباء' })
+        .click();
       await page.getByRole('button', { name: 'كهرباء الدلتا الحديثة' }).click();
     },
     ready: (page) => page.getByRole('list', { name: 'الخدمات' }).getByRole('button').first(),
@@ -293,7 +305,8 @@ const screens: Record<Destination, Reachable | Unreachable> = {
 /** Names of the route map's two tables, read from its source so a new name needs a row here. */
 function routeMapNames(): string[] {
   const source = readFileSync('src/utils/routeMap.ts', 'utf8');
-  const body = (name: string) => new RegExp(`interface ${name} \\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1] ?? '';
+  const body = (name: string) =>
+    new RegExp(`interface ${name} \\{([\\s\\S]*?)\\n\\}`).exec(source)?.[1] ?? '';
   const keys = (text: string) =>
     [...text.matchAll(/^ {2}'?([\w/-]+)'?:/gm)].map((m) => m[1] ?? '').filter((k) => k !== '');
   return [...keys(body('RouteArgsMap')), ...keys(body('ScreenArgsMap'))];
@@ -309,7 +322,9 @@ function smallTargets(page: Page): Promise<string[]> {
       'button, a[href], [role="button"], [role="tab"], [role="menuitem"], [role="option"], [role="checkbox"], [role="switch"], input[type="checkbox"], input[type="radio"], select, summary';
     const out: string[] = [];
     // Under a modal only the top one takes taps.
-    const modals = [...document.querySelectorAll<HTMLElement>('dialog:modal, [role="dialog"][aria-modal="true"]')];
+    const modals = [
+      ...document.querySelectorAll<HTMLElement>('dialog:modal, [role="dialog"][aria-modal="true"]'),
+    ];
     const scope = modals.filter((m) => m.checkVisibility()).pop() ?? document;
     for (const el of scope.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility({ visibilityProperty: true }))
@@ -352,3 +367,52 @@ for (const [name, row] of Object.entries(screens)) {
     expect(errors).toEqual([]);
   });
 }
+
+/** The accessible name of the focused element and whether it sits inside `within`. */
+async function focusedIn(page: Page, within: Locator): Promise<boolean> {
+  return within.evaluate((el) => el.contains(document.activeElement));
+}
+
+test.describe('focus', () => {
+  test('moves into a dialog when it opens and back to its button when it closes', async ({ page }) => {
+    await bar(page, 'المحفظة');
+    await page.getByLabel('شحن المحفظة بمبلغ').fill('100');
+    await page.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام' }).check();
+    const pay = page.getByRole('button', { name: 'الدفع بالبطاقة الإئتمانية' });
+    await pay.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'شحن الرصيد ببطاقة الإئتمان' });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => focusedIn(page, dialog)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(pay).toBeFocused();
+  });
+
+  test('moves into the side menu and back to the menu button', async ({ page }) => {
+    await home(page);
+    const button = page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByRole('dialog', { name: 'القائمة الجانبية' });
+    await expect(drawer).toBeVisible();
+    await expect.poll(() => focusedIn(page, drawer)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    await expect(button).toBeFocused();
+  });
+
+  test('moves into the no-network overlay and back to the field it left', async ({ page, context }) => {
+    await home(page);
+    const search = page.getByRole('button', { name: 'بحث عن خدمة' });
+    await search.focus();
+    await context.setOffline(true);
+    const overlay = page.getByRole('dialog', { name: 'لا يوجد اتصال بالشبكة' });
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => focusedIn(page, overlay)).toBe(true);
+    expect(await wcagViolations(page)).toEqual([]);
+    await context.setOffline(false);
+    await expect(overlay).toHaveCount(0);
+    await expect(search).toBeFocused();
+  });
+});
