@@ -416,3 +416,46 @@ test.describe('focus', () => {
     await expect(search).toBeFocused();
   });
 });
+
+/** Presses Tab (or Shift+Tab) until `target` has focus; fails when it never comes. */
+async function tabTo(page: Page, target: Locator, { back = false, most = 40 } = {}): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test('a bill is paid from sign-in to the receipt and back home with the keyboard alone', async ({ page }) => {
+  await page.goto('/');
+  await tabTo(page, page.getByLabel('رقم الموبيل'));
+  await page.keyboard.type(ACTIVE_USER);
+  await tabTo(page, page.getByLabel('كلمة المرور', { exact: true }));
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+
+  await tabTo(page, page.getByRole('button', { name: 'بحث عن خدمة' }));
+  await page.keyboard.press('Enter');
+  const field = page.getByLabel('اسم الخدمة او مقدم الخدمة');
+  await tabTo(page, field);
+  await page.keyboard.type('فاتورة كهرباء منزلي');
+  await tabTo(page, page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button').first());
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'فاتورة كهرباء منزلي' })).toBeVisible();
+
+  await tabTo(page, page.getByLabel('رقم العداد'));
+  await page.keyboard.type('1234567890');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'فاتورة كهرباء منزلي' });
+  await expect(dialog.getByRole('row', { name: /إجمالي الفاتورة/ })).toContainText('247.75');
+  await tabTo(page, dialog.getByRole('button', { name: 'دفع', exact: true }));
+  await page.keyboard.press('Space');
+
+  await expect(dialog.getByRole('table', { name: 'بيانات الفاتورة' })).toContainText('247.75');
+  await tabTo(page, dialog.getByRole('button', { name: 'رجوع' }), { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 4752.25' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
+});
