@@ -16,7 +16,7 @@ const heading = (page: Page, name: string): Locator => page.getByRole('heading',
 
 async function home(page: Page): Promise<void> {
   await signIn(page);
-  await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^رصيد المحفظة : / })).toBeVisible();
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
@@ -341,6 +341,40 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Buttons, links and images on screen whose accessible name is not Arabic (the brand name aside),
+ * and images that say nothing about whether they are decorative.
+ */
+function unnamed(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const arabic = /[\u0600-\u06ff]/;
+    const named = (text: string) => arabic.test(text) || text.trim() === 'Velmora';
+    const out: string[] = [];
+    const shown = (el: Element) =>
+      !el.closest('[inert], [aria-hidden="true"]') && el.checkVisibility({ visibilityProperty: true });
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], [role="button"]')) {
+      if (!shown(el)) continue;
+      const label = el.getAttribute('aria-label') ?? '';
+      const labelledBy = (el.getAttribute('aria-labelledby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+      const alts = [...el.querySelectorAll('img[alt]')].map((i) => i.getAttribute('alt') ?? '').join(' ');
+      const name = `${label} ${labelledBy} ${el.textContent ?? ''} ${alts}`;
+      if (!named(name)) out.push(`${el.tagName.toLowerCase()} ${el.outerHTML.slice(0, 80)}`);
+    }
+    for (const img of document.querySelectorAll<HTMLElement>('img, svg[role="img"], [role="img"]')) {
+      if (!shown(img)) continue;
+      const alt = img.getAttribute('alt');
+      const label = img.getAttribute('aria-label');
+      if (img.tagName === 'IMG' && alt === null) out.push(`img without alt ${img.getAttribute('src')}`);
+      else if (img.tagName === 'IMG' && alt === '') continue;
+      else if (!named(alt ?? label ?? img.textContent ?? '')) out.push(`image "${alt ?? label ?? ''}"`);
+    }
+    return out;
+  });
+}
+
 test('every screen of the route map has a row', () => {
   expect(routeMapNames().sort()).toEqual(Object.keys(screens).sort());
 });
@@ -357,12 +391,14 @@ for (const [name, row] of Object.entries(screens)) {
     await page.screenshot({ path: shot(`a11y-${file}`) });
     expect.soft(await wcagViolations(page)).toEqual([]);
     expect.soft(await smallTargets(page)).toEqual([]);
+    expect.soft(await unnamed(page)).toEqual([]);
     for (const dialog of row.dialogs ?? []) {
       await dialog.open(page);
       await expect(dialog.ready(page)).toBeVisible();
       await page.screenshot({ path: shot(`a11y-${file}-${dialog.name.replace(/\W/g, '-')}`) });
       expect.soft(await wcagViolations(page), dialog.name).toEqual([]);
       expect.soft(await smallTargets(page), dialog.name).toEqual([]);
+      expect.soft(await unnamed(page), dialog.name).toEqual([]);
     }
     expect(errors).toEqual([]);
   });
@@ -459,3 +495,93 @@ test('a bill is paid from sign-in to the receipt and back home with the keyboard
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 4752.25' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'المفضلة' })).toBeVisible();
 });
+
+/**
+ * Doubles every font size on the page, as a phone's largest text setting does to the web view
+ * (the web view scales text, not the layout).
+ */
+async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body, body *')];
+    const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    all.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`));
+  });
+}
+
+/**
+ * Text cut off by its own box or a box around it, or pushed sideways out of the screen where
+ * nothing scrolls it back. Names shortened on purpose (an ellipsis, a line clamp) are left out:
+ * the whole name stays the control's accessible name.
+ */
+function lostText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width)
+      out.push(`page ${document.documentElement.scrollWidth} wide`);
+    const clips = (v: string) => v === 'hidden' || v === 'clip';
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (text === '' || el.closest('[inert], [aria-hidden="true"]') || !el.checkVisibility()) continue;
+      const r = el.getBoundingClientRect();
+      // Visually hidden text, there for screen readers only.
+      if (r.width <= 1 || r.height <= 1) continue;
+      const style = getComputedStyle(el);
+      const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      const what = `"${text.slice(0, 20)}"`;
+      if (!shortened && clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+        out.push(`${what} cut at the side`);
+      if (!shortened && clips(style.overflowY) && el.scrollHeight > el.clientHeight + 1)
+        out.push(`${what} cut below`);
+      // An inline box reaches a little past the line it sits on.
+      const slack = Number.parseFloat(style.fontSize) * 0.3;
+      let scrollsSideways = false;
+      let cut = false;
+      // Below a box that shortens its text on purpose, the text reaches only as far as that box.
+      let bottom = r.bottom;
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const b = getComputedStyle(box);
+        if (b.overflowX === 'auto' || b.overflowX === 'scroll') scrollsSideways = true;
+        if (b.overflowY === 'auto' || b.overflowY === 'scroll') break;
+        if (!clips(b.overflowY)) continue;
+        const edge = box.getBoundingClientRect().bottom;
+        if (b.textOverflow === 'ellipsis' || b.webkitLineClamp !== 'none') bottom = Math.min(bottom, edge);
+        else if (bottom > edge + slack) cut = true;
+      }
+      if (cut) out.push(`${what} cut below by its box`);
+      if (!scrollsSideways && (r.left < -1 || r.right > width + 1)) out.push(`${what} off screen`);
+    }
+    return out;
+  });
+}
+
+const mainScreens: Destination[] = [
+  '/login',
+  '/home',
+  '/search',
+  '/service-details',
+  'sections',
+  '/recharge',
+  'dailyOperations',
+  '/setting',
+];
+
+for (const name of mainScreens) {
+  const row = screens[name];
+  if ('unreachable' in row) continue;
+  test(`${name} keeps all its text at twice the text size`, async ({ page }) => {
+    await row.reach(page);
+    await expect(row.ready(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await doubleText(page);
+    await page.screenshot({
+      path: shot(`a11y-large-${name.replace(/\W/g, '') || 'screen'}`),
+      fullPage: true,
+    });
+    expect(await lostText(page)).toEqual([]);
+  });
+}
