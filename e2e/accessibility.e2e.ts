@@ -404,8 +404,8 @@ for (const [name, row] of Object.entries(screens)) {
   });
 }
 
-/** The accessible name of the focused element and whether it sits inside `within`. */
-async function focusedIn(page: Page, within: Locator): Promise<boolean> {
+/** Whether the focused element sits inside `within`. */
+async function focusedIn(within: Locator): Promise<boolean> {
   return within.evaluate((el) => el.contains(document.activeElement));
 }
 
@@ -419,7 +419,7 @@ test.describe('focus', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'شحن الرصيد ببطاقة الإئتمان' });
     await expect(dialog).toBeVisible();
-    await expect.poll(() => focusedIn(page, dialog)).toBe(true);
+    await expect.poll(() => focusedIn(dialog)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(pay).toBeFocused();
@@ -432,7 +432,7 @@ test.describe('focus', () => {
     await page.keyboard.press('Enter');
     const drawer = page.getByRole('dialog', { name: 'القائمة الجانبية' });
     await expect(drawer).toBeVisible();
-    await expect.poll(() => focusedIn(page, drawer)).toBe(true);
+    await expect.poll(() => focusedIn(drawer)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(drawer).toHaveCount(0);
     await expect(button).toBeFocused();
@@ -445,7 +445,7 @@ test.describe('focus', () => {
     await context.setOffline(true);
     const overlay = page.getByRole('dialog', { name: 'لا يوجد اتصال بالشبكة' });
     await expect(overlay).toBeVisible();
-    await expect.poll(() => focusedIn(page, overlay)).toBe(true);
+    await expect.poll(() => focusedIn(overlay)).toBe(true);
     expect(await wcagViolations(page)).toEqual([]);
     await context.setOffline(false);
     await expect(overlay).toHaveCount(0);
@@ -504,7 +504,7 @@ async function doubleText(page: Page): Promise<void> {
   await page.evaluate(() => {
     const all = [...document.querySelectorAll<HTMLElement>('body, body *')];
     const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`));
+    for (const [i, el] of all.entries()) el.style.setProperty('font-size', `${(sizes[i] ?? 0) * 2}px`);
   });
 }
 
