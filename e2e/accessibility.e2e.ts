@@ -102,6 +102,13 @@ const screens: Record<Destination, Reachable | Unreachable> = {
       await page.getByRole('button', { name: 'تسجيل جديد' }).click();
     },
     ready: (page) => heading(page, 'تسجيل جديد'),
+    dialogs: [
+      {
+        name: 'terms',
+        open: (page) => page.getByRole('button', { name: 'بتسجيلك توافق على الشروط والاحكام' }).click(),
+        ready: (page) => page.getByRole('dialog').getByRole('heading', { name: 'الشروط والأحكام' }),
+      },
+    ],
   },
   '/users/edit': { unreachable: "the centre's data belongs to the agent edition; nothing here opens it" },
   '/locked': {
@@ -186,6 +193,15 @@ const screens: Record<Destination, Reachable | Unreachable> = {
         name: 'side menu',
         open: (page) => page.getByRole('button', { name: 'القائمة' }).click(),
         ready: (page) => page.getByRole('navigation', { name: 'القائمة' }),
+      },
+      {
+        name: 'leave the app',
+        open: async (page) => {
+          await page.keyboard.press('Escape');
+          await expect(page.getByRole('navigation', { name: 'القائمة' })).toHaveCount(0);
+          await page.goBack();
+        },
+        ready: (page) => page.getByRole('dialog').getByText('هل تريد الخروج من التطبيق ؟'),
       },
     ],
   },
