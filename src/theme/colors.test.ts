@@ -41,3 +41,53 @@ describe('theme colours', () => {
     expect(offenders).toEqual([]);
   });
 });
+
+/** WCAG relative luminance of a #rrggbb colour. */
+function luminance(hex: string): number {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((i) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+type Name = keyof typeof colors;
+
+// Each text colour with the backgrounds the screens draw it on.
+const pairs: [text: Name, backgrounds: Name[], where: string][] = [
+  ['text', ['bg', 'page', 'light', 'surface', 'tint', 'bubbleUser', 'bubbleTime'], 'body text, chat bubbles'],
+  ['dark', ['light', 'surface', 'bubbleUser', 'bubbleTime'], 'empty and failure texts, chat times'],
+  ['muted', ['bg', 'page', 'light', 'surface', 'tint', 'placeholder'], 'hints, placeholders, dates'],
+  ['grey', ['surface', 'light', 'page'], 'menu entries, report labels'],
+  ['primary', ['bg', 'page', 'light', 'surface', 'tint', 'bubbleTime'], 'links, titles, amounts'],
+  ['onPrimary', ['primary', 'primaryDark', 'secondary', 'success', 'error', 'grey'], 'filled buttons'],
+  ['light', ['primary'], 'the title bar'],
+  ['error', ['surface', 'page', 'light'], 'errors, amounts paid'],
+  ['success', ['surface', 'light'], 'amounts received'],
+  ['accent', ['surface', 'light'], 'operations without a status'],
+];
+
+describe('text contrast', () => {
+  it('every text colour reads at 4.5 : 1 or more on each background it is drawn on', () => {
+    const weak = pairs.flatMap(([text, backgrounds, where]) =>
+      backgrounds
+        .map((bg) => ({ pair: `${text} on ${bg} (${where})`, ratio: contrast(colors[text], colors[bg]) }))
+        .filter((p) => p.ratio < 4.5)
+        .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`),
+    );
+    expect(weak).toEqual([]);
+  });
+
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#ffffff', '#ffffff', 1],
+    ['#ffffff', '#767676', 4.54],
+  ])('measures %s on %s as %d : 1', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 2);
+  });
+});

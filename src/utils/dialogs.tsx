@@ -135,6 +135,17 @@ interface TextProps {
   children?: ReactNode;
 }
 
+/** Where focus goes back to when each open dialog closes. */
+const openers = new Map<number, Element | null>();
+
+/**
+ * A control that opened a dialog was swapped for another (a button back from its indicator): the
+ * dialog gives focus back to the new one when it closes.
+ */
+export function handOverFocus(from: Element, to: HTMLElement): void {
+  for (const [id, opener] of openers) if (opener === from) openers.set(id, to);
+}
+
 // The platform's own modal dialog: top layer, inert page beneath, focus moved in and given back.
 function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -142,10 +153,12 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const opener = document.activeElement;
+    openers.set(d.id, document.activeElement);
     if (!el.open) el.showModal();
     return () => {
       if (el.open) el.close();
+      const opener = openers.get(d.id);
+      openers.delete(d.id);
       // A dialog beneath is still inert while this one goes, so the browser's own return of focus
       // misses it; give focus back once the commit has made it usable again.
       if (!(opener instanceof HTMLElement)) return;
@@ -154,7 +167,7 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
         if (opener.isConnected && (now === null || now === document.body)) opener.focus();
       });
     };
-  }, []);
+  }, [d.id]);
   // Name and describe the dialog only by parts its content really has.
   useLayoutEffect(() => {
     const el = ref.current;
@@ -216,6 +229,7 @@ export function DialogHost() {
 
 /** Drop every dialog without resolving (tests). */
 export function resetDialogs(): void {
+  openers.clear();
   commit([]);
 }
 

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { debugSink } from '../../platform/debugLog';
+import { DialogHost, showDialog } from '../../utils/dialogs';
 import { CtrButton } from './CtrButton';
 
 function deferred() {
@@ -36,6 +37,70 @@ describe('CtrButton', () => {
     d.resolve();
     expect(await screen.findByRole('button', { name: 'دخول' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the keyboard on the button while its indicator runs and after', async () => {
+    const d = deferred();
+    render(
+      <>
+        <input aria-label="قبل" />
+        <CtrButton text="دفع" action={() => d.promise} />
+      </>,
+    );
+    const user = userEvent.setup();
+    await user.tab();
+    await user.tab();
+    await user.keyboard('{Enter}');
+    // Neither the indicator's place nor the returning button drops focus to the page.
+    expect(document.activeElement).not.toBe(document.body);
+    d.resolve();
+    const button = await screen.findByRole('button', { name: 'دفع' });
+    await waitFor(() => expect(button).toHaveFocus());
+  });
+
+  it.each([
+    ['opens a dialog and returns', false],
+    ['waits for the dialog it opened', true],
+  ])('gets focus back from a dialog its action %s', async (_, awaits) => {
+    render(
+      // As in the app: the dialogs drawn after the screens.
+      <>
+        <CtrButton
+          text="شحن"
+          action={async () => {
+            const shown = showDialog((close) => (
+              <button type="button" onClick={() => close()}>
+                إغلاق
+              </button>
+            ));
+            if (awaits) await shown;
+          }}
+        />
+        <DialogHost />
+      </>,
+    );
+    const user = userEvent.setup();
+    await user.tab();
+    await user.keyboard('{Enter}');
+    await user.click(await screen.findByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'شحن' })).toHaveFocus());
+  });
+
+  it('leaves focus where it is when the press came from elsewhere', async () => {
+    const d = deferred();
+    render(
+      <>
+        <input aria-label="الحقل" />
+        <CtrButton text="دفع" action={() => d.promise} />
+      </>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'دفع' }));
+    const field = screen.getByRole('textbox', { name: 'الحقل' });
+    field.focus();
+    d.resolve();
+    await screen.findByRole('button', { name: 'دفع' });
+    expect(field).toHaveFocus();
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
+import { handOverFocus } from '../../utils/dialogs';
 import { ProgressApp } from '../app/ProgressApp';
 import styles from './CtrButton.module.css';
 import { useCtrForm } from './CtrForm';
@@ -32,6 +33,29 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
     };
   }, []);
 
+  // The indicator takes the button's place: keep the keyboard's place through the swap and back.
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const spinnerRef = useRef<HTMLDivElement>(null);
+  const focusBack = useRef(false);
+  const spinner = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!focusBack.current) return;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body;
+    if (loading) {
+      spinner.current = spinnerRef.current;
+      if (lost) spinnerRef.current?.focus();
+      return;
+    }
+    focusBack.current = false;
+    const button = buttonRef.current;
+    if (!button) return;
+    if (lost) button.focus();
+    // A dialog the action opened took focus from the indicator; it gives it back to the button.
+    if (spinner.current) handOverFocus(spinner.current, button);
+    spinner.current = null;
+  }, [loading]);
+
   const pressRef = useRef(press);
   pressRef.current = press;
   const asSubmit = submit && form !== null;
@@ -40,6 +64,7 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
   async function press() {
     if (running.current || busy) return;
     running.current = true;
+    focusBack.current = buttonRef.current !== null && document.activeElement === buttonRef.current;
     setLoading(true);
     try {
       await action();
@@ -52,14 +77,21 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
     }
   }
 
-  if (loading || busy) return fnLoading();
+  if (loading || busy) return fnLoading(spinnerRef);
   // A submit button presses through the form's submit only, so one tap never starts two runs.
-  return fnBtn({ text, color, child, submit: asSubmit, onPress: asSubmit ? undefined : () => void press() });
+  return fnBtn({
+    text,
+    color,
+    child,
+    submit: asSubmit,
+    onPress: asSubmit ? undefined : () => void press(),
+    ref: buttonRef,
+  });
 }
 
-function fnLoading() {
+function fnLoading(ref: RefObject<HTMLDivElement | null>) {
   return (
-    <div className={styles.loading}>
+    <div key="loading" className={styles.loading} ref={ref} tabIndex={-1}>
       <ProgressApp />
     </div>
   );
@@ -71,7 +103,9 @@ function fnBtn({
   child,
   submit,
   onPress,
+  ref,
 }: {
+  ref: RefObject<HTMLButtonElement | null>;
   text: string | undefined;
   color: string | undefined;
   child: ReactNode;
@@ -79,8 +113,9 @@ function fnBtn({
   onPress: (() => void) | undefined;
 }) {
   return (
-    <div className={styles.wrap}>
+    <div key="button" className={styles.wrap}>
       <button
+        ref={ref}
         type={submit ? 'submit' : 'button'}
         className={styles.button}
         style={color ? { backgroundColor: color } : undefined}

@@ -4,7 +4,7 @@ import styles from './InputStyle.module.css';
 export interface InputStyleProps {
   children: ReactNode;
   label?: string | undefined;
-  /** Box height: 40 one-line, 50 file, 100 multi-line, 150 map. */
+  /** Box height: 46 one-line (44 inside its border: a finger's height for its icon buttons), 50 file, 100 multi-line, 150 map. */
   height?: number;
   required?: boolean | undefined;
   error?: boolean | undefined;
@@ -13,7 +13,7 @@ export interface InputStyleProps {
 }
 
 /** The common frame of a control: label row with the required mark, the bordered box, the gap. */
-export function InputStyle({ children, label, height = 40, required, error, htmlFor }: InputStyleProps) {
+export function InputStyle({ children, label, height = 46, required, error, htmlFor }: InputStyleProps) {
   return (
     <div className={styles.frame}>
       {label ? (

@@ -161,9 +161,9 @@ function DetailsForm({ item, serviceId }: { item: Service; serviceId: number }) 
         <CtrNumber name="amount" label="القيمة " req kind="amount" prefixIcon={greyIcon('money')} />
       )}
       {inquirable ? (
-        <CtrButton text="استعلام" color="var(--color-secondary)" action={() => flow.inquire()} />
+        <CtrButton text="استعلام" color="var(--color-secondary)" action={() => flow.inquire()} submit />
       ) : (
-        <CtrButton text="تنفيذ" action={() => flow.execute()} />
+        <CtrButton text="تنفيذ" action={() => flow.execute()} submit />
       )}
     </CtrForm>
   );

@@ -91,7 +91,12 @@ export function TileStrip({
   children: ReactNode;
 }) {
   return (
-    <ul className={styles.strip} style={{ maxBlockSize: maxHeight }} aria-label={label}>
+    // The two lines of names (2.5em of the strip's 13px) grow with the phone's text size.
+    <ul
+      className={styles.strip}
+      style={{ maxBlockSize: `calc(${maxHeight}px + 2.5em - 32.5px)` }}
+      aria-label={label}
+    >
       {children}
     </ul>
   );
