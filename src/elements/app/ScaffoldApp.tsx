@@ -1,13 +1,17 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ClsHelper } from '../../utils/ClsHelper';
+import { fnShowToast } from '../../utils/fnShowToast';
 import { useBackLayer } from '../../utils/navigator';
+import { LOAD_FAILED_TEXT } from '../../utils/replies';
 import { BottomBar } from './BottomBar';
+import { chunkLoader } from './chunkLoader';
 import { GatewayText } from './GatewayText';
 import { assetUrl } from './imageUrl';
 import styles from './ScaffoldApp.module.css';
 import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
 
-const SideMenu = lazy(() => import('./SideMenu'));
+// The drawer's code (Base UI and the menu) comes on the menu's first opening, not with every screen.
+export const sideMenuCode = chunkLoader(() => import('./SideMenu'), 'side menu');
 
 export interface ScaffoldAppProps {
   /** The screen content. */
@@ -39,12 +43,64 @@ export function ScaffoldApp({
   bodyPadding,
 }: ScaffoldAppProps) {
   const [open, setOpen] = useState(false);
+  const [menuCode, setMenuCode] = useState(sideMenuCode.loaded);
+  // The drawer is in the tree (closed), so opening it is a plain state change.
+  const menuMounted = useRef(false);
+  // A tap waiting on the menu's code; cleared when the frame goes or the menu is closed meanwhile.
+  const waiting = useRef(false);
   const controls = useMemo<ScaffoldControls>(
-    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    () => ({
+      openDrawer: () => {
+        if (!drawer) return;
+        if (menuMounted.current) {
+          setOpen(true);
+          return;
+        }
+        if (waiting.current) return;
+        waiting.current = true;
+        // Mounted closed first and opened after, so the first opening slides in like every later one.
+        const ready = sideMenuCode.loaded();
+        if (ready) {
+          setMenuCode(ready);
+          return;
+        }
+        sideMenuCode.load().then(
+          (m) => {
+            if (waiting.current) setMenuCode(m);
+          },
+          () => {
+            if (!waiting.current) return;
+            waiting.current = false;
+            fnShowToast(LOAD_FAILED_TEXT, 'The menu could not be loaded');
+          },
+        );
+      },
+      closeDrawer: () => {
+        waiting.current = false;
+        setOpen(false);
+      },
+      preloadDrawer: () => {
+        if (drawer && !sideMenuCode.loaded()) sideMenuCode.preload();
+      },
+    }),
+    [drawer],
+  );
+  useEffect(() => {
+    menuMounted.current = menuCode !== null;
+    if (menuCode && waiting.current) {
+      waiting.current = false;
+      setOpen(true);
+    }
+  }, [menuCode]);
+  useEffect(
+    () => () => {
+      waiting.current = false;
+    },
     [],
   );
   // A back step closes an open side menu first, and does nothing else.
   useBackLayer(open, controls.closeDrawer);
+  const SideMenu = menuCode?.default;
   const withBar = bottomBar && ClsHelper.isConsumer();
   const page: CSSProperties = backgroundColor
     ? { backgroundColor }
@@ -65,13 +121,9 @@ export function ScaffoldApp({
         <main className={styles.body} style={{ padding: bodyPadding }}>
           {children}
         </main>
-        {withBar && <BottomBar openDrawer={controls.openDrawer} />}
+        {withBar && <BottomBar openDrawer={controls.openDrawer} preloadDrawer={controls.preloadDrawer} />}
       </div>
-      {drawer && (
-        <Suspense fallback={null}>
-          <SideMenu open={open} onOpenChange={setOpen} controls={controls} />
-        </Suspense>
-      )}
+      {drawer && SideMenu && <SideMenu open={open} onOpenChange={setOpen} controls={controls} />}
     </ScaffoldContext.Provider>
   );
 }
