@@ -97,3 +97,24 @@ test('a menu whose code fails to arrive says so, and a later tap opens it', asyn
   await expect(menuOf(page)).toBeVisible();
   await expect(menuOf(page).getByRole('button', { name: 'الإعدادات' })).toBeVisible();
 });
+
+test('a menu opened while the home screen is still loading stays open when it arrives', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/HomePage-[\w-]+\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  await signIn(page);
+  await expect(page.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
+  await menuButton(page).click();
+  await expect(menuOf(page)).toBeVisible();
+  release();
+  await expect(page.getByText('الاكثر استخداما')).toBeAttached();
+  await expect(menuOf(page)).toBeVisible();
+  await page.goBack();
+  await expect(menuOf(page)).toHaveCount(0);
+  await expect(page.getByText('الاكثر استخداما')).toBeVisible();
+});

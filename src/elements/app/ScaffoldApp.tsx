@@ -13,6 +13,10 @@ import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
 // The drawer's code (Base UI and the menu) comes on the menu's first opening, not with every screen.
 export const sideMenuCode = chunkLoader(() => import('./SideMenu'), 'side menu');
 
+// A menu opened (or asked for) on a screen's loading frame stays open on the screen that replaces
+// it: the frame goes and the screen comes in one commit, so the flag lives only until that ends.
+let menuCarriedOver = false;
+
 export interface ScaffoldAppProps {
   /** The screen content. */
   children?: ReactNode;
@@ -30,6 +34,8 @@ export interface ScaffoldAppProps {
   drawer?: boolean;
   /** Padding around the body (any CSS length, or pixels). */
   bodyPadding?: string | number;
+  /** Stands in for a screen whose code is on its way; an open menu carries over to the screen. */
+  placeholder?: boolean;
 }
 
 export function ScaffoldApp({
@@ -41,6 +47,7 @@ export function ScaffoldApp({
   bottomBar = false,
   drawer = false,
   bodyPadding,
+  placeholder = false,
 }: ScaffoldAppProps) {
   const [open, setOpen] = useState(false);
   const [menuCode, setMenuCode] = useState(sideMenuCode.loaded);
@@ -92,12 +99,31 @@ export function ScaffoldApp({
       setOpen(true);
     }
   }, [menuCode]);
-  useEffect(
-    () => () => {
+  const openNow = useRef(open);
+  useEffect(() => {
+    openNow.current = open;
+  }, [open]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on mount and unmount only
+  useEffect(() => {
+    if (drawer && menuCarriedOver) {
+      menuCarriedOver = false;
+      const ready = sideMenuCode.loaded();
+      // Already open on the frame: shown open at once, without sliding in a second time.
+      if (ready) {
+        setMenuCode(ready);
+        setOpen(true);
+      } else controls.openDrawer();
+    }
+    return () => {
+      if (placeholder && (waiting.current || openNow.current)) {
+        menuCarriedOver = true;
+        queueMicrotask(() => {
+          menuCarriedOver = false;
+        });
+      }
       waiting.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   // A back step closes an open side menu first, and does nothing else.
   useBackLayer(open, controls.closeDrawer);
   const SideMenu = menuCode?.default;
