@@ -5,7 +5,7 @@
 export interface FontSubset {
   /** Names the generated file: `droid-<name>-<weight>.woff2`. */
   name: string;
-  /** The fontsource subset the glyphs come from. */
+  /** The fontsource file the glyphs come from. */
   source: 'arabic' | 'latin';
   ranges: readonly (readonly [number, number])[];
 }
@@ -24,11 +24,13 @@ export const fontSubsets: readonly FontSubset[] = [
     ],
   },
   {
-    // Latin digits, punctuation and letters (codes, amounts, "GPS", names from the gateway).
+    // Digits and punctuation: amounts, codes, the version line, the required-field star.
     name: 'latin',
     source: 'latin',
     ranges: [
-      [0x0021, 0x007e],
+      [0x0021, 0x0040],
+      [0x005b, 0x0060],
+      [0x007b, 0x007e],
       [0x00ab, 0x00ab],
       [0x00bb, 0x00bb],
       [0x00d7, 0x00d7],
@@ -37,6 +39,15 @@ export const fontSubsets: readonly FontSubset[] = [
       [0x201c, 0x201d],
       [0x2022, 0x2022],
       [0x2026, 0x2026],
+    ],
+  },
+  {
+    // Latin letters ("GPS", names from the gateway), apart so a screen without any never fetches them.
+    name: 'letters',
+    source: 'latin',
+    ranges: [
+      [0x0041, 0x005a],
+      [0x0061, 0x007a],
     ],
   },
 ];
