@@ -8,6 +8,7 @@ import { BackApp } from './BackApp';
 import { LoadingFrame } from './LoadingFrame';
 import { MenuApp } from './MenuApp';
 import { ScaffoldApp } from './ScaffoldApp';
+import styles from './ScaffoldApp.module.css';
 
 beforeAll(preloadChunks);
 
@@ -29,12 +30,22 @@ afterEach(() => {
 });
 
 describe('ScaffoldApp', () => {
-  it('draws no title bar without a title, and the background picture without a colour', () => {
+  it('draws no title bar without a title, and the drawn picture without a colour', () => {
     const { container } = render(<ScaffoldApp>المحتوى</ScaffoldApp>);
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
     const frame = container.firstElementChild as HTMLElement;
     expect(frame.getAttribute('dir')).toBe('rtl');
-    expect(frame.style.backgroundImage).toContain('/assets/images/bg.jpg');
+    expect(styles.picture).toBeTruthy();
+    expect(frame.classList.contains(styles.picture ?? '')).toBe(true);
+    // Nothing to fetch before the first paint.
+    expect(frame.getAttribute('style')).toBeNull();
+  });
+
+  it('a page colour replaces the picture', () => {
+    const { container } = render(<ScaffoldApp backgroundColor="var(--color-white)">المحتوى</ScaffoldApp>);
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame.classList.contains(styles.picture ?? '')).toBe(false);
+    expect(frame.style.backgroundColor).toBe('var(--color-white)');
   });
 
   it('lays the title bar out as leading, title, actions', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { useBackLayer } from '../../utils/navigator';
@@ -6,7 +6,6 @@ import { LOAD_FAILED_TEXT } from '../../utils/replies';
 import { BottomBar } from './BottomBar';
 import { chunkLoader } from './chunkLoader';
 import { GatewayText } from './GatewayText';
-import { assetUrl } from './imageUrl';
 import styles from './ScaffoldApp.module.css';
 import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
 
@@ -26,7 +25,7 @@ export interface ScaffoldAppProps {
   leading?: ReactNode;
   /** At the end of the title bar. */
   actions?: ReactNode;
-  /** Page colour; without one the page shows the background picture. */
+  /** Page colour; without one the page shows the theme's wave picture. */
   backgroundColor?: string;
   /** Show this edition's bottom bar and centre button. */
   bottomBar?: boolean;
@@ -128,13 +127,14 @@ export function ScaffoldApp({
   useBackLayer(open, controls.closeDrawer);
   const SideMenu = menuCode?.default;
   const withBar = bottomBar && ClsHelper.isConsumer();
-  const page: CSSProperties = backgroundColor
-    ? { backgroundColor }
-    : { backgroundColor: 'var(--color-page)', backgroundImage: `url("${assetUrl('bg.jpg')}")` };
 
   return (
     <ScaffoldContext.Provider value={controls}>
-      <div dir="rtl" className={`${styles.frame} ${withBar ? styles.withBar : ''}`} style={page}>
+      <div
+        dir="rtl"
+        className={`${styles.frame} ${withBar ? styles.withBar : ''} ${backgroundColor ? '' : styles.picture}`}
+        style={backgroundColor ? { backgroundColor } : undefined}
+      >
         {title !== undefined && title !== null && (
           <header className={styles.appBar}>
             {leading && <div className={styles.leading}>{leading}</div>}
