@@ -31,7 +31,8 @@ for (const subset of fontSubsets) {
         '  font-style: normal;',
         '  font-display: swap;',
         `  font-weight: ${weight};`,
-        `  src: url("./fonts/${file}") format("woff2");`,
+        // Never inlined: a data URL would put every file in the style sheet the first paint waits on.
+        `  src: url("./fonts/${file}?no-inline") format("woff2");`,
         `  unicode-range: ${unicodeRange(subset.ranges)};`,
         '}',
       ].join('\n'),

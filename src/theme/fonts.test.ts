@@ -60,7 +60,7 @@ async function shippedFaces(): Promise<FaceFile[]> {
   const faces: FaceFile[] = [];
   for (const [, body = ''] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const weight = Number(/font-weight:\s*(\d+)/.exec(body)?.[1]);
-    const url = /url\("\.\/([^"]+)"\)/.exec(body)?.[1] ?? '';
+    const url = /url\("\.\/([^"?]+)\?no-inline"\)/.exec(body)?.[1] ?? '';
     const ranges = (/unicode-range:([^;]+);/.exec(body)?.[1] ?? '').split(',').map((r) => {
       const [a = '', b = a] = r.trim().replace('U+', '').split('-');
       return [Number.parseInt(a, 16), Number.parseInt(b, 16)] as const;
