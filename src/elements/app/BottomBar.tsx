@@ -13,17 +13,25 @@ interface Slot {
   svg: string;
   labelSize: number;
   onClick: () => void;
+  /** Run when a finger or the focus reaches the button, before the tap. */
+  onWarm?: () => void;
 }
 
 /** This edition's notched bottom bar and the centre button docked in its notch. */
-export function BottomBar({ openDrawer }: { openDrawer: () => void }) {
+export function BottomBar({
+  openDrawer,
+  preloadDrawer,
+}: {
+  openDrawer: () => void;
+  preloadDrawer: () => void;
+}) {
   const start: Slot[] = [
     { label: 'الرئيسية', svg: homeSvg, labelSize: 10, onClick: () => void Navigator.pushNamed('/home') },
     { label: 'المحفظة', svg: walletSvg, labelSize: 11, onClick: () => void Navigator.pushNamed('/recharge') },
   ];
   const end: Slot[] = [
     { label: 'السجل', svg: receiptSvg, labelSize: 11, onClick: () => void Navigator.push('dailyOperations') },
-    { label: 'القائمة', svg: menuSvg, labelSize: 11, onClick: openDrawer },
+    { label: 'القائمة', svg: menuSvg, labelSize: 11, onClick: openDrawer, onWarm: preloadDrawer },
   ];
   return (
     <div className={styles.dock}>
@@ -46,7 +54,14 @@ export function BottomBar({ openDrawer }: { openDrawer: () => void }) {
 
 function slotButton(s: Slot) {
   return (
-    <button key={s.label} type="button" className={styles.slot} onClick={s.onClick}>
+    <button
+      key={s.label}
+      type="button"
+      className={styles.slot}
+      onClick={s.onClick}
+      onPointerDown={s.onWarm}
+      onFocus={s.onWarm}
+    >
       <Icon svg={s.svg} size={22} />
       <span style={{ fontSize: s.labelSize }}>{s.label}</span>
     </button>

@@ -24,6 +24,7 @@ export function LoadingFrame({ title, back = false, bottomBar = false, backgroun
       bottomBar={bottomBar}
       // The bottom bar's menu button opens the side menu even before the screen arrives.
       drawer={bottomBar}
+      placeholder
       backgroundColor={backgroundColor}
     >
       <ProgressApp />

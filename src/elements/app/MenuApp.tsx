@@ -6,10 +6,17 @@ import { useScaffold } from './ScaffoldContext';
 
 /** Opens the frame's side menu; this edition reaches the menu from the bottom bar instead. */
 export function MenuApp({ color = 'var(--color-light)' }: { color?: string }) {
-  const { openDrawer } = useScaffold();
+  const { openDrawer, preloadDrawer } = useScaffold();
   if (ClsHelper.isConsumer()) return null;
   return (
-    <button type="button" className={styles.button} aria-label="القائمة" onClick={openDrawer}>
+    <button
+      type="button"
+      className={styles.button}
+      aria-label="القائمة"
+      onClick={openDrawer}
+      onPointerDown={preloadDrawer}
+      onFocus={preloadDrawer}
+    >
       <Icon svg={menuSvg} size={20} color={color} />
     </button>
   );

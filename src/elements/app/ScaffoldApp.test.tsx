@@ -5,8 +5,10 @@ import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator, resetNavigator } from '../../utils/navigator';
 import { BackApp } from './BackApp';
+import { LoadingFrame } from './LoadingFrame';
 import { MenuApp } from './MenuApp';
 import { ScaffoldApp } from './ScaffoldApp';
+import styles from './ScaffoldApp.module.css';
 
 beforeAll(preloadChunks);
 
@@ -28,12 +30,22 @@ afterEach(() => {
 });
 
 describe('ScaffoldApp', () => {
-  it('draws no title bar without a title, and the background picture without a colour', () => {
+  it('draws no title bar without a title, and the drawn picture without a colour', () => {
     const { container } = render(<ScaffoldApp>المحتوى</ScaffoldApp>);
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
     const frame = container.firstElementChild as HTMLElement;
     expect(frame.getAttribute('dir')).toBe('rtl');
-    expect(frame.style.backgroundImage).toContain('/assets/images/bg.jpg');
+    expect(styles.picture).toBeTruthy();
+    expect(frame.classList.contains(styles.picture ?? '')).toBe(true);
+    // Nothing to fetch before the first paint.
+    expect(frame.getAttribute('style')).toBeNull();
+  });
+
+  it('a page colour replaces the picture', () => {
+    const { container } = render(<ScaffoldApp backgroundColor="var(--color-white)">المحتوى</ScaffoldApp>);
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame.classList.contains(styles.picture ?? '')).toBe(false);
+    expect(frame.style.backgroundColor).toBe('var(--color-white)');
   });
 
   it('lays the title bar out as leading, title, actions', () => {
@@ -81,6 +93,36 @@ describe('ScaffoldApp', () => {
     render(<ScaffoldApp bottomBar />);
     await userEvent.click(screen.getByRole('button', { name: 'الأقسام' }));
     expect(Navigator.names()).toEqual(['sections']);
+  });
+
+  it.each([
+    ['stays open on the screen that replaces its loading frame', true, true],
+    ['does not follow to a screen without one', false, false],
+  ])('a menu opened on a loading frame %s', async (_, drawer, open) => {
+    const { rerender } = render(<LoadingFrame bottomBar />);
+    await userEvent.click(
+      within(screen.getByRole('navigation', { name: 'التنقل' })).getByRole('button', { name: 'القائمة' }),
+    );
+    expect(await screen.findByRole('navigation', { name: 'القائمة' })).toBeInTheDocument();
+    rerender(
+      <ScaffoldApp bottomBar drawer={drawer}>
+        <p>الشاشة</p>
+      </ScaffoldApp>,
+    );
+    expect(screen.getByText('الشاشة')).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'القائمة' }) !== null).toBe(open);
+  });
+
+  it('a screen after the frame is gone opens with its menu closed', async () => {
+    const { unmount } = render(<LoadingFrame bottomBar />);
+    await userEvent.click(
+      within(screen.getByRole('navigation', { name: 'التنقل' })).getByRole('button', { name: 'القائمة' }),
+    );
+    await screen.findByRole('navigation', { name: 'القائمة' });
+    unmount();
+    await Promise.resolve();
+    render(<ScaffoldApp bottomBar drawer />);
+    expect(screen.queryByRole('navigation', { name: 'القائمة' })).not.toBeInTheDocument();
   });
 
   it('back closes the current screen', async () => {

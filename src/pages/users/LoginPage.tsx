@@ -119,7 +119,14 @@ export function LoginPage() {
     <ScaffoldApp bodyPadding="8px 10px 0">
       <div className={styles.page}>
         <CtrForm ref={formRef} className={styles.form}>
-          <img className={styles.logo} src={assetUrl('logo.png')} width={200} alt="Velmora" />
+          <img
+            className={styles.logo}
+            src={assetUrl('logo.png')}
+            width={200}
+            height={57}
+            fetchPriority="high"
+            alt="Velmora"
+          />
           {ClsHelper.appId !== '3' && <div className={styles.gap48} />}
           {is31 ? (
             <CtrPhone name="UserId" label="رقم الموبيل" required value={prefill.userId} />
