@@ -240,6 +240,11 @@ export function resetNavigator(): void {
 
 const RouteContext = createContext<Entry | null>(null);
 
+/** The key of the route entry this component is drawn in; null outside the page stack. */
+export function useRouteKey(): number | null {
+  return useContext(RouteContext)?.key ?? null;
+}
+
 /** The back-button guard of the page: back goes on only when it resolves true. */
 export function usePopGuard(guard: () => Promise<boolean>): void {
   const e = useContext(RouteContext);

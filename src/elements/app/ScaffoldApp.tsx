@@ -1,6 +1,7 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { onResetApp } from '../../platform/resetApp';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { useBackLayer } from '../../utils/navigator';
+import { useBackLayer, useRouteKey } from '../../utils/navigator';
 import { BottomBar } from './BottomBar';
 import { GatewayText } from './GatewayText';
 import { assetUrl } from './imageUrl';
@@ -8,6 +9,11 @@ import styles from './ScaffoldApp.module.css';
 import { ScaffoldContext, type ScaffoldControls } from './ScaffoldContext';
 
 const SideMenu = lazy(() => import('./SideMenu'));
+
+// The route entries whose side menu is open: a menu opened on a screen's loading frame stays open
+// when the screen itself takes the frame's place.
+const openMenus = new Set<number>();
+onResetApp(() => openMenus.clear());
 
 export interface ScaffoldAppProps {
   /** The screen content. */
@@ -38,11 +44,19 @@ export function ScaffoldApp({
   drawer = false,
   bodyPadding,
 }: ScaffoldAppProps) {
-  const [open, setOpen] = useState(false);
-  const controls = useMemo<ScaffoldControls>(
-    () => ({ openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
-    [],
-  );
+  const routeKey = useRouteKey();
+  const [open, setOpenState] = useState(() => routeKey !== null && openMenus.has(routeKey));
+  const { setOpen, controls } = useMemo(() => {
+    const setOpen = (next: boolean) => {
+      if (routeKey !== null) {
+        if (next) openMenus.add(routeKey);
+        else openMenus.delete(routeKey);
+      }
+      setOpenState(next);
+    };
+    const controls: ScaffoldControls = { openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) };
+    return { setOpen, controls };
+  }, [routeKey]);
   // A back step closes an open side menu first, and does nothing else.
   useBackLayer(open, controls.closeDrawer);
   const withBar = bottomBar && ClsHelper.isConsumer();
