@@ -30,7 +30,7 @@ export const manifest: Partial<ManifestOptions> = {
   })),
 };
 
-/** Every path the app server forwards; a navigation there is the gateway's, never the shell's. */
+/** The gateway's, the card pages' and the sandbox's paths: a navigation there is never the shell's. */
 export const FORWARDED_PREFIXES = [
   '/V3',
   '/droid',
