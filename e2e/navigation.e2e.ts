@@ -3,6 +3,8 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 test.use({
   geolocation: { latitude: 30.0444, longitude: 31.2357 },
   permissions: ['geolocation'],
+  // These tests hold screen code on its way; a service worker would hand it over from its cache.
+  serviceWorkers: 'block',
 });
 
 /** Holds every request matching `pattern` until `release` is called. */

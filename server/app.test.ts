@@ -16,6 +16,8 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'index-B3x_9aQz.js'), 'console.log("velmora");'.repeat(50));
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"فيلمورا"}');
   // A dev page that slipped into the output folder must still not be served.
   writeFileSync(join(dist, 'gallery.html'), '<p>gallery</p>');
   mkdirSync(join(dist, '.vite'));
@@ -53,6 +55,9 @@ describe('serving the built app', () => {
     ['/assets/index-B3x_9aQz.js', 'public, max-age=31536000, immutable', 'text/javascript'],
     // Copied public files keep their names, so they must be revalidated.
     ['/assets/logo.png', 'no-cache', 'image/png'],
+    // A cached worker script would hold the installed app on its old version.
+    ['/sw.js', 'no-cache', 'text/javascript'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
   ])('%s: Cache-Control %s', async (path, cache, type) => {
     const res = await server().get(path);
     expect(res.status).toBe(200);
@@ -82,6 +87,12 @@ describe('serving the built app', () => {
     const res = await server().get(path);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toMatch(/secret|<html/);
+  });
+
+  it('lets the service worker control the whole app, and no other script', async () => {
+    const s = server();
+    expect((await s.get('/sw.js')).headers.get('service-worker-allowed')).toBe('/');
+    expect((await s.get('/assets/index-B3x_9aQz.js')).headers.get('service-worker-allowed')).toBeNull();
   });
 
   it('sends gzip when the browser takes it', async () => {

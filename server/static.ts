@@ -34,6 +34,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.txt',
@@ -77,6 +78,9 @@ export function locate(root: string, urlPath: string): StaticFile | null {
   }
 }
 
+// The service worker's name never changes, so the browser must ask for it each time to see a new version.
+const SERVICE_WORKER = '/sw.js';
+
 export function cacheControl(urlPath: string): string {
   return urlPath.startsWith('/assets/') && HASHED.test(urlPath) ? IMMUTABLE : 'no-cache';
 }
@@ -92,6 +96,7 @@ export function fileResponse(request: Request, file: StaticFile, urlPath: string
     'Last-Modified': file.stats.mtime.toUTCString(),
     Vary: 'Accept-Encoding',
   });
+  if (urlPath === SERVICE_WORKER) headers.set('Service-Worker-Allowed', '/');
   const inm = request.headers.get('if-none-match');
   if (inm?.split(',').some((t) => t.trim() === etag)) {
     return new Response(null, { status: 304, headers });

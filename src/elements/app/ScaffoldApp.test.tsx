@@ -1,9 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { Navigator, resetNavigator } from '../../utils/navigator';
+import { Navigator, NavigatorHost, resetNavigator } from '../../utils/navigator';
 import { BackApp } from './BackApp';
 import { LoadingFrame } from './LoadingFrame';
 import { MenuApp } from './MenuApp';
@@ -132,4 +133,41 @@ describe('ScaffoldApp', () => {
     await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
     expect(Navigator.names()).toEqual(['/home']);
   });
+
+  it("keeps a side menu opened on a screen's loading frame open when the screen arrives, and only there", async () => {
+    const user = userEvent.setup();
+    Navigator.setRoutes({ '/home': () => <SlowHome />, '/search': () => <ScaffoldApp bottomBar drawer /> });
+    void Navigator.pushNamed('/home');
+    render(<NavigatorHost />);
+    const bar = () => screen.getAllByRole('navigation', { name: 'التنقل' }).at(-1) as HTMLElement;
+    await user.click(within(bar()).getByRole('button', { name: 'القائمة' }));
+    expect(await screen.findByRole('navigation', { name: 'القائمة' })).toBeInTheDocument();
+
+    act(() => homeArrives());
+    // The open menu hides the screen beneath it from assistive technology.
+    expect(screen.getByRole('heading', { name: 'الرئيسية', hidden: true })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'القائمة' })).toBeInTheDocument();
+
+    // Another screen pushed meanwhile starts with its own menu shut: the one open is still home's.
+    act(() => {
+      void Navigator.pushNamed('/search');
+    });
+    await waitFor(() => expect(Navigator.names()).toEqual(['/home', '/search']));
+    expect(screen.getAllByRole('navigation', { name: 'القائمة' })).toHaveLength(1);
+  });
 });
+
+let homeArrives: () => void = () => undefined;
+
+/** A screen whose code arrives when the test says: its loading frame until then. */
+function SlowHome() {
+  const [ready, setReady] = useState(false);
+  homeArrives = () => setReady(true);
+  return ready ? (
+    <ScaffoldApp title="الرئيسية" bottomBar drawer>
+      home
+    </ScaffoldApp>
+  ) : (
+    <LoadingFrame bottomBar />
+  );
+}
