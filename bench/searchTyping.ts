@@ -165,7 +165,17 @@ export async function searchTyping(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const trace = process.env.SEARCH_TRACE;
-    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
     for (let round = 0; round < 2; round++) await typeSequence(page);
     // The last results, whenever they come.
     await page.waitForFunction(

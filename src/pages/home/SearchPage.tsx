@@ -8,22 +8,20 @@ import { CtrSearch } from '../../elements/ctr/CtrSearch';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
 import { mapLoaded } from '../../utils/loadState';
+import type { Service } from '../../utils/models/service';
 import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
-import styles from './ServicePage.module.css';
+import styles from './SearchPage.module.css';
 import { searchServices } from './serviceSearch';
+
+// A logo row is 66 pixels and its divider one; the estimate keeps new rows where they will stay.
+const ROW_ESTIMATE = 67;
+
+const keyOf = (s: Service): string => asText(s.ServiceId);
+const row = (s: Service) => <ServiceRow service={s} titleSize={15} showCode withLogo />;
 
 /** Free-text service search ("/search"). */
 export function SearchPage() {
-  const services = useServices();
-  const [q, setQ] = useState('');
-  // Typing stays responsive while a long list redraws.
-  const shown = useDeferredValue(q);
-  const state = services.state;
-  const version = services.version;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
-  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [shown, version]);
-
   return (
     <ScaffoldApp
       title="بحث عن خدمة"
@@ -32,9 +30,25 @@ export function SearchPage() {
       backgroundColor="var(--color-bg)"
       drawer
     >
-      <div className={styles.searchBox}>
-        <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={setQ} />
-      </div>
+      <SearchBody />
+    </ScaffoldApp>
+  );
+}
+
+// The text lives here, so a keystroke redraws the field and the results, not the frame.
+function SearchBody() {
+  const services = useServices();
+  const [q, setQ] = useState('');
+  // The field echoes every keystroke at once; the results follow as soon as they are drawn.
+  const shown = useDeferredValue(q);
+  const stale = shown !== q;
+  const state = services.state;
+  const version = services.version;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
+  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [shown, version]);
+  // Built once per result, so a keystroke's own redraw leaves the rows alone.
+  const results = useMemo(
+    () => (
       <LoadView
         state={rows}
         empty="لا توجد نتائج"
@@ -42,15 +56,22 @@ export function SearchPage() {
         onRetry={() => retryFailed(services)}
       >
         {(found) => (
-          <VirtualRows
-            items={found}
-            label="نتائج البحث"
-            keyOf={(s, i) => `${asText(s.ServiceId)}-${i}`}
-            row={(s) => <ServiceRow service={s} titleSize={15} showCode withLogo />}
-          />
+          <VirtualRows items={found} label="نتائج البحث" keyOf={keyOf} row={row} estimate={ROW_ESTIMATE} />
         )}
       </LoadView>
-    </ScaffoldApp>
+    ),
+    [rows, services],
+  );
+
+  return (
+    <>
+      <div className={styles.searchBox}>
+        <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={setQ} />
+      </div>
+      <div className={stale ? styles.stale : styles.current} aria-busy={stale || undefined}>
+        {results}
+      </div>
+    </>
   );
 }
 
