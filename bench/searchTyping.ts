@@ -30,6 +30,8 @@ export interface TypingFigures {
   keystrokes: number;
   /** Keystroke to the paint of its results. */
   results: { p50: number; p95: number; max: number };
+  /** The slowest keystrokes and the text before each. */
+  slowest: [number, string][];
   /** Keystroke to the paint of the typed character in the field. */
   echo: { p50: number; p95: number; max: number };
   finalTextShown: boolean;
@@ -63,12 +65,13 @@ async function waitFor(url: string, ms: number): Promise<void> {
  */
 function installProbe(): void {
   interface Probe {
-    pending: number[];
+    pending: { t0: number; text: string }[];
     results: number[];
     echo: number[];
+    slowest: [number, string][];
   }
   const w = window as unknown as { __typing: Probe };
-  const probe: Probe = { pending: [], results: [], echo: [] };
+  const probe: Probe = { pending: [], results: [], echo: [], slowest: [] };
   w.__typing = probe;
   const afterPaint = (then: (t: number) => void): void => {
     requestAnimationFrame(() => {
@@ -79,13 +82,13 @@ function installProbe(): void {
   };
   const stale = (): boolean =>
     document.querySelector('[aria-busy="true"]:not([role="progressbar"])') !== null;
-  const field = document.querySelector('input[type="search"]');
+  const field = document.querySelector<HTMLInputElement>('input[type="search"]');
   if (!field) throw new Error('no search field');
   field.addEventListener(
     'beforeinput',
     (e) => {
       const t0 = e.timeStamp;
-      probe.pending.push(t0);
+      probe.pending.push({ t0, text: field.value });
       afterPaint((t) => probe.echo.push(t - t0));
     },
     { capture: true },
@@ -97,7 +100,10 @@ function installProbe(): void {
     const waiting = probe.pending.splice(0);
     afterPaint((t) => {
       checking = false;
-      for (const t0 of waiting) probe.results.push(t - t0);
+      for (const { t0, text } of waiting) {
+        probe.results.push(t - t0);
+        probe.slowest.push([t - t0, text]);
+      }
     });
   }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
 }
@@ -191,7 +197,12 @@ export async function searchTyping(
     if (trace) await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const probe = await page.evaluate(
-      () => (window as unknown as { __typing: { results: number[]; echo: number[] } }).__typing,
+      () =>
+        (
+          window as unknown as {
+            __typing: { results: number[]; echo: number[]; slowest: [number, string][] };
+          }
+        ).__typing,
     );
     // The sequence ends on an empty field: every service listed again.
     const last = await field.inputValue();
@@ -204,6 +215,7 @@ export async function searchTyping(
       keystrokes: probe.echo.length,
       results: figures(probe.results),
       echo: figures(probe.echo),
+      slowest: probe.slowest.sort((a, b) => b[0] - a[0]).slice(0, 6),
       finalTextShown,
     };
   } finally {

@@ -42,10 +42,12 @@ function SearchBody() {
   // The field echoes every keystroke at once; the results follow as soon as they are drawn.
   const shown = useDeferredValue(q);
   const stale = shown !== q;
-  const state = services.state;
   const version = services.version;
+  // One list per version (the state hands out a fresh copy on every read), so its search keys are
+  // worked out once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
-  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [shown, version]);
+  const state = useMemo(() => services.state, [version]);
+  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [state, shown]);
   // Built once per result, so a keystroke's own redraw leaves the rows alone.
   const results = useMemo(
     () => (
