@@ -13,6 +13,8 @@ export interface VirtualRowsProps<T> {
   /** The content of one row. */
   row: (item: T) => ReactNode;
   estimate?: number;
+  /** Rows drawn beyond each edge of the viewport. */
+  overscan?: number;
 }
 
 /** Each item's key; a repeated one gets a suffix, so every row stays apart. */
@@ -76,7 +78,14 @@ function useListTop(list: RefObject<HTMLUListElement | null>, on: boolean): numb
  * A list of rows; long lists draw only the rows near the viewport. One list element either way, so
  * a row keeps its DOM node when a filtered list grows past the threshold or falls below it.
  */
-export function VirtualRows<T>({ items, label, keyOf, row, estimate = 53 }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({
+  items,
+  label,
+  keyOf,
+  row,
+  estimate = 53,
+  overscan = 8,
+}: VirtualRowsProps<T>) {
   const long = items.length > VIRTUAL_FROM;
   const list = useRef<HTMLUListElement>(null);
   const margin = useListTop(list, long);
@@ -90,7 +99,7 @@ export function VirtualRows<T>({ items, label, keyOf, row, estimate = 53 }: Virt
     count: long ? items.length : 0,
     estimateSize,
     measureElement,
-    overscan: 8,
+    overscan,
     scrollMargin: margin,
     getItemKey,
   });

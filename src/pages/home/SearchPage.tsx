@@ -16,6 +16,8 @@ import { searchServices } from './serviceSearch';
 
 // A logo row is 66 pixels and its divider one; the estimate keeps new rows where they will stay.
 const ROW_ESTIMATE = 67;
+// Every keystroke draws the rows afresh: a few past the edge are enough for a flick.
+const OVERSCAN = 4;
 
 const keyOf = (s: Service): string => asText(s.ServiceId);
 const row = (s: Service) => <ServiceRow service={s} titleSize={15} showCode withLogo />;
@@ -58,7 +60,14 @@ function SearchBody() {
         onRetry={() => retryFailed(services)}
       >
         {(found) => (
-          <VirtualRows items={found} label="نتائج البحث" keyOf={keyOf} row={row} estimate={ROW_ESTIMATE} />
+          <VirtualRows
+            items={found}
+            label="نتائج البحث"
+            keyOf={keyOf}
+            row={row}
+            estimate={ROW_ESTIMATE}
+            overscan={OVERSCAN}
+          />
         )}
       </LoadView>
     ),
