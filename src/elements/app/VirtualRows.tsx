@@ -56,6 +56,10 @@ function measureRow(estimate: number) {
   };
 }
 
+// The window's size as a long list last saw it: a list turning long draws its rows in its first
+// pass (its own reading of the size comes only after the commit), so the rows it had stay put.
+let lastViewport = { width: 0, height: 0 };
+
 /** Where the list starts in the document, read when its layout is done (the observer's turn). */
 function useListTop(list: RefObject<HTMLUListElement | null>, on: boolean): number {
   const [top, setTop] = useState(0);
@@ -102,7 +106,9 @@ export function VirtualRows<T>({
     overscan,
     scrollMargin: margin,
     getItemKey,
+    initialRect: lastViewport,
   });
+  if (v.scrollRect) lastViewport = v.scrollRect;
 
   if (!long) {
     return (
