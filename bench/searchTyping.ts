@@ -170,6 +170,21 @@ export async function searchTyping(
     await page.evaluate(installProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    // One letter typed and taken back, not counted: the probe's own first run is slow.
+    await page.keyboard.type('ض');
+    await page.keyboard.press('Backspace');
+    await page.waitForFunction(() => {
+      const p = (
+        window as unknown as {
+          __typing: { pending: unknown[]; results: unknown[]; echo: unknown[]; slowest: unknown[] };
+        }
+      ).__typing;
+      if (p.results.length < 2 || p.echo.length < 2) return false;
+      p.results.length = 0;
+      p.echo.length = 0;
+      p.slowest.length = 0;
+      return true;
+    });
     const trace = process.env.SEARCH_TRACE;
     if (trace)
       await browser.startTracing(page, {

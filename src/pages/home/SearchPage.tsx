@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
@@ -12,7 +12,7 @@ import type { Service } from '../../utils/models/service';
 import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
 import styles from './SearchPage.module.css';
-import { searchServices } from './serviceSearch';
+import { prepareSearch, searchServices } from './serviceSearch';
 
 // A logo row is 66 pixels and its divider one; the estimate keeps new rows where they will stay.
 const ROW_ESTIMATE = 67;
@@ -50,6 +50,10 @@ function SearchBody() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
   const state = useMemo(() => services.state, [version]);
   const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [state, shown]);
+  // After the list is drawn, so the first keystroke does not wait for it.
+  useEffect(() => {
+    if (state.kind === 'loaded') prepareSearch(state.data);
+  }, [state]);
   // Built once per result, so a keystroke's own redraw leaves the rows alone.
   const results = useMemo(
     () => (

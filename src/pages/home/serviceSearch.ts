@@ -32,6 +32,11 @@ function keysOf(services: readonly Service[]): SearchKeys {
   return keys;
 }
 
+/** Works out a list's search keys ahead of the first keystroke. */
+export function prepareSearch(services: readonly Service[]): void {
+  keysOf(services);
+}
+
 /** A whole number matches only its ServiceId; other text is a case-sensitive substring of the names. */
 export function matchesService(service: Service, q: string): boolean {
   if (q === '') return true;
