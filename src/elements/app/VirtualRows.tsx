@@ -49,7 +49,8 @@ function useStableKeys<T>(items: readonly T[], keyOf: (item: T) => string): read
  */
 function measureRow(estimate: number) {
   return (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<Window, Element>): number => {
-    const block = entry?.borderBoxSize?.[0]?.blockSize;
+    // A row item has no border or padding of its own: older engines' content box is the same.
+    const block = entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height;
     if (block !== undefined && block > 0) return Math.round(block);
     const key = v.options.getItemKey(v.indexFromElement(el));
     return v.itemSizeCache.get(key) ?? estimate;
