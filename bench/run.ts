@@ -11,6 +11,7 @@ import { chromium, devices } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { searchServices } from '../src/pages/home/serviceSearch';
 import { toServices } from '../src/utils/models/service';
+import { searchTyping, typingReport } from './searchTyping';
 
 // Performance budgets: sign-in JS, the largest route chunk, a Lighthouse mobile score of the
 // sign-in screen, and the per-keystroke cost of the service search.
@@ -307,6 +308,9 @@ async function main(): Promise<void> {
         `${searchOk ? 'PASS' : 'FAIL'}`,
     );
     failed ||= !searchOk;
+    const typing = typingReport(await searchTyping(outDir, browserPath, await freePort()));
+    console.log(typing.line);
+    failed ||= !typing.ok;
 
     const uploads = await oversizedUploads();
     const growth = uploads.peak - uploads.before;

@@ -213,6 +213,42 @@ describe('switches', () => {
     expect((await control(gw, '/rename', body)).status).toBe(400);
   });
 
+  describe('a large catalog', () => {
+    const list = async () =>
+      (await gw.api({ url: '/api/Services', type: 'list' })) as Record<string, unknown>[];
+
+    it('grows to the size asked, the seed first and unchanged, every number and field number unique, until the reset', async () => {
+      const seed = await list();
+      expect(await (await control(gw, '/catalog', { services: 3000 })).json()).toEqual({
+        ok: true,
+        services: 3000,
+      });
+      const grown = await list();
+      expect(grown).toHaveLength(3000);
+      expect(grown.slice(0, seed.length)).toEqual(seed);
+      expect(new Set(grown.map((s) => s.ServiceId)).size).toBe(3000);
+      const sfids = grown.flatMap((s) => s.ServiceFields as { SFId: number }[]);
+      expect(new Set(sfids.map((f) => f.SFId)).size).toBe(sfids.length);
+      expect(new Set(grown.map((s) => s.ServiceName)).size).toBe(3000);
+      // The wallet recharge is never copied.
+      const recharge = seed.find((x) => x.ServiceId === 295);
+      expect(grown.filter((s) => s.BillerId === recharge?.BillerId)).toEqual([recharge]);
+      // Growing further goes on from there; asking for fewer changes nothing.
+      await control(gw, '/catalog', { services: 3100 });
+      expect(new Set((await list()).map((s) => s.ServiceName)).size).toBe(3100);
+      expect(await (await control(gw, '/catalog', { services: 10 })).json()).toEqual({
+        ok: true,
+        services: 3100,
+      });
+      await control(gw, '/reset', {});
+      expect(await list()).toEqual(seed);
+    });
+
+    it.each([[0], [1.5], ['many'], [20_001], [null]])('refuses %j services', async (services) => {
+      expect((await control(gw, '/catalog', { services })).status).toBe(400);
+    });
+  });
+
   describe('content pages', () => {
     const page = async (name: string) => {
       const res = await gw.raw(`/droid/api/app/content/?name=${encodeURIComponent(name)}`);

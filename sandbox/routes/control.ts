@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { growCatalog, MAX_CATALOG } from '../catalogGrowth';
 import type { Db } from '../db/open';
 import { type Faults, parseFault } from '../faults';
 import { isMap, routeKey, text } from '../gateway';
@@ -92,6 +93,14 @@ export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
       renamed++;
     }
     return c.json({ ok: true, renamed });
+  });
+
+  // A catalog of the size asked for, to see how the app's lists cope with thousands of services.
+  app.post('/catalog', async (c) => {
+    const total = Number((await json(c.req.raw)).services);
+    if (!Number.isInteger(total) || total < 1 || total > MAX_CATALOG)
+      return c.json({ ok: false, error: `services must be a whole number from 1 to ${MAX_CATALOG}` }, 400);
+    return c.json({ ok: true, services: growCatalog(db, total) });
   });
 
   // Serves a page of the content call under a name (a new page, or one of the seed's replaced).

@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { onResetApp } from '../../platform/resetApp';
 import styles from './ImageApp.module.css';
 import { assetUrl, type ImageSource, imageUrl } from './imageUrl';
 import { ProgressApp } from './ProgressApp';
@@ -9,6 +10,11 @@ export interface ImageAppProps extends ImageSource {
   alt?: string;
   className?: string;
 }
+
+// Pictures this page has shown already: the browser holds them, so a new row showing one again
+// (a filtered list redrawing) draws it at once instead of a ring for a frame.
+const shownBefore = new Set<string>();
+onResetApp(() => shownBefore.clear());
 
 export function ImageApp(props: ImageAppProps) {
   const { width = 400, height = 400, def = 'def.png', alt = '', className } = props;
@@ -36,7 +42,7 @@ function ImageView({
 }) {
   const fallback = assetUrl(def);
   const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => shownBefore.has(src));
   const asset = src.length < 2 || failed || src.includes('assets');
   const shown = src.length < 2 || failed ? fallback : src;
   const box: CSSProperties = asset
@@ -56,7 +62,10 @@ function ImageView({
         className={!asset && !loaded ? styles.hidden : undefined}
         decoding="async"
         loading="lazy"
-        onLoad={() => setLoaded(true)}
+        onLoad={() => {
+          if (shown === src) shownBefore.add(src);
+          setLoaded(true);
+        }}
         onError={() => {
           // The fallback itself is never retried, so a missing def.png cannot loop.
           if (shown !== fallback) setFailed(true);

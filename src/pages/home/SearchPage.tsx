@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
@@ -8,22 +8,22 @@ import { CtrSearch } from '../../elements/ctr/CtrSearch';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
 import { mapLoaded } from '../../utils/loadState';
+import type { Service } from '../../utils/models/service';
 import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
-import styles from './ServicePage.module.css';
-import { searchServices } from './serviceSearch';
+import styles from './SearchPage.module.css';
+import { prepareSearch, searchServices } from './serviceSearch';
+
+// A logo row is 66 pixels and its divider one; the estimate keeps new rows where they will stay.
+const ROW_ESTIMATE = 67;
+// Every keystroke draws the rows afresh: a few past the edge are enough for a flick.
+const OVERSCAN = 4;
+
+const keyOf = (s: Service): string => asText(s.ServiceId);
+const row = (s: Service) => <ServiceRow service={s} titleSize={15} showCode withLogo />;
 
 /** Free-text service search ("/search"). */
 export function SearchPage() {
-  const services = useServices();
-  const [q, setQ] = useState('');
-  // Typing stays responsive while a long list redraws.
-  const shown = useDeferredValue(q);
-  const state = services.state;
-  const version = services.version;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
-  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [shown, version]);
-
   return (
     <ScaffoldApp
       title="بحث عن خدمة"
@@ -32,9 +32,31 @@ export function SearchPage() {
       backgroundColor="var(--color-bg)"
       drawer
     >
-      <div className={styles.searchBox}>
-        <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={setQ} />
-      </div>
+      <SearchBody />
+    </ScaffoldApp>
+  );
+}
+
+// The text lives here, so a keystroke redraws the field and the results, not the frame.
+function SearchBody() {
+  const services = useServices();
+  const [q, setQ] = useState('');
+  // The field echoes every keystroke at once; the results follow as soon as they are drawn.
+  const shown = useDeferredValue(q);
+  const stale = shown !== q;
+  const version = services.version;
+  // One list per version (the state hands out a fresh copy on every read), so its search keys are
+  // worked out once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
+  const state = useMemo(() => services.state, [version]);
+  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [state, shown]);
+  // After the list is drawn, so the first keystroke does not wait for it.
+  useEffect(() => {
+    if (state.kind === 'loaded') prepareSearch(state.data);
+  }, [state]);
+  // Built once per result, so a keystroke's own redraw leaves the rows alone.
+  const results = useMemo(
+    () => (
       <LoadView
         state={rows}
         empty="لا توجد نتائج"
@@ -45,12 +67,26 @@ export function SearchPage() {
           <VirtualRows
             items={found}
             label="نتائج البحث"
-            keyOf={(s, i) => `${asText(s.ServiceId)}-${i}`}
-            row={(s) => <ServiceRow service={s} titleSize={15} showCode withLogo />}
+            keyOf={keyOf}
+            row={row}
+            estimate={ROW_ESTIMATE}
+            overscan={OVERSCAN}
           />
         )}
       </LoadView>
-    </ScaffoldApp>
+    ),
+    [rows, services],
+  );
+
+  return (
+    <>
+      <div className={styles.searchBox}>
+        <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={setQ} />
+      </div>
+      <div className={stale ? styles.stale : styles.current} aria-busy={stale || undefined}>
+        {results}
+      </div>
+    </>
   );
 }
 

@@ -40,8 +40,8 @@ export function ServiceFavoritesPage() {
           <VirtualRows
             items={list}
             label="المفضلة"
-            // The same service may be a favorite twice; the position keeps the keys apart.
-            keyOf={(r, i) => `${asText(r.ServiceId)}-${i}`}
+            // The same service may be a favorite twice; the list keeps repeated keys apart.
+            keyOf={(r) => asText(r.ServiceId)}
             row={(r) => <ServiceRow service={r} titleSize={16} showCode />}
           />
         )}

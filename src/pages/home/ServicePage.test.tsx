@@ -118,6 +118,18 @@ describe('SearchPage', () => {
     },
   );
 
+  it('a row keeps its node and its logo when the rows above it leave', async () => {
+    renderPage(<SearchPage />);
+    await screen.findByRole('list', { name: 'نتائج البحث' });
+    const row = screen.getByRole('button', { name: /مياه/ });
+    const logo = row.querySelector('img');
+    expect(logo).not.toBeNull();
+    await userEvent.type(screen.getByLabelText('اسم الخدمة او مقدم الخدمة'), 'مي');
+    expect(texts('نتائج البحث')).toEqual(['مياه#8']);
+    expect(screen.getByRole('button', { name: /مياه/ })).toBe(row);
+    expect(row.querySelector('img')).toBe(logo);
+  });
+
   it('a row opens the service details', async () => {
     const push = vi.spyOn(Navigator, 'pushNamed');
     renderPage(<SearchPage />);

@@ -48,7 +48,7 @@ export function ServicePage({ categoryId, billerId }: ServicePageProps) {
             <VirtualRows
               items={list}
               label="الخدمات"
-              keyOf={(s, i) => `${asText(s.ServiceId)}-${i}`}
+              keyOf={(s) => asText(s.ServiceId)}
               row={(s) => <ServiceRow service={s} titleSize={15} showCode={showCode} />}
             />
           </div>

@@ -1,5 +1,5 @@
 import chevronSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { GatewayText } from '../../elements/app/GatewayText';
 import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
@@ -152,8 +152,16 @@ export interface ServiceRowProps {
   withLogo?: boolean;
 }
 
-/** A service row: name, "#" and the service number, arrow; opens the service. */
-export function ServiceRow({ service, titleSize, showCode, withLogo = false }: ServiceRowProps) {
+/**
+ * A service row: name, "#" and the service number, arrow; opens the service. Drawn again only for
+ * another record, so a long list that redraws leaves its rows (and their logos) alone.
+ */
+export const ServiceRow = memo(function ServiceRow({
+  service,
+  titleSize,
+  showCode,
+  withLogo = false,
+}: ServiceRowProps) {
   const id = asText(service.ServiceId);
   return (
     <CatalogRow
@@ -166,7 +174,7 @@ export function ServiceRow({ service, titleSize, showCode, withLogo = false }: S
       onClick={() => void openService(service)}
     />
   );
-}
+});
 
 /** A bold start-aligned section title of the home screen. */
 export const SectionTitle = ({ id, text }: { id: string; text: string }) => (

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toServices } from '../../utils/models/service';
 import { findByCode, matchesService, searchServices } from './serviceSearch';
@@ -73,5 +74,48 @@ describe('matching across names', () => {
     expect(searchServices([s], 'bc')).toEqual([]);
     expect(searchServices([s], 'b\u0000c')).toEqual([]);
     expect(searchServices([s], 'cd')).toEqual([s]);
+  });
+});
+
+describe('search keys', () => {
+  it('are worked out once per list, not once per keystroke', () => {
+    let reads = 0;
+    const list = toServices(
+      Array.from({ length: 50 }, (_, i) => ({ ServiceId: i + 1, ServiceName: `خدمة ${i}`, BillerName: 'ب' })),
+    ).map((s) =>
+      Object.defineProperty({ ...s }, 'ServiceName', {
+        get: () => {
+          reads++;
+          return s.ServiceName;
+        },
+      }),
+    );
+    for (const q of ['خ', 'خد', 'خدمة 1', 'ب', '7', '']) searchServices(list, q);
+    expect(reads).toBe(list.length);
+    expect(searchServices(list, 'خدمة 7').map((s) => s.ServiceId)).toEqual([8]);
+    // Another list (a reloaded catalog) gets keys of its own.
+    expect(searchServices(list.slice(10), 'خدمة 7')).toEqual([]);
+  });
+
+  it('agree with the single-record match for any list and any texts typed in turn', () => {
+    const raw = fc.record({
+      ServiceId: fc.oneof(fc.integer({ min: 0, max: 30 }), fc.constantFrom('7', '', '٧')),
+      ServiceName: fc.string({ maxLength: 6, unit: fc.constantFrom('a', 'b', 'ب', ' ', '7') }),
+      ServiceType: fc.constantFrom('ab', 'فواتير', ''),
+      BillerName: fc.string({ maxLength: 4 }),
+    });
+    // Each text typed on letter by letter, then the next: narrowing, widening and codes in turn.
+    const typed = fc
+      .array(fc.string({ maxLength: 4, unit: fc.constantFrom('a', 'b', 'ب', ' ', '7', 'x') }), {
+        maxLength: 4,
+      })
+      .map((words) => words.flatMap((w) => Array.from(w, (_, i) => w.slice(0, i + 1))));
+    fc.assert(
+      fc.property(fc.array(raw, { maxLength: 12 }), typed, (records, texts) => {
+        const list = toServices(records);
+        for (const q of texts)
+          expect(searchServices(list, q)).toEqual(list.filter((s) => matchesService(s, q)));
+      }),
+    );
   });
 });

@@ -58,8 +58,8 @@ export function LocationPage() {
             <VirtualRows
               items={centres}
               label={LOCATION_TEXTS.title}
-              // Names may repeat; the place in the list keeps the keys apart.
-              keyOf={(c, i) => `${i}-${c.CenterName}`}
+              // Names may repeat; the list keeps repeated keys apart.
+              keyOf={(c) => c.CenterName}
               estimate={120}
               row={(c) => (
                 <div className={styles.cell}>

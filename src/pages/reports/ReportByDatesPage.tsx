@@ -98,7 +98,7 @@ export function ReportByDatesPage() {
                 <VirtualRows
                   items={ops.filter((op) => passesStatus(op, filter))}
                   label={OPERATIONS_TITLE}
-                  keyOf={(op, i) => `${i}-${String(op.InvId)}-${op.AddedTime ?? ''}`}
+                  keyOf={(op) => `${String(op.InvId)}-${op.AddedTime ?? ''}`}
                   row={(op) => <InvoiceRepItem operation={op} />}
                   estimate={260}
                 />

@@ -82,7 +82,7 @@ export function SearchByInfoPage() {
             <VirtualRows
               items={invoices}
               label={SEARCH_BY_INFO_TITLE}
-              keyOf={(inv, i) => `${i}-${String(inv.InvId)}`}
+              keyOf={(inv) => String(inv.InvId)}
               row={(inv) => <InvoiceItem invoice={inv} />}
               estimate={200}
             />

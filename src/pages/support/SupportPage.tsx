@@ -62,7 +62,7 @@ export function SupportPage() {
               <VirtualRows
                 items={list}
                 label="الشكاوى"
-                keyOf={(c, i) => `${asText(c.Id)}-${i}`}
+                keyOf={(c) => asText(c.Id)}
                 row={(c) => <ComplaintRow complaint={c} />}
                 estimate={64}
               />
