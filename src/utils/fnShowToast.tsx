@@ -39,9 +39,11 @@ export function fnShowToast(message: string, _english?: string): void {
 // Where popovers are missing the region stays an ordinary fixed box.
 const canRaise = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
 
+const currentToast = () => current;
+
 /** Mounted once by the root. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(changes.subscribe, () => current);
+  const toast = useSyncExternalStore(changes.subscribe, currentToast, currentToast);
   const opened = useDialogsOpened();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {

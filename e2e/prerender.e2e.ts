@@ -1,0 +1,94 @@
+import { expect, type Page, test } from '@playwright/test';
+import { CAIRO, shot, typeSignIn } from './helpers';
+
+// The sign-in screen comes written into the page and is kept, not drawn again, when the app starts.
+
+test.use(CAIRO);
+
+declare global {
+  interface Window {
+    /** The logo as the HTML parser made it, caught before any script of the page ran. */
+    parsedLogo?: Element;
+    /** Whether that logo was caught while the document was still being parsed. */
+    logoWhileParsing?: boolean;
+    /** Whether a loading indicator was ever put on the page. */
+    sawSpinner?: boolean;
+  }
+}
+
+/** Catches the parser's logo node and any loading indicator, from the document's first byte. */
+async function watchParser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (!window.parsedLogo) {
+        window.parsedLogo = document.querySelector('#root img[alt="Velmora"]') ?? undefined;
+        // Module scripts run only after parsing: a logo seen while parsing came with the page.
+        if (window.parsedLogo) window.logoWhileParsing = document.readyState === 'loading';
+      }
+      if (document.querySelector('[role="progressbar"]')) window.sawSpinner = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Every error the page reports: React tells a hydration mismatch through these. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+// Shown only once the screen's effects have run, that is once the app has hydrated.
+const versionLine = (page: Page) => page.getByText(/^\d+\.\d+\.\d+$/);
+
+const keptLogo = (page: Page) =>
+  page.evaluate(() => {
+    const now = document.querySelector('#root img[alt="Velmora"]');
+    return window.logoWhileParsing === true && window.parsedLogo === now && now.isConnected;
+  });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__sandbox/reset');
+});
+
+test('the page itself carries the sign-in screen, and hydration keeps its nodes', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('alt="Velmora"');
+  expect(html).toContain('رقم الموبيل');
+  expect(html).toContain('دخول');
+
+  const errors = collectErrors(page);
+  await watchParser(page);
+  await page.goto('/');
+  await expect(versionLine(page)).toBeVisible();
+  expect(await keptLogo(page)).toBe(true);
+  expect(await page.evaluate(() => window.sawSpinner ?? false)).toBe(false);
+  await page.screenshot({ path: shot('prerender-hydrated') });
+
+  // The kept screen is the live one: it signs in.
+  await typeSignIn(page);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: /^رصيد المحفظة : \d/ })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('markup that differs from the first render is reported, and redrawn', async ({ page }) => {
+  // The same page with one text of the written screen changed: what a stale or wrong build would serve.
+  await page.route('/', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace('حفظ كلمة المرور', 'حفظ كلمة السر');
+    await route.fulfill({ response: res, body });
+  });
+  const errors = collectErrors(page);
+  await watchParser(page);
+  await page.goto('/');
+  await expect(versionLine(page)).toBeVisible();
+  await expect(page.getByText('حفظ كلمة المرور')).toBeVisible();
+  expect(errors.some((e) => /hydrat|react\.dev\/errors\/418/i.test(e))).toBe(true);
+  expect(await keptLogo(page)).toBe(false);
+});
