@@ -7,6 +7,21 @@ const PASSWORD = 'demo1234';
 const BALANCE_LABEL = 'رصيد المحفظة : ';
 const CPU_SLOWDOWN = 4;
 
+// Plain source, not a function: the bench's own transpiler would add helpers the page lacks.
+const TIME_TO_BALANCE = `new Promise((resolve) => {
+  let pressed = Number.NaN;
+  document.addEventListener('pointerdown', () => { pressed = performance.now(); }, { once: true });
+  const seen = new MutationObserver(() => {
+    const line = [...document.querySelectorAll('button')].some(
+      (b) => b.textContent.startsWith(LABEL) && /\\d/.test(b.textContent) && b.checkVisibility(),
+    );
+    if (!line) return;
+    seen.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed), 0));
+  });
+  seen.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+})`;
+
 /** One sign-in as a user feels it, and the script the two screens fetch. */
 export interface HomeRun {
   /** Gzipped JS the sign-in screen loads before anyone touches it, by path. */
@@ -55,32 +70,7 @@ async function once(browser: Browser, base: string): Promise<HomeRun> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Timed inside the page: the press, then the first frame after the balance line enters the DOM.
-    const shown = page.evaluate(
-      (label) =>
-        new Promise<number>((resolve) => {
-          let pressed = Number.NaN;
-          const press = () => {
-            pressed = performance.now();
-          };
-          document.addEventListener('pointerdown', press, { once: true });
-          const hasLine = () =>
-            [...document.querySelectorAll('button')].some(
-              (b) => b.textContent?.startsWith(label) && /\d/.test(b.textContent) && b.checkVisibility(),
-            );
-          const seen = new MutationObserver(() => {
-            if (!hasLine()) return;
-            seen.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed), 0));
-          });
-          seen.observe(document.body, {
-            childList: true,
-            subtree: true,
-            characterData: true,
-            attributes: true,
-          });
-        }),
-      BALANCE_LABEL,
-    );
+    const shown = page.evaluate<number>(TIME_TO_BALANCE.replace('LABEL', JSON.stringify(BALANCE_LABEL)));
     phase = homeFiles;
     await button.click();
     const pressToBalance = await shown;

@@ -49,6 +49,33 @@ const keptLogo = (page: Page) =>
     return window.logoWhileParsing === true && window.parsedLogo === now && now.isConnected;
   });
 
+/**
+ * The root's elements as lines of tag, attributes and own text. Generated ids differ between a
+ * hydrated and a fresh tree, so they are numbered in document order.
+ */
+const rootShape = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.getElementById('root');
+    if (!root) return [];
+    const ids = new Map<string, string>();
+    for (const el of root.querySelectorAll('[id]')) ids.set(el.id, `id${ids.size}`);
+    return [...root.querySelectorAll('*')].map((el) => {
+      const attrs = [...el.attributes]
+        // Inline styles as the browser reads them: React writes them differently on each path.
+        .map(
+          (a) =>
+            `${a.name}=${a.name === 'style' ? (el as HTMLElement).style.cssText : (ids.get(a.value) ?? a.value)}`,
+        )
+        .sort()
+        .join(' ');
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join('');
+      return `${el.tagName} ${attrs} ${text}`;
+    });
+  });
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset');
 });
@@ -91,4 +118,25 @@ test('markup that differs from the first render is reported, and redrawn', async
   await expect(page.getByText('حفظ كلمة المرور')).toBeVisible();
   expect(errors.some((e) => /hydrat|react\.dev\/errors\/418/i.test(e))).toBe(true);
   expect(await keptLogo(page)).toBe(false);
+});
+
+test('the written screen is the one the app draws by itself, attributes included', async ({ page }) => {
+  // React reports a text that differs but keeps a differing attribute silently: compare whole trees.
+  await page.goto('/');
+  await expect(versionLine(page)).toBeVisible();
+  const hydrated = await rootShape(page);
+
+  await page.route('/', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(
+      /<div id="root">[\s\S]*<\/div>(\s*<\/body>)/,
+      '<div id="root"></div>$1',
+    );
+    await route.fulfill({ response: res, body });
+  });
+  await page.goto('/');
+  await expect(versionLine(page)).toBeVisible();
+  const drawn = await rootShape(page);
+  expect(drawn.length).toBeGreaterThan(20);
+  expect(hydrated).toEqual(drawn);
 });
