@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, shot, typeSignIn } from './helpers';
+import { ACTIVE_USER, CAIRO, PASSWORD, shot, typeSignIn } from './helpers';
 
 // The sign-in screen comes written into the page and is kept, not drawn again, when the app starts.
 
@@ -139,4 +139,26 @@ test('the written screen is the one the app draws by itself, attributes included
   const drawn = await rootShape(page);
   expect(drawn.length).toBeGreaterThan(20);
   expect(hydrated).toEqual(drawn);
+});
+
+test('what the user types before the app has started is kept, and signs in', async ({ page }) => {
+  // The app's script held back: the user meets only the written screen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/start-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await typeSignIn(page);
+  await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
+  release();
+  await expect(versionLine(page)).toBeVisible();
+  await expect(page.getByLabel('رقم الموبيل')).toHaveValue(ACTIVE_USER);
+  await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveValue(PASSWORD);
+  await expect(page.getByRole('checkbox', { name: 'حفظ كلمة المرور' })).toBeChecked();
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: /^رصيد المحفظة : \d/ })).toBeVisible();
 });

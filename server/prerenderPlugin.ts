@@ -1,4 +1,5 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
@@ -6,40 +7,82 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
 const ENTRY = 'src/prerender.tsx';
 const ROOT = '<div id="root"></div>';
 const STYLESHEET = /<link rel="stylesheet"[^>]*?href="([^"]+)"[^>]*>/g;
+const APP_SCRIPT = /<script type="module" crossorigin src="([^"]*\/)([^"/]+\.js)"><\/script>/;
 
 /**
- * The built page with the first screen's markup in its root and the entry's stylesheets written
- * inline, so the screen paints from the HTML alone, before any script or stylesheet arrives.
+ * The app starts once the first screen's largest picture has painted: until then its script
+ * would share the network with that picture. A picture that fails, or takes too long, starts it too.
  */
-export function writeFirstScreen(html: string, markup: string, css: (href: string) => string): string {
-  if (!html.includes(ROOT) || !html.includes('</head>')) {
-    throw new Error('index.html has no head or no empty root to render into');
+export const startScript = (app: string): string => `const start = () => import('./${app}');
+const picture = document.querySelector('#root img[fetchpriority="high"]');
+if (!picture || picture.complete) start();
+else {
+  const painted = () => requestAnimationFrame(() => setTimeout(start, 0));
+  const late = setTimeout(start, 3000);
+  picture.addEventListener('load', () => (clearTimeout(late), painted()), { once: true });
+  picture.addEventListener('error', () => (clearTimeout(late), start()), { once: true });
+}
+`;
+
+export interface FirstScreen {
+  /** React's markup of the first screen. */
+  markup: string;
+  /** The text of a stylesheet the page links, by its href. */
+  css: (href: string) => string;
+  /** The file name of the script that starts the app, beside the app's own script. */
+  starter: string;
+}
+
+/**
+ * The built page with the first screen's markup in its root, the entry's stylesheets written inline
+ * and the app's script behind the starter, so the screen paints from the HTML alone.
+ */
+export function writeFirstScreen(html: string, { markup, css, starter }: FirstScreen): string {
+  if (!html.includes(ROOT) || !html.includes('</head>') || !APP_SCRIPT.test(html)) {
+    throw new Error('index.html has no head, no app script or no empty root to render into');
   }
   // React puts its resource hints (the logo's preload) first; they belong in the head, and a
   // hint left inside the root would be a node the client's tree does not have.
   const hints = /^(?:<link [^>]*>)*/.exec(markup)?.[0] ?? '';
-  const inlined = html.replace(STYLESHEET, (_link, href: string) => `<style>${css(href)}</style>`);
-  return inlined
-    .replace('</head>', `${hints}</head>`)
+  return html
+    .replace(STYLESHEET, (_link, href: string) => `<style>${css(href)}</style>`)
+    .replace(
+      APP_SCRIPT,
+      (_tag, dir: string) => `<script type="module" crossorigin src="${dir}${starter}"></script>`,
+    )
+    .replace('</head>', () => `${hints}</head>`)
     .replace(ROOT, () => `<div id="root">${markup.slice(hints.length)}</div>`);
 }
 
+/** The app's own script named by the page, e.g. "index-abc.js". */
+export const appScriptOf = (html: string): string | undefined => APP_SCRIPT.exec(html)?.[2];
+
 /**
- * `vite build`: once the app is written, renders the first screen with React's server renderer (a
- * second, server-side build of src/prerender.tsx, run in Node) into the built index.html. Nothing
+ * `vite build`: renders the first screen with React's server renderer (a second, server-side build
+ * of src/prerender.tsx, run in Node) into the built index.html, before the files are written. Nothing
  * renders on a server at run time; the browser hydrates this markup.
  */
 export function prerenderFirstScreen(): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'velmora-prerender',
+    enforce: 'post',
     apply: (c, env) => env.command === 'build' && !c.build?.ssr,
     configResolved(resolved) {
       config = resolved;
     },
-    async closeBundle() {
-      const outDir = resolve(config.root, config.build.outDir);
-      const ssrDir = await mkdtemp(join(outDir, '..', '.prerender-'));
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
+      const html = String(page.source);
+      const app = appScriptOf(html);
+      if (!app) throw new Error('index.html names no app script');
+      const source = startScript(app);
+      const starter = `start-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
+      const dir = config.build.assetsDir;
+      this.emitFile({ type: 'asset', fileName: `${dir}/${starter}`, source });
+
+      const ssrDir = await mkdtemp(join(resolve(config.root, config.cacheDir), 'prerender-'));
       try {
         await build({
           configFile: config.configFile,
@@ -50,14 +93,11 @@ export function prerenderFirstScreen(): Plugin {
         });
         const url = pathToFileURL(join(ssrDir, 'prerender.js')).href;
         const { renderFirstScreen } = (await import(url)) as typeof import('../src/prerender');
-        const page = join(outDir, 'index.html');
-        const html = await readFile(page, 'utf8');
-        const sheets = new Map<string, string>();
-        for (const [, href] of html.matchAll(STYLESHEET)) {
-          if (href) sheets.set(href, await readFile(join(outDir, href), 'utf8'));
-        }
-        const out = writeFirstScreen(html, renderFirstScreen(), (href) => sheets.get(href) ?? '');
-        await writeFile(page, out);
+        const css = (href: string): string => {
+          const sheet = bundle[href.replace(config.base, '')];
+          return sheet?.type === 'asset' ? String(sheet.source) : '';
+        };
+        page.source = writeFirstScreen(html, { markup: renderFirstScreen(), css, starter });
       } finally {
         await rm(ssrDir, { recursive: true, force: true });
       }

@@ -2,6 +2,7 @@ import './theme/theme.css';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { setUpEdition } from './edition';
 import { MyApp } from './MyApp';
+import { holdEarlyInput } from './utils/earlyInput';
 import { uMain } from './utils/uMain';
 
 /** Whether the device passed the integrity check; a browser offers nothing to check, so it holds. */
@@ -16,9 +17,14 @@ export async function main(mount: HTMLElement | null = document.getElementById('
   const started = uMain();
   if (mount) {
     const app = <MyApp isTrustFall={isTrustFall} />;
-    // The build writes the sign-in screen into the page: keep it rather than draw it again.
-    if (isTrustFall && mount.firstElementChild) hydrateRoot(mount, app);
-    else createRoot(mount).render(app);
+    // The build writes the sign-in screen into the page: keep it rather than draw it again, and
+    // keep what the user typed into it meanwhile.
+    if (isTrustFall && mount.firstElementChild) {
+      holdEarlyInput(mount);
+      hydrateRoot(mount, app);
+    } else {
+      createRoot(mount).render(app);
+    }
   }
   await started;
 }

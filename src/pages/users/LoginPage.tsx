@@ -1,5 +1,5 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
-import { Fragment, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Fragment, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../elements/app/Icon';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
@@ -13,6 +13,7 @@ import { appVersion } from '../../platform/appInfo';
 import { debugLog } from '../../platform/debugLog';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { checkConnectivity } from '../../utils/checkConnectivity';
+import { replayHeldInput } from '../../utils/earlyInput';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { afterLoginLoaded, getLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
@@ -78,12 +79,16 @@ function useVersionCheck(): string | null {
  * The stored credentials, once the record is loaded. The first render is always blank: it must
  * match the markup written at build time, and start-up draws it while the record is still read.
  */
-function usePrefill(): Prefill {
+function usePrefill(form: RefObject<CtrFormState | null>): Prefill {
   const [prefill, setPrefill] = useState(BLANK);
   useEffect(() => {
     let live = true;
     afterLoginLoaded(() => {
-      if (!live) return;
+      // What the user typed meanwhile stays.
+      const typed = [...(form.current?.value().values() ?? [])].some(
+        (v) => typeof v === 'string' && v !== '',
+      );
+      if (!live || typed) return;
       const stored = readPrefill();
       setPrefill(stored);
       // Kept credentials are likely sent at once: home's code is on its way before the press.
@@ -92,16 +97,18 @@ function usePrefill(): Prefill {
     return () => {
       live = false;
     };
-  }, []);
+  }, [form]);
   return prefill;
 }
 
 export function LoginPage() {
   const is31 = ClsHelper.isConsumer();
   const formRef = useRef<CtrFormState>(null);
-  const prefill = usePrefill();
-  const version = useVersionCheck();
   const pageRef = useRef<HTMLDivElement>(null);
+  // Before the stored pre-fill: typed text wins over it.
+  useEffect(() => replayHeldInput(pageRef.current), []);
+  const prefill = usePrefill(formRef);
+  const version = useVersionCheck();
   // The user is typing: home's code arrives meanwhile, off the first paint's path.
   useEffect(() => {
     const el = pageRef.current;
