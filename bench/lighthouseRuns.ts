@@ -14,7 +14,6 @@ export interface PageRun {
   cls: number;
   /** Bytes of every request the page started before its largest paint (as observed, unthrottled). */
   bytesBeforeLcp: number;
-  lcpElement: string;
 }
 
 interface NetworkItem {
@@ -63,8 +62,6 @@ export async function lighthouseRun(url: string): Promise<PageRun> {
       const start = numberOf(item.networkRequestTime);
       if (Number.isFinite(start) && start <= observedLcp) bytesBeforeLcp += numberOf(item.transferSize) || 0;
     }
-    const lcpItem = itemsOf(audits['largest-contentful-paint-element']?.details)[0];
-    const node = itemsOf(lcpItem)[0]?.node as { selector?: string; nodeLabel?: string } | undefined;
     return {
       score: Math.round(numberOf(categories.performance?.score) * 100),
       fcp: numberOf(audits['first-contentful-paint']?.numericValue),
@@ -72,7 +69,6 @@ export async function lighthouseRun(url: string): Promise<PageRun> {
       tbt: numberOf(audits['total-blocking-time']?.numericValue),
       cls: numberOf(audits['cumulative-layout-shift']?.numericValue),
       bytesBeforeLcp,
-      lcpElement: node?.selector ?? node?.nodeLabel ?? 'unknown',
     };
   } finally {
     stop(chrome);

@@ -241,7 +241,6 @@ async function signInPaint(url: string): Promise<boolean> {
   console.log(
     `  bytes before the largest paint ${spreadText(bytes, kb)}, at most ${BYTES_BEFORE_LCP_BUDGET_KB} KB ${verdict(checks[3] === true)}`,
   );
-  console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);
   return checks.every(Boolean);
 }
 
@@ -310,8 +309,9 @@ async function main(): Promise<void> {
     );
     failed ||= !uploadsOk;
 
-    failed ||= !(await signInPaint(`${base}/`));
-    failed ||= !(await homeArrival(base));
+    const paintOk = await signInPaint(`${base}/`);
+    const homeOk = await homeArrival(base);
+    failed ||= !paintOk || !homeOk;
   } finally {
     stop(server);
   }

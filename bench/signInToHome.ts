@@ -26,7 +26,7 @@ const TIME_TO_BALANCE = `new Promise((resolve) => {
 export interface HomeRun {
   /** Gzipped JS the sign-in screen loads before anyone touches it, by path. */
   signInFiles: Map<string, number>;
-  /** Gzipped JS fetched after pressing "دخول" up to the home screen at rest, by path. */
+  /** Gzipped JS fetched from the first keystroke up to the home screen at rest, by path. */
   homeFiles: Map<string, number>;
   /** From the press to the first frame that shows the balance line. */
   pressToBalance: number;
@@ -65,13 +65,14 @@ async function once(browser: Browser, base: string): Promise<HomeRun> {
     const button = page.getByRole('button', { name: 'دخول' });
     await button.waitFor({ timeout: 15_000 });
     await Promise.all(pending);
+    // Home's code may come as soon as the user starts typing: it counts from here.
+    phase = homeFiles;
     await page.getByLabel('رقم الموبيل').fill(USER);
     await page.getByLabel('كلمة المرور', { exact: true }).fill(PASSWORD);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Timed inside the page: the press, then the first frame after the balance line enters the DOM.
     const shown = page.evaluate<number>(TIME_TO_BALANCE.replace('LABEL', JSON.stringify(BALANCE_LABEL)));
-    phase = homeFiles;
     await button.click();
     const pressToBalance = await shown;
     await page.waitForLoadState('networkidle');

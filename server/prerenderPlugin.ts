@@ -11,16 +11,27 @@ const APP_SCRIPT = /<script type="module" crossorigin src="([^"]*\/)([^"/]+\.js)
 
 /**
  * The app starts once the first screen's largest picture has painted: until then its script
- * would share the network with that picture. A picture that fails, or takes too long, starts it too.
+ * would share the network with that picture. Browsers that do not report paints start it on the
+ * picture's load; a picture that fails, or takes too long, starts it too.
  */
-export const startScript = (app: string): string => `const start = () => import('./${app}');
+export const startScript = (app: string): string => `let started = false;
+const start = () => {
+  if (started) return;
+  started = true;
+  import('./${app}');
+};
 const picture = document.querySelector('#root img[fetchpriority="high"]');
-if (!picture || picture.complete) start();
+const paints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint');
+if (!picture) start();
 else {
-  const painted = () => requestAnimationFrame(() => setTimeout(start, 0));
-  const late = setTimeout(start, 3000);
-  picture.addEventListener('load', () => (clearTimeout(late), painted()), { once: true });
-  picture.addEventListener('error', () => (clearTimeout(late), start()), { once: true });
+  setTimeout(start, 3000);
+  picture.addEventListener('error', start, { once: true });
+  if (paints) {
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.element === picture)) setTimeout(start, 0);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } else if (picture.complete) start();
+  else picture.addEventListener('load', () => requestAnimationFrame(() => setTimeout(start, 0)), { once: true });
 }
 `;
 
