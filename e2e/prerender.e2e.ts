@@ -141,17 +141,47 @@ test('the written screen is the one the app draws by itself, attributes included
   expect(hydrated).toEqual(drawn);
 });
 
-test('what the user types before the app has started is kept, and signs in', async ({ page }) => {
+test('typed and pressed before the app has started, the sign-in still goes through, once', async ({
+  page,
+}) => {
   // The app's script held back: the user meets only the written screen.
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => {
     release = r;
   });
-  await page.route(/\/assets\/start-[^/]+\.js$/, async (route) => {
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
-  await page.goto('/', { waitUntil: 'commit' });
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (/\/Login\b/i.test(r.url()) && r.method() === 'POST') signIns.push(r.url());
+  });
+  await page.goto('/');
+  await typeSignIn(page);
+  await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('button', { name: 'دخول' }).click();
+  // The written form never submits itself: the password stays out of the address.
+  expect(new URL(page.url()).search).toBe('');
+  release();
+  await expect(page.getByRole('button', { name: /^رصيد المحفظة : \d/ })).toBeVisible();
+  expect(signIns).toHaveLength(1);
+  expect(new URL(page.url()).search).toBe('');
+});
+
+test('typed before the app has started, the text and the box stay as the user left them', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
   await typeSignIn(page);
   await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
   release();
@@ -159,6 +189,4 @@ test('what the user types before the app has started is kept, and signs in', asy
   await expect(page.getByLabel('رقم الموبيل')).toHaveValue(ACTIVE_USER);
   await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveValue(PASSWORD);
   await expect(page.getByRole('checkbox', { name: 'حفظ كلمة المرور' })).toBeChecked();
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await expect(page.getByRole('button', { name: /^رصيد المحفظة : \d/ })).toBeVisible();
 });

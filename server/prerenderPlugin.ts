@@ -12,15 +12,29 @@ const APP_SCRIPT = /<script type="module" crossorigin src="([^"]*\/)([^"/]+\.js)
 /**
  * The app starts once the first screen's largest picture has painted: until then its script
  * would share the network with that picture. Browsers that do not report paints start it on the
- * picture's load; a picture that fails, or takes too long, starts it too.
+ * picture's load; a picture that fails, or takes too long, starts it too. Until the app is live,
+ * a press on the written screen is held for it (see utils/earlyInput.ts), and the form never
+ * submits itself: that would put the typed password in the address.
  */
-export const startScript = (app: string): string => `let started = false;
+export const startScript = (app: string): string => `const early = { live: false, press: null };
+globalThis.velmoraEarly = early;
+const root = document.getElementById('root');
+document.addEventListener('submit', (e) => {
+  if (!early.live) e.preventDefault();
+}, true);
+document.addEventListener('click', (e) => {
+  const button = e.target instanceof Element ? e.target.closest('#root button') : null;
+  if (early.live || !button) return;
+  e.preventDefault();
+  early.press = [...root.querySelectorAll('button')].indexOf(button);
+}, true);
+let started = false;
 const start = () => {
   if (started) return;
   started = true;
   import('./${app}');
 };
-const picture = document.querySelector('#root img[fetchpriority="high"]');
+const picture = root?.querySelector('img[fetchpriority="high"]');
 const paints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint');
 if (!picture) start();
 else {

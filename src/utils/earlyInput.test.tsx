@@ -28,7 +28,10 @@ function Form() {
 }
 
 let root: HTMLDivElement;
-afterEach(() => root.remove());
+afterEach(() => {
+  root.remove();
+  globalThis.velmoraEarly = undefined;
+});
 
 /** The form written as at build time, typed into before the app starts, hydrated, then given back. */
 async function typeBeforeStart(type: (inputs: HTMLInputElement[]) => void): Promise<void> {
@@ -39,7 +42,7 @@ async function typeBeforeStart(type: (inputs: HTMLInputElement[]) => void): Prom
   await act(async () => {
     hydrateRoot(root, <Form />);
   });
-  act(() => replayHeldInput(root));
+  act(() => replayHeldInput());
 }
 
 describe('input typed before the app starts', () => {
@@ -84,7 +87,32 @@ describe('input typed before the app starts', () => {
       user.dispatchEvent(new Event('input', { bubbles: true }));
     });
     expect(seen.user).toBe('');
-    act(() => replayHeldInput(root));
+    act(() => replayHeldInput());
     expect(seen.user).toBe('');
+  });
+
+  it('a press held by the start script goes to the same button once the app is live, once', async () => {
+    const presses: string[] = [];
+    root = document.body.appendChild(document.createElement('div'));
+    const page = (
+      <>
+        <button type="button" onClick={() => presses.push('show')}>
+          إظهار
+        </button>
+        <button type="button" onClick={() => presses.push('sign in')}>
+          دخول
+        </button>
+      </>
+    );
+    root.innerHTML = renderToString(page);
+    globalThis.velmoraEarly = { live: false, press: 1 };
+    holdEarlyInput(root);
+    await act(async () => {
+      hydrateRoot(root, page);
+    });
+    act(() => replayHeldInput());
+    act(() => replayHeldInput());
+    expect(presses).toEqual(['sign in']);
+    expect(globalThis.velmoraEarly).toEqual({ live: true, press: null });
   });
 });

@@ -1,5 +1,10 @@
 import { onResetApp } from '../platform/resetApp';
 
+declare global {
+  /** Set by the build's start script: a press on the written screen, held until the app is live. */
+  var velmoraEarly: { live: boolean; press: number | null } | undefined;
+}
+
 // The first screen is on the page before the app's script runs, and a quick user may already type
 // into it. Hydration puts the fields back to what the app renders, so what was typed is read
 // before and given back afterwards, as if typed again.
@@ -49,21 +54,26 @@ export function replayEarlyInput(root: ParentNode, early: EarlyInput): void {
   });
 }
 
-let held: EarlyInput | null = null;
+let held: { root: ParentNode; early: EarlyInput } | null = null;
 
-/** Start-up, before hydrating: what the user typed into the written screen. */
+/** Start-up, before hydrating: what the user typed into the written screen in `root`. */
 export function holdEarlyInput(root: ParentNode): void {
-  held = readEarlyInput(root);
+  held = { root, early: readEarlyInput(root) };
 }
 
-/**
- * The first screen, once hydrated (its effects run only then): gives the held input back, once.
- * Its fields must be inside `root` in the same order as in the root that was read.
- */
-export function replayHeldInput(root: ParentNode | null): void {
-  const early = held;
+/** The first screen, once hydrated (its effects run only then): gives the held input back, once. */
+export function replayHeldInput(): void {
+  const kept = held;
   held = null;
-  if (early && root) replayEarlyInput(root, early);
+  if (!kept) return;
+  replayEarlyInput(kept.root, kept.early);
+  // The last press on the written screen (a double tap is one), on the same button now live.
+  const pressed = globalThis.velmoraEarly;
+  if (!pressed || pressed.live) return;
+  pressed.live = true;
+  const at = pressed.press;
+  pressed.press = null;
+  if (at !== null) kept.root.querySelectorAll('button')[at]?.click();
 }
 
 onResetApp(() => {

@@ -106,7 +106,7 @@ export function LoginPage() {
   const formRef = useRef<CtrFormState>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   // Before the stored pre-fill: typed text wins over it.
-  useEffect(() => replayHeldInput(pageRef.current), []);
+  useEffect(replayHeldInput, []);
   const prefill = usePrefill(formRef);
   const version = useVersionCheck();
   // The user is typing: home's code arrives meanwhile, off the first paint's path.
