@@ -54,7 +54,8 @@ export async function lighthouseRun(url: string): Promise<PageRun> {
       onlyCategories: ['performance'],
     });
     if (!result) throw new Error('lighthouse gave no result');
-    const { audits, categories } = result.lhr;
+    const { audits, categories, runtimeError } = result.lhr;
+    if (runtimeError) throw new Error(`lighthouse: ${runtimeError.code} ${runtimeError.message}`);
     const metrics = itemsOf(audits.metrics?.details)[0] ?? {};
     const observedLcp = numberOf(metrics.observedLargestContentfulPaint);
     let bytesBeforeLcp = 0;

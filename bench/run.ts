@@ -204,21 +204,30 @@ async function oversizedUploads(): Promise<{ before: number; peak: number; statu
 /** Five Lighthouse runs of the sign-in screen, one after the other, each in a fresh profile. */
 async function signInPaint(url: string): Promise<boolean> {
   const runs: PageRun[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(url));
+  const failures: string[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    // A run that breaks is reported, not replaced: the figures are of the runs that completed.
+    await lighthouseRun(url).then(
+      (r) => runs.push(r),
+      (e: unknown) => failures.push(e instanceof Error ? e.message : String(e)),
+    );
+  }
+  for (const f of failures) console.log(`  lighthouse run failed: ${f}`);
   const of = (pick: (r: PageRun) => number) => spread(runs.map(pick));
   const score = of((r) => r.score);
   const lcp = of((r) => r.lcp);
   const cls = of((r) => r.cls);
   const bytes = of((r) => r.bytesBeforeLcp);
   const checks = [
+    failures.length === 0,
     score.median >= SCORE_BUDGET,
     lcp.median <= LCP_BUDGET_MS,
     cls.max <= CLS_BUDGET,
     bytes.median <= BYTES_BEFORE_LCP_BUDGET_KB * 1024,
   ];
-  console.log(`lighthouse mobile, sign-in screen, ${runs.length} runs: median (range)`);
+  console.log(`lighthouse mobile, sign-in screen, ${runs.length} of ${LIGHTHOUSE_RUNS} runs: median (range)`);
   console.log(
-    `  score ${spreadText(score, String)}, at least ${SCORE_BUDGET} ${verdict(checks[0] === true)}`,
+    `  score ${spreadText(score, String)}, at least ${SCORE_BUDGET} ${verdict(checks[1] === true)}`,
   );
   console.log(
     `  FCP   ${spreadText(
@@ -227,7 +236,7 @@ async function signInPaint(url: string): Promise<boolean> {
     )}`,
   );
   console.log(
-    `  LCP   ${spreadText(lcp, seconds)}, at most ${seconds(LCP_BUDGET_MS)} ${verdict(checks[1] === true)}`,
+    `  LCP   ${spreadText(lcp, seconds)}, at most ${seconds(LCP_BUDGET_MS)} ${verdict(checks[2] === true)}`,
   );
   console.log(
     `  TBT   ${spreadText(
@@ -236,10 +245,10 @@ async function signInPaint(url: string): Promise<boolean> {
     )}`,
   );
   console.log(
-    `  CLS   ${spreadText(cls, (n) => n.toFixed(3))}, at most ${CLS_BUDGET} in every run ${verdict(checks[2] === true)}`,
+    `  CLS   ${spreadText(cls, (n) => n.toFixed(3))}, at most ${CLS_BUDGET} in every run ${verdict(checks[3] === true)}`,
   );
   console.log(
-    `  bytes before the largest paint ${spreadText(bytes, kb)}, at most ${BYTES_BEFORE_LCP_BUDGET_KB} KB ${verdict(checks[3] === true)}`,
+    `  bytes before the largest paint ${spreadText(bytes, kb)}, at most ${BYTES_BEFORE_LCP_BUDGET_KB} KB ${verdict(checks[4] === true)}`,
   );
   return checks.every(Boolean);
 }
