@@ -13,8 +13,10 @@ describe('writeFirstScreen', () => {
   it('puts the markup in the root, its hints in the head, the stylesheet inline, the starter first', () => {
     const markup = '<link rel="preload" as="image" href="/logo.png"/><div class="a">دخول $& $1</div>';
     const out = writeFirstScreen(page, { markup, css, starter });
-    expect(out).toContain('<div id="root"><div class="a">دخول $& $1</div></div>');
-    expect(out).toContain('<link rel="preload" as="image" href="/logo.png"/></head>');
+    expect(out).toContain('<div id="root"><div class="a">دخول $& $1</div></div><span id="first-screen-end"');
+    expect(out).toContain('<link rel="preload" as="image" href="/logo.png"/>');
+    // No paint of a half-parsed screen: the first one waits for the end of the root.
+    expect(out).toMatch(/<link rel="expect" href="#first-screen-end" blocking="render"><\/head>/);
     expect(out).toContain('<style>.a{color:red}</style>');
     expect(out).not.toContain('rel="stylesheet"');
     expect(out).toContain('<script type="module" crossorigin src="/assets/start-c3.js"></script>');

@@ -7,6 +7,10 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
 const ENTRY = 'src/prerender.tsx';
 const ROOT = '<div id="root"></div>';
 const STYLESHEET = /<link rel="stylesheet"[^>]*?href="([^"]+)"[^>]*>/g;
+// The screen is centred: painted half-parsed, it would move up as the rest of it arrives. The
+// browser holds its first paint until the end of the screen is parsed.
+const SCREEN_END = '<span id="first-screen-end" hidden></span>';
+const WHOLE_SCREEN = '<link rel="expect" href="#first-screen-end" blocking="render">';
 const APP_SCRIPT = /<script type="module" crossorigin src="([^"]*\/)([^"/]+\.js)"><\/script>/;
 
 /**
@@ -75,8 +79,8 @@ export function writeFirstScreen(html: string, { markup, css, starter }: FirstSc
       APP_SCRIPT,
       (_tag, dir: string) => `<script type="module" crossorigin src="${dir}${starter}"></script>`,
     )
-    .replace('</head>', () => `${hints}</head>`)
-    .replace(ROOT, () => `<div id="root">${markup.slice(hints.length)}</div>`);
+    .replace('</head>', () => `${hints}${WHOLE_SCREEN}</head>`)
+    .replace(ROOT, () => `<div id="root">${markup.slice(hints.length)}</div>${SCREEN_END}`);
 }
 
 /** The app's own script named by the page, e.g. "index-abc.js". */
