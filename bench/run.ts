@@ -1,73 +1,35 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import lighthouse from 'lighthouse';
 import { searchServices } from '../src/pages/home/serviceSearch';
 import { toServices } from '../src/utils/models/service';
+import { lighthouseRun, type PageRun } from './lighthouseRuns';
+import { browserPath, freePort, run, stop, waitFor } from './processes';
 import { searchTyping, typingReport } from './searchTyping';
+import { signInToHome } from './signInToHome';
+import { kb, millis, seconds, spread, spreadText, verdict } from './stats';
 
-// Performance budgets: sign-in JS, the largest route chunk, a Lighthouse mobile score of the
-// sign-in screen, and the per-keystroke cost of the service search.
+// Performance budgets: sign-in JS, the largest route chunk, five Lighthouse mobile runs of the
+// sign-in screen, home's JS beyond sign-in and the sign-in to balance time, and the per-keystroke
+// cost of the service search.
 
 const SIGNIN_BUDGET_KB = 100;
+const LIGHTHOUSE_RUNS = 5;
+const LCP_BUDGET_MS = 1200;
+const SCORE_BUDGET = 98;
+const CLS_BUDGET = 0.01;
+const BYTES_BEFORE_LCP_BUDGET_KB = 60;
+const HOME_JS_BUDGET_KB = 15;
 const SEARCH_BUDGET_MS = 4;
 // Growth of the app server's resident memory while eight oversized uploads arrive at once: at most
 // each body up to the 8 MiB limit, held once as bytes and once decoded.
 const OVERSIZED_BUDGET_MB = 128;
 const CPU_SLOWDOWN = 4;
 const outDir = '.cache/bench';
-const browserPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const asRoot = process.getuid?.() === 0;
-
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} exited with ${code}`))));
-  });
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-// Children are started in their own process group, so the whole group (npx and what it runs) ends.
-function stop(child: ChildProcess | undefined): void {
-  if (!child?.pid || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
-}
 
 /** Gzipped JS the sign-in screen loads at "/" before anyone touches it. */
 async function signInJs(base: string): Promise<{ total: number; files: [string, number][] }> {
@@ -142,37 +104,6 @@ function largestRouteChunk(): RouteChunk | null {
     if (!best || size > best.size) best = { name: chunk.src, size, withImports };
   }
   return best;
-}
-
-async function lighthouseScore(url: string): Promise<number | null> {
-  const port = await freePort();
-  const profile = await mkdtemp(join(tmpdir(), 'bench-chrome-'));
-  const args = [
-    `--remote-debugging-port=${port}`,
-    '--headless=new',
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    ...(asRoot ? ['--no-sandbox'] : []),
-    'about:blank',
-  ];
-  const chrome = spawn(browserPath, args, { stdio: 'ignore', detached: true });
-  try {
-    await waitFor(`http://127.0.0.1:${port}/json/version`, 20_000);
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const score = result?.lhr.categories.performance?.score;
-    return typeof score === 'number' ? Math.round(score * 100) : null;
-  } finally {
-    stop(chrome);
-    await rm(profile, { recursive: true, force: true }).catch(() => undefined);
-  }
 }
 
 /** Per-keystroke filtering cost over 5 000 services, while typing a name and then a number. */
@@ -271,6 +202,75 @@ async function oversizedUploads(): Promise<{ before: number; peak: number; statu
   }
 }
 
+/** Five Lighthouse runs of the sign-in screen, one after the other, each in a fresh profile. */
+async function signInPaint(url: string): Promise<boolean> {
+  const runs: PageRun[] = [];
+  const failures: string[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    // A run that breaks is reported, not replaced: the figures are of the runs that completed.
+    await lighthouseRun(url).then(
+      (r) => runs.push(r),
+      (e: unknown) => failures.push(e instanceof Error ? e.message : String(e)),
+    );
+  }
+  for (const f of failures) console.log(`  lighthouse run failed: ${f}`);
+  const of = (pick: (r: PageRun) => number) => spread(runs.map(pick));
+  const score = of((r) => r.score);
+  const lcp = of((r) => r.lcp);
+  const cls = of((r) => r.cls);
+  const bytes = of((r) => r.bytesBeforeLcp);
+  const checks = [
+    failures.length === 0,
+    score.median >= SCORE_BUDGET,
+    lcp.median <= LCP_BUDGET_MS,
+    cls.max <= CLS_BUDGET,
+    bytes.median <= BYTES_BEFORE_LCP_BUDGET_KB * 1024,
+  ];
+  console.log(`lighthouse mobile, sign-in screen, ${runs.length} of ${LIGHTHOUSE_RUNS} runs: median (range)`);
+  console.log(
+    `  score ${spreadText(score, String)}, at least ${SCORE_BUDGET} ${verdict(checks[1] === true)}`,
+  );
+  console.log(
+    `  FCP   ${spreadText(
+      of((r) => r.fcp),
+      seconds,
+    )}`,
+  );
+  console.log(
+    `  LCP   ${spreadText(lcp, seconds)}, at most ${seconds(LCP_BUDGET_MS)} ${verdict(checks[2] === true)}`,
+  );
+  console.log(
+    `  TBT   ${spreadText(
+      of((r) => r.tbt),
+      millis,
+    )}`,
+  );
+  console.log(
+    `  CLS   ${spreadText(cls, (n) => n.toFixed(3))}, at most ${CLS_BUDGET} in every run ${verdict(checks[3] === true)}`,
+  );
+  console.log(
+    `  bytes before the largest paint ${spreadText(bytes, kb)}, at most ${BYTES_BEFORE_LCP_BUDGET_KB} KB ${verdict(checks[4] === true)}`,
+  );
+  return checks.every(Boolean);
+}
+
+/** Home's JS beyond sign-in's, and the time from pressing "دخول" to the balance line. */
+async function homeArrival(base: string): Promise<boolean> {
+  const runs = await signInToHome(base, LIGHTHOUSE_RUNS);
+  const first = runs[0];
+  if (!first) return false;
+  for (const [name, size] of first.homeFiles) console.log(`  ${kb(size).padStart(9)}  ${name}`);
+  const homeJs = spread(runs.map((r) => [...r.homeFiles.values()].reduce((s, n) => s + n, 0)));
+  const ok = homeJs.max <= HOME_JS_BUDGET_KB * 1024;
+  console.log(
+    `home JS beyond sign-in (gzip): ${spreadText(homeJs, kb)} of ${HOME_JS_BUDGET_KB} KB ${verdict(ok)}`,
+  );
+  console.log(
+    `"دخول" to the balance line (4× CPU, ${runs.length} runs): ${spreadText(spread(runs.map((r) => r.pressToBalance)), millis)}`,
+  );
+  return ok;
+}
+
 async function main(): Promise<void> {
   await run('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'warn']);
   const port = await freePort();
@@ -322,9 +322,10 @@ async function main(): Promise<void> {
     );
     failed ||= !uploadsOk;
 
+    const paintOk = await signInPaint(`${base}/`);
+    const homeOk = await homeArrival(base);
+    failed ||= !paintOk || !homeOk;
     await run(process.execPath, ['--import', 'tsx', 'bench/load.ts'], { DIST_DIR: outDir });
-    const score = await lighthouseScore(`${base}/`);
-    console.log(`lighthouse mobile performance (sign-in): ${score ?? 'unavailable'}`);
   } finally {
     stop(server);
   }

@@ -33,10 +33,11 @@ async function fillSignIn(page: Page): Promise<void> {
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'التنقل' });
 
-test("home's code is fetched while the sign-in request is still out", async ({ page }) => {
+test("home's code is fetched before the gateway answers the sign-in", async ({ page }) => {
+  // Typing into the form already starts it, so it is watched from the first load.
+  const homeCode = page.waitForRequest(/\/assets\/Home(31)?Page-[^/]*\.js$/);
   await fillSignIn(page);
   const login = await hold(page, /\/api\/Login$/);
-  const homeCode = page.waitForRequest(/\/assets\/Home(31)?Page-[^/]*\.js$/);
   await page.getByRole('button', { name: 'دخول' }).click();
   await login.seen;
   await homeCode;

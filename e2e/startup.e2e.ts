@@ -109,6 +109,8 @@ test('after a reload, back on the sign-in screen still leaves the app', async ({
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+  // The written screen shows before the app runs; the version line only once it does.
+  await expect(page.getByText(/^\d+\.\d+\.\d+$/)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -11,7 +11,7 @@ import { colors } from './theme/colors';
 import { ClsHelper } from './utils/ClsHelper';
 import { DialogHost, useDialogsOpened } from './utils/dialogs';
 import { ToastHost } from './utils/fnShowToast';
-import { getLogin } from './utils/loginInfo';
+import { afterLoginLoaded, getLogin } from './utils/loginInfo';
 import { Navigator, NavigatorHost } from './utils/navigator';
 import { openOverlayCount, useOverlayCount } from './utils/noNetworkOverlay';
 import { nullText } from './utils/readers';
@@ -105,18 +105,20 @@ export interface MyAppProps {
 
 export function MyApp({ isTrustFall, fallback }: MyAppProps) {
   useState(() => {
-    subscribeTopics();
+    // The topics name the stored user: subscribed once the record is in.
+    afterLoginLoaded(subscribeTopics);
     // The screens pushed directly load with the first of them, not with the sign-in screen.
     Navigator.setRoutes(ClsHelper.defineRoutes(), () =>
       import('./pages/router/screens').then((m) => m.screens),
     );
+    // On the stack before the first render, so the pre-rendered first screen is the one hydrated.
+    if (Navigator.names().length === 0)
+      void Navigator.pushNamedAndRemoveAll(isTrustFall ? '/login' : '/block');
     return null;
   });
   useEffect(() => {
     document.title = 'Velmora';
-    if (Navigator.names().length === 0)
-      void Navigator.pushNamedAndRemoveAll(isTrustFall ? '/login' : '/block');
-  }, [isTrustFall]);
+  }, []);
   return (
     <DirectionProvider direction="rtl">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only drops focus; keyboards have their own way out */}

@@ -1,8 +1,8 @@
 import './theme/theme.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { setUpEdition } from './edition';
 import { MyApp } from './MyApp';
-import { myrules, rules } from './pages/router/rules';
-import { ClsHelper } from './utils/ClsHelper';
+import { holdEarlyInput } from './utils/earlyInput';
 import { uMain } from './utils/uMain';
 
 /** Whether the device passed the integrity check; a browser offers nothing to check, so it holds. */
@@ -10,13 +10,23 @@ let isTrustFall = true;
 
 /** Start-up of the consumer edition. */
 export async function main(mount: HTMLElement | null = document.getElementById('root')): Promise<void> {
-  ClsHelper.appId = '31';
-  // utils may not import the screens, so the shared rules are handed over here.
-  ClsHelper.routers = [...rules];
-  ClsHelper.addRouter(myrules);
+  setUpEdition();
   isTrustFall = true;
-  await uMain();
-  if (mount) createRoot(mount).render(<MyApp isTrustFall={isTrustFall} />);
+  // The record and the device plug-ins load beside the first render, not before it; whatever
+  // needs the record waits for it (afterLoginLoaded).
+  const started = uMain();
+  if (mount) {
+    const app = <MyApp isTrustFall={isTrustFall} />;
+    // The build writes the sign-in screen into the page: keep it rather than draw it again, and
+    // keep what the user typed into it meanwhile.
+    if (isTrustFall && mount.firstElementChild) {
+      holdEarlyInput(mount);
+      hydrateRoot(mount, app);
+    } else {
+      createRoot(mount).render(app);
+    }
+  }
+  await started;
 }
 
 if (import.meta.env.MODE !== 'test') void main();

@@ -1,7 +1,7 @@
-import { uniqueBy } from '../utils/extends';
 import type { Favorite } from '../utils/models/favorite';
 import type { Service } from '../utils/models/service';
 import { asText, idText, sameId } from '../utils/readers';
+import { uniqueBy } from '../utils/uniqueBy';
 
 // The catalog structure is not loaded on its own: categories and billers come from the services.
 type Services = readonly Service[] | null | undefined;

@@ -92,12 +92,14 @@ export function closeAllDialogs(): void {
 
 export const openDialogCount = (): number => open.length;
 
+const openedCount = (): number => nextId - 1;
+
 /**
  * How many dialogs have been opened so far. Layers that must stay above every dialog (toast,
  * no-network overlay) go back to the top of the top layer whenever it grows.
  */
 export function useDialogsOpened(): number {
-  return useSyncExternalStore(changes.subscribe, () => nextId - 1);
+  return useSyncExternalStore(changes.subscribe, openedCount, openedCount);
 }
 
 interface DialogIds {
@@ -217,9 +219,11 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
   );
 }
 
+const openList = () => open;
+
 /** Mounted once by the root: draws the open dialogs, each above the ones opened before it. */
 export function DialogHost() {
-  const list = useSyncExternalStore(changes.subscribe, () => open);
+  const list = useSyncExternalStore(changes.subscribe, openList, openList);
   if (list.length === 0 || typeof document === 'undefined') return null;
   return createPortal(
     list.map((d, i) => <Layer key={d.id} d={d} top={i === list.length - 1} />),

@@ -36,12 +36,15 @@ export function fnShowToast(message: string, _english?: string): void {
   }, TOAST_LONG_MS);
 }
 
-// Where popovers are missing the region stays an ordinary fixed box.
-const canRaise = typeof HTMLElement !== 'undefined' && 'showPopover' in HTMLElement.prototype;
+// Where popovers are missing the region stays an ordinary fixed box. The build-time render has no
+// DOM and writes the attribute as a browser with popovers would; one without ignores it.
+const canRaise = typeof HTMLElement === 'undefined' || 'showPopover' in HTMLElement.prototype;
+
+const currentToast = () => current;
 
 /** Mounted once by the root. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(changes.subscribe, () => current);
+  const toast = useSyncExternalStore(changes.subscribe, currentToast, currentToast);
   const opened = useDialogsOpened();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {

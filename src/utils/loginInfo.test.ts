@@ -1,9 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugSink } from '../platform/debugLog';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { memorySecrets, secureStorage } from '../platform/secureStorage';
 import { ClsHelper } from './ClsHelper';
-import { getLogin, refreshLogin, resetLoginInfo, setLogin, subscribeLogin } from './loginInfo';
+import {
+  afterLoginLoaded,
+  getLogin,
+  refreshLogin,
+  resetLoginInfo,
+  setLogin,
+  subscribeLogin,
+} from './loginInfo';
 
 const KEY = 'loginInfo_31';
 let prefs: ReturnType<typeof memoryPreferences>;
@@ -181,5 +188,36 @@ describe('subscribeLogin', () => {
     stop();
     void setLogin({ Balance: 9 });
     expect(seen).toEqual([1, 2, 2, null]);
+  });
+});
+
+describe('afterLoginLoaded', () => {
+  it.each([
+    ['a record that loads', '{"UserId":"010"}', '010'],
+    ['a record that cannot be read', null, null],
+  ])('with %s, waits for the load in flight and then sees its outcome', async (_case, text, user) => {
+    let answer: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      answer = r;
+    });
+    preferences.set({
+      ...prefs,
+      get: async () => {
+        await gate;
+        if (text === null) throw new Error('store locked');
+        return text;
+      },
+    });
+    const seen: unknown[] = [];
+    const load = refreshLogin().catch(() => undefined);
+    afterLoginLoaded(() => seen.push(getLogin('UserId')));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    answer();
+    await load;
+    await vi.waitFor(() => expect(seen).toEqual([user]));
+    // With no load in flight it runs at once.
+    afterLoginLoaded(() => seen.push('now'));
+    expect(seen).toEqual([user, 'now']);
   });
 });

@@ -89,8 +89,34 @@ export function setLogin(values: JsonMap): Promise<void> {
   return write;
 }
 
+// The load in flight, if any: start-up renders while the stored record is still being read.
+let loading: Promise<void> | null = null;
+
+/**
+ * Runs `run` once no load of the stored record is in flight: at once when none is, else right
+ * after it. Start-up draws the first screen while the record is read; whatever reads the record, or
+ * writes it whole, then waits here so it never sees, nor stores over, an unloaded record.
+ */
+export function afterLoginLoaded(run: () => void): void {
+  if (loading) void loading.then(run);
+  else run();
+}
+
 /** Load the stored record; an undecodable one leaves the record empty rather than failing start-up. */
-export async function refreshLogin(): Promise<void> {
+export function refreshLogin(): Promise<void> {
+  const load = readStored();
+  const settled = load.then(
+    () => undefined,
+    () => undefined,
+  );
+  loading = settled;
+  void settled.then(() => {
+    if (loading === settled) loading = null;
+  });
+  return load;
+}
+
+async function readStored(): Promise<void> {
   const key = recordKey();
   const prefs = preferences.get();
   const text = await prefs.get(key);
@@ -133,6 +159,7 @@ export function resetLoginInfo(): void {
   writes = Promise.resolve();
   storedPassword = undefined;
   passwordUnread = false;
+  loading = null;
   changes.notify();
 }
 

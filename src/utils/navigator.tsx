@@ -15,7 +15,7 @@ import { onResetApp } from '../platform/resetApp';
 import { localIsoStamp } from './ClsHelper';
 import { closeAllDialogs, closeTopDialog } from './dialogs';
 import { listenerSet } from './listeners';
-import { setLogin } from './loginInfo';
+import { afterLoginLoaded, setLogin } from './loginInfo';
 import styles from './navigator.module.css';
 import type {
   ArgsOf,
@@ -90,7 +90,11 @@ function buildRoute<N extends RouteName>(name: N, args: ArgsOf<N>): ReactNode | 
     return undefined;
   }
   debugLog(`page: ${name}`);
-  setLogin({ last_route: localIsoStamp() }).catch((e: unknown) => debugLog('last_route not stored:', e));
+  const stamp = localIsoStamp();
+  // The first route is built while the stored record may still be loading: stamp it once loaded.
+  afterLoginLoaded(() => {
+    setLogin({ last_route: stamp }).catch((e: unknown) => debugLog('last_route not stored:', e));
+  });
   return builder(args);
 }
 
@@ -336,9 +340,12 @@ function RoutePage({ e, top, fallback }: { e: Entry; top: boolean; fallback: Rea
   );
 }
 
+const currentStack = (): readonly Entry[] => stack;
+
 /** The page stack: every page stays mounted; only the top one is shown and usable. */
 export function NavigatorHost({ fallback = null }: { fallback?: ReactNode }) {
-  const current = useSyncExternalStore(changes.subscribe, () => stack);
+  // The build-time render and hydration see the same stack: the first route, pushed synchronously.
+  const current = useSyncExternalStore(changes.subscribe, currentStack, currentStack);
   useEffect(() => armHistory(), []);
   const top = current[current.length - 1];
   // One window scrolls every page: a new page starts at its top, an uncovered one where it was.

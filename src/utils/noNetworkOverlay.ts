@@ -40,5 +40,5 @@ export const openOverlayCount = (): number => overlays.length;
 
 /** How many no-network overlays are open (the root draws them). */
 export function useOverlayCount(): number {
-  return useSyncExternalStore(changes.subscribe, () => overlays.length);
+  return useSyncExternalStore(changes.subscribe, openOverlayCount, openOverlayCount);
 }

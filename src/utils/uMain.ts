@@ -18,7 +18,8 @@ function watchConnectivity(): void {
 
 /**
  * The shared start-up steps: the login record first, then orientation and network. Relative times
- * need no registration: `TimeAgoApp` builds its Arabic formatter on first use.
+ * need no registration: `TimeAgoApp` builds its Arabic formatter on first use. The record's read
+ * starts within this call, so the caller may draw the first screen while it runs.
  */
 export async function uMain(): Promise<void> {
   try {

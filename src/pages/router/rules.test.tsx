@@ -15,7 +15,11 @@ import { screens } from './screens';
 
 // Each screen is replaced by its name, so the tables are tested without the screens' data.
 const stub = (name: string) => ({ default: () => <p>{name}</p> });
-vi.mock('../users/LoginPage', () => stub('LoginPage'));
+// The sign-in screen comes with the table itself, so its stand-in is made before anything else runs.
+vi.mock('../users/LoginPage', async () => {
+  const { createElement } = await import('react');
+  return { LoginPage: () => createElement('p', null, 'LoginPage') };
+});
 vi.mock('../users/LockedPage', () => stub('LockedPage'));
 vi.mock('../users/UpdatePage', () => stub('UpdatePage'));
 vi.mock('../users/ForgetPasswordPage', () => stub('ForgetPasswordPage'));

@@ -1,13 +1,15 @@
 import { isAndroid } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
+import { LoginPage } from '../users/LoginPage';
 import { lazyScreen, logoTitle } from './lazyScreen';
 import { routeAlias } from './routeArgs';
 
-// Screens load per route (each its own chunk). A route whose screen comes later has no builder
-// yet: opening it fails quietly and the current screen stays.
+// Screens load per route (each its own chunk), but the first one: the sign-in screen comes with
+// the entry, so it draws (and hydrates its pre-rendered markup) without waiting for a chunk. A
+// route whose screen comes later has no builder yet: opening it fails quietly and the current
+// screen stays.
 
-const LoginPage = lazyScreen(() => import('../users/LoginPage'), {});
 const LockedPage = lazyScreen(() => import('../users/LockedPage'), {});
 const UpdatePage = lazyScreen(() => import('../users/UpdatePage'), {});
 const ForgetPasswordPage = lazyScreen(() => import('../users/ForgetPasswordPage'), {

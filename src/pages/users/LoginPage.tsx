@@ -1,5 +1,5 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Fragment, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../elements/app/Icon';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
@@ -13,8 +13,9 @@ import { appVersion } from '../../platform/appInfo';
 import { debugLog } from '../../platform/debugLog';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { checkConnectivity } from '../../utils/checkConnectivity';
+import { replayHeldInput } from '../../utils/earlyInput';
 import { fnShowToast } from '../../utils/fnShowToast';
-import { getLogin } from '../../utils/loginInfo';
+import { afterLoginLoaded, getLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
 import styles from './LoginPage.module.css';
@@ -39,9 +40,11 @@ interface Prefill {
   store: boolean;
 }
 
+const BLANK: Prefill = { userId: '', password: '', agentId: '', store: false };
+
 // The stored credentials come back only for a user who asked to keep them.
 function readPrefill(): Prefill {
-  if (getLogin('StorePassword') !== true) return { userId: '', password: '', agentId: '', store: false };
+  if (getLogin('StorePassword') !== true) return BLANK;
   return {
     userId: asText(getLogin('UserId')),
     password: asText(getLogin('Password')),
@@ -72,11 +75,47 @@ function useVersionCheck(): string | null {
   return version;
 }
 
+/**
+ * The stored credentials, once the record is loaded. The first render is always blank: it must
+ * match the markup written at build time, and start-up draws it while the record is still read.
+ */
+function usePrefill(form: RefObject<CtrFormState | null>): Prefill {
+  const [prefill, setPrefill] = useState(BLANK);
+  useEffect(() => {
+    let live = true;
+    afterLoginLoaded(() => {
+      // What the user typed meanwhile stays.
+      const typed = [...(form.current?.value().values() ?? [])].some(
+        (v) => typeof v === 'string' && v !== '',
+      );
+      if (!live || typed) return;
+      const stored = readPrefill();
+      setPrefill(stored);
+      // Kept credentials are likely sent at once: home's code is on its way before the press.
+      if (stored.store) Navigator.preload('/home');
+    });
+    return () => {
+      live = false;
+    };
+  }, [form]);
+  return prefill;
+}
+
 export function LoginPage() {
   const is31 = ClsHelper.isConsumer();
   const formRef = useRef<CtrFormState>(null);
-  const [prefill] = useState(readPrefill);
+  const pageRef = useRef<HTMLDivElement>(null);
+  // Before the stored pre-fill: typed text wins over it.
+  useEffect(replayHeldInput, []);
+  const prefill = usePrefill(formRef);
   const version = useVersionCheck();
+  // The user is typing: home's code arrives meanwhile, off the first paint's path.
+  useEffect(() => {
+    const el = pageRef.current;
+    const preload = () => Navigator.preload('/home');
+    el?.addEventListener('focusin', preload, { once: true });
+    return () => el?.removeEventListener('focusin', preload);
+  }, []);
   // A sign-in still on its way when the stack is cleared (the update screen) must not lead anywhere.
   const live = useRef(true);
   useEffect(() => {
@@ -117,7 +156,7 @@ export function LoginPage() {
 
   return (
     <ScaffoldApp bodyPadding="8px 10px 0">
-      <div className={styles.page}>
+      <div ref={pageRef} className={styles.page}>
         <CtrForm ref={formRef} className={styles.form}>
           <img
             className={styles.logo}
@@ -128,18 +167,21 @@ export function LoginPage() {
             alt="Velmora"
           />
           {ClsHelper.appId !== '3' && <div className={styles.gap48} />}
-          {is31 ? (
-            <CtrPhone name="UserId" label="رقم الموبيل" required value={prefill.userId} />
-          ) : (
-            <CtrInput name="UserId" label="اسم المستخدم" required value={prefill.userId} />
-          )}
-          <CtrPassword name="Password" label="كلمة المرور" value={prefill.password} />
-          {!is31 && (
-            <Suspense fallback={null}>
-              <CtrNumber name="AgentId" label="كود المركز" req value={prefill.agentId} />
-            </Suspense>
-          )}
-          <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
+          {/* Drawn again, in the same place and size, when kept credentials come in. */}
+          <Fragment key={prefill.store ? 'kept' : 'blank'}>
+            {is31 ? (
+              <CtrPhone name="UserId" label="رقم الموبيل" required value={prefill.userId} />
+            ) : (
+              <CtrInput name="UserId" label="اسم المستخدم" required value={prefill.userId} />
+            )}
+            <CtrPassword name="Password" label="كلمة المرور" value={prefill.password} />
+            {!is31 && (
+              <Suspense fallback={null}>
+                <CtrNumber name="AgentId" label="كود المركز" req value={prefill.agentId} />
+              </Suspense>
+            )}
+            <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
+          </Fragment>
           <CtrButton text="دخول" action={action} submit />
           <div className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</div>
           {!ClsHelper.isAgent() && (
