@@ -92,6 +92,11 @@ export function closeAllDialogs(): void {
 
 export const openDialogCount = (): number => open.length;
 
+/** How many dialogs are open now, re-rendering as they open and close. */
+export function useOpenDialogCount(): number {
+  return useSyncExternalStore(changes.subscribe, () => open.length);
+}
+
 /**
  * How many dialogs have been opened so far. Layers that must stay above every dialog (toast,
  * no-network overlay) go back to the top of the top layer whenever it grows.
