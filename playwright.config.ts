@@ -24,7 +24,7 @@ export default defineConfig({
   outputDir: `.cache/test-results-${port}`,
   // The control gallery's browser tests run under playwright.gallery.config.ts, against the gallery build.
   testMatch: /\.e2e\.ts$/,
-  testIgnore: /\/(gallery|filemap|datepicker|invoiceScreen|reports)\.e2e\.ts$/,
+  testIgnore: /\/(gallery|filemap|datepicker|invoiceScreen|reports|faultMatrix)\.e2e\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

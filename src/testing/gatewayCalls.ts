@@ -24,7 +24,6 @@ export type DriverName =
   | 'calculateFees'
   | 'payBill'
   | 'rechargeCard'
-  | 'payCardMeter'
   | 'openComplaints'
   | 'openComplaint'
   | 'replyComplaint'
@@ -40,6 +39,7 @@ export interface GatewayCall {
   money?: boolean;
 }
 
+const noCardReader = 'it follows a smart-card reading, and this edition has no card reader';
 const agentOnly = 'the reports menu exists only in the point-of-sale and agent editions';
 
 export const GATEWAY_CALLS: readonly GatewayCall[] = [
@@ -67,7 +67,7 @@ export const GATEWAY_CALLS: readonly GatewayCall[] = [
   { path: '/api/CalculateFees/', driver: 'calculateFees' },
   { path: '/api/Payment/', driver: 'payBill', money: true },
   { path: '/api/Payment/CheckStatus/', driver: 'rechargeCard' },
-  { path: '/api/Recieved', driver: 'payCardMeter', money: true },
+  { path: '/api/Recieved', driver: null, reason: noCardReader, money: true },
   { path: '/api/Print/', driver: 'openInvoice' },
   { path: '/api/clsPrint/get64/', driver: 'shareReceipt' },
   { path: '/api/GetComplains', driver: 'openComplaints' },

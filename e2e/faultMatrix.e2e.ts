@@ -1,0 +1,463 @@
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { FAULTS_PORT, FAULTS_WORKERS, PAYMENT_TIMEOUT_MS } from '../playwright.faults.config';
+import { callKey, type DriverName, GATEWAY_CALLS } from '../src/testing/gatewayCalls';
+import {
+  LOAD_FAILED_TEXT,
+  NO_ANSWER_TEXT,
+  OFFLINE_TEXT,
+  REFUSED_TEXT,
+  UNKNOWN_OUTCOME_TEXT,
+} from '../src/utils/replies';
+import { ACTIVE_USER, CAIRO, openSignIn, signIn } from './helpers';
+
+// Every gateway call the app makes, under every fault the sandbox can put in its reply. Each cell
+// drives the screen as a user would and checks what the user is left with once the call ended.
+
+const FAULTS: readonly (readonly [string, Record<string, unknown>])[] = [
+  ['HTTP 500', { kind: 'status', status: 500 }],
+  ['HTTP 404', { kind: 'status', status: 404 }],
+  ['an HTML page', { kind: 'not-json' }],
+  ['an HTML page declared as JSON', { kind: 'not-json', declared: true }],
+  ['{}', { kind: 'reply', body: {} }],
+  ['[]', { kind: 'reply', body: [] }],
+  ['null', { kind: 'reply', body: null }],
+  ['a body cut off', { kind: 'drop' }],
+  // Past the server's limit for every call, payments included: it answers 502 first.
+  ['a reply past the time-out', { kind: 'delay', ms: PAYMENT_TIMEOUT_MS + 1_000 }],
+];
+
+const FAILURE_TEXTS = [LOAD_FAILED_TEXT, REFUSED_TEXT, NO_ANSWER_TEXT, OFFLINE_TEXT, UNKNOWN_OUTCOME_TEXT];
+
+/** Words a screen shows only when it printed a value it never read. */
+const UNREAD = /\b(null|undefined|NaN)\b|\[object Object\]/;
+
+interface Driver {
+  /** Sandbox state the way needs, set up through the gateway and the control surface. */
+  prepare?(request: APIRequestContext): Promise<void>;
+  /** Everything up to the moment before the call: the fault is armed after this. */
+  reach(page: Page): Promise<void>;
+  /** What the user does that sends the call. */
+  act(page: Page): Promise<void>;
+  /** What the screen may show once the call went wrong, besides the failure texts. */
+  shows(page: Page): Locator;
+  /** Pounds the call moves when it goes through (a credit is positive). */
+  moves?: number;
+}
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'التنقل' });
+const balanceButton = (page: Page) => page.getByRole('button', { name: /^رصيد المحفظة : / });
+const home = (page: Page) => page.getByRole('list', { name: 'المفضلة' });
+
+async function signedIn(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(balanceButton(page)).toBeVisible();
+}
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await signedIn(page);
+  await bar(page).getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('navigation', { name: 'القائمة' }).getByRole('button', { name: entry }).click();
+}
+
+async function openService(page: Page, id: number): Promise<void> {
+  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
+  await page.getByRole('searchbox').or(page.getByRole('textbox')).first().fill(String(id));
+  await page.getByRole('button', { name: new RegExp(`#${id}`) }).click();
+}
+
+async function toBill(page: Page): Promise<void> {
+  await signedIn(page);
+  await home(page).getByRole('button', { name: 'فاتورة كهرباء منزلي' }).click();
+  await page.getByLabel('رقم العداد').fill('1234567890');
+}
+
+async function toConfirmation(page: Page): Promise<void> {
+  await toBill(page);
+  await page.getByRole('button', { name: 'استعلام' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'دفع', exact: true })).toBeVisible();
+}
+
+const receipt = (page: Page) => page.getByRole('dialog', { name: 'فاتورة كهرباء منزلي' });
+
+async function toCodeScreen(page: Page): Promise<void> {
+  await openSignIn(page, '01000000002', 'demo1234');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+  await expect(page.getByRole('heading', { name: 'كود التأكيد' })).toBeVisible();
+}
+
+async function pasteCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox').first().focus();
+  await page.evaluate((text) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', text);
+    document.activeElement?.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, code);
+}
+
+async function toSetting(page: Page, entry: string): Promise<void> {
+  await fromMenu(page, 'الإعدادات');
+  await page.getByRole('button', { name: entry }).click();
+}
+
+const complaints = (page: Page) => page.getByRole('list', { name: 'الشكاوى' });
+const conversation = (page: Page) => page.getByRole('list', { name: 'المحادثة' });
+const CARD_PAGE = 'iframe[title="صفحة الدفع بالبطاقة"]';
+
+const drivers: Record<DriverName, Driver> = {
+  signIn: {
+    reach: (page) => openSignIn(page),
+    act: (page) => page.getByRole('button', { name: 'دخول' }).click(),
+    shows: (page) => home(page),
+  },
+  resumeReverse: {
+    async prepare(request) {
+      const Auth = {
+        UserId: ACTIVE_USER,
+        Password: 'demo1234',
+        AgentCode: 1001,
+        Device: 'other-phone',
+        AppId: '31',
+        Location: { latitude: 30, longitude: 31 },
+      };
+      const data = {
+        ServiceId: 8001,
+        Amount: 10,
+        ServiceCount: 1,
+        SenderTrans: 'fault-reverse',
+        Fields: [],
+        Auth,
+      };
+      expect(await (await request.post('/V3/api/Payment/', { data })).json()).toMatchObject({
+        StatusCode: 1,
+      });
+      expect((await request.post('/__sandbox/interrupt', { data: {} })).ok()).toBe(true);
+    },
+    reach: (page) => openSignIn(page),
+    act: (page) => page.getByRole('button', { name: 'دخول' }).click(),
+    shows: (page) => home(page),
+    moves: 10,
+  },
+  refreshBalance: {
+    reach: signedIn,
+    act: (page) => balanceButton(page).click(),
+    shows: (page) => balanceButton(page),
+  },
+  toggleFavorite: {
+    async reach(page) {
+      await signedIn(page);
+      await openService(page, 1001);
+      await expect(page.getByRole('button', { name: 'استعلام' })).toBeVisible();
+    },
+    async act(page) {
+      // Off, then on again: the delete and then the set.
+      const heart = page.getByRole('button', { name: 'المفضلة', exact: true });
+      await heart.click();
+      await heart.click();
+    },
+    shows: (page) => page.getByRole('button', { name: 'المفضلة', exact: true }),
+  },
+  requestCode: {
+    async reach(page) {
+      await openSignIn(page, '01000000002', 'demo1234');
+      await page.getByRole('button', { name: 'دخول' }).click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: 'نعم' })).toBeVisible();
+    },
+    act: (page) => page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click(),
+    shows: (page) => page.getByRole('heading', { name: 'كود التأكيد' }),
+  },
+  confirmCode: {
+    reach: toCodeScreen,
+    act: (page) => pasteCode(page, '123456'),
+    shows: (page) => page.getByRole('heading', { name: 'كود التأكيد' }).or(balanceButton(page)),
+  },
+  register: {
+    async reach(page) {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'تسجيل جديد' }).click();
+      await page.getByLabel('الاسم').fill('منى علي');
+      await page.getByLabel('رقم الهاتف').fill('01000000009');
+      await page.getByLabel('الرقم القومي').fill('29001011234567');
+      await page.getByRole('textbox', { name: 'كلمة المرور' }).last().fill('secret99');
+      await page.getByRole('checkbox').check();
+    },
+    act: (page) => page.getByRole('button', { name: 'تسجيل', exact: true }).click(),
+    shows: (page) => page.getByRole('heading', { name: 'تسجيل جديد' }),
+  },
+  resetPassword: {
+    async reach(page) {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'نسيت كلمة المرور' }).click();
+      await page.getByLabel('رقم الهاتف').fill(ACTIVE_USER);
+    },
+    act: (page) => page.getByRole('button', { name: 'ارسال' }).click(),
+    shows: (page) => page.getByRole('button', { name: 'ارسال' }),
+  },
+  openProfile: {
+    async reach(page) {
+      await fromMenu(page, 'الإعدادات');
+      await expect(page.getByRole('button', { name: 'تحديث بياناتي' })).toBeVisible();
+    },
+    act: (page) => page.getByRole('button', { name: 'تحديث بياناتي' }).click(),
+    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+  },
+  saveProfile: {
+    async reach(page) {
+      await toSetting(page, 'تحديث بياناتي');
+      await page.getByLabel('الاسم').fill('منى السيد');
+    },
+    act: (page) => page.getByRole('button', { name: 'حفظ' }).click(),
+    shows: (page) => page.getByLabel('الاسم'),
+  },
+  changePassword: {
+    async reach(page) {
+      await toSetting(page, 'تغير كلمة المرور');
+      await page.getByLabel('كلمة المرور القديمة').fill('demo1234');
+      await page.getByLabel('كلمة المرور الجديدة').fill('fresh-pass-9');
+    },
+    act: (page) => page.getByRole('button', { name: 'تغير' }).click(),
+    shows: (page) => page.getByLabel('كلمة المرور القديمة'),
+  },
+  openLocations: {
+    reach: signedIn,
+    async act(page) {
+      await bar(page).getByRole('button', { name: 'القائمة' }).click();
+      await page
+        .getByRole('navigation', { name: 'القائمة' })
+        .getByRole('button', { name: 'أقرب فرع' })
+        .click();
+    },
+    shows: (page) => page.getByRole('heading', { name: 'منافذ Velmora' }),
+  },
+  openAbout: {
+    reach: signedIn,
+    async act(page) {
+      await bar(page).getByRole('button', { name: 'القائمة' }).click();
+      await page
+        .getByRole('navigation', { name: 'القائمة' })
+        .getByRole('button', { name: 'معلومات عنا' })
+        .click();
+    },
+    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+  },
+  openContactUs: {
+    reach: signedIn,
+    async act(page) {
+      await bar(page).getByRole('button', { name: 'القائمة' }).click();
+      await page
+        .getByRole('navigation', { name: 'القائمة' })
+        .getByRole('button', { name: 'تواصل معنا' })
+        .click();
+    },
+    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+  },
+  sendOpinion: {
+    async reach(page) {
+      await fromMenu(page, 'شارك برأيك');
+      await page.getByLabel('ما هو رايك؟').fill('التطبيق سهل وسريع');
+    },
+    act: (page) => page.getByRole('button', { name: 'حفظ' }).click(),
+    shows: (page) => page.getByLabel('ما هو رايك؟'),
+  },
+  inquire: {
+    reach: toBill,
+    act: (page) => page.getByRole('button', { name: 'استعلام' }).click(),
+    shows: (page) => page.getByRole('button', { name: 'استعلام' }),
+  },
+  calculateFees: {
+    async reach(page) {
+      await signedIn(page);
+      await openService(page, 3001);
+      await page.getByLabel('رقم الموبايل').fill('01012345678');
+      await page.getByLabel('القيمة').fill('10');
+    },
+    act: (page) => page.getByRole('button', { name: 'تنفيذ' }).click(),
+    shows: (page) => page.getByRole('button', { name: 'تنفيذ' }),
+  },
+  payBill: {
+    reach: toConfirmation,
+    act: (page) => page.getByRole('dialog').getByRole('button', { name: 'دفع', exact: true }).click(),
+    shows: (page) => receipt(page).getByRole('table', { name: 'بيانات الفاتورة' }),
+    moves: -247.75,
+  },
+  shareReceipt: {
+    async reach(page) {
+      await toConfirmation(page);
+      await page.getByRole('dialog').getByRole('button', { name: 'دفع', exact: true }).click();
+      await expect(receipt(page).getByRole('table', { name: 'بيانات الفاتورة' })).toBeVisible();
+    },
+    act: (page) => receipt(page).getByRole('button', { name: 'مشاركة' }).click(),
+    shows: (page) => receipt(page).getByRole('table', { name: 'بيانات الفاتورة' }),
+  },
+  rechargeCard: {
+    async reach(page) {
+      await signedIn(page);
+      await page.getByRole('button', { name: 'المحفظة', exact: true }).click();
+      await page.getByLabel('شحن المحفظة بمبلغ').fill('100');
+      await page.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام' }).check();
+      await page.getByRole('button', { name: 'الدفع بالبطاقة الإئتمانية' }).click();
+      await page
+        .getByRole('dialog', { name: 'شحن الرصيد ببطاقة الإئتمان' })
+        .getByRole('button', { name: 'تأكيد الدفع' })
+        .click();
+      const frame = page.frameLocator(CARD_PAGE);
+      await frame.getByLabel('رقم البطاقة').fill('4111 1111 1111 1111');
+      await frame.getByLabel('تاريخ الانتهاء').fill('12/39');
+      await frame.getByLabel('رمز التحقق').fill('123');
+      await frame.getByLabel('الاسم على البطاقة').fill('AHMED SAMY');
+    },
+    act: (page) => page.frameLocator(CARD_PAGE).getByRole('button', { name: 'ادفع الآن' }).click(),
+    shows: (page) =>
+      page
+        .getByText('تم تنفيذ العملية بنجاح وجاري اضافة الرصيد')
+        .or(page.getByText('حدث خطأ اثناء تنفيذ عملية الدفع, برجاء مراجعة الفواتير للتأكد من حالة الفاتورة')),
+  },
+  openInvoice: {
+    prepare: async (request) => {
+      await request.post('/__sandbox/history', { data: { UserId: ACTIVE_USER } });
+    },
+    async reach(page) {
+      await signedIn(page);
+      await bar(page).getByRole('button', { name: 'السجل' }).click();
+      await expect(page.getByRole('list', { name: 'تقرير الحركات' })).toBeVisible();
+    },
+    act: (page) =>
+      page
+        .getByRole('list', { name: 'تقرير الحركات' })
+        .getByRole('listitem')
+        .filter({ has: page.getByRole('row', { name: /^المبلغ.*247\.75/ }) })
+        .first()
+        .getByRole('button')
+        .click(),
+    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+  },
+  openOperations: {
+    reach: signedIn,
+    act: (page) => bar(page).getByRole('button', { name: 'السجل' }).click(),
+    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+  },
+  openComplaints: {
+    reach: signedIn,
+    async act(page) {
+      await bar(page).getByRole('button', { name: 'القائمة' }).click();
+      await page
+        .getByRole('navigation', { name: 'القائمة' })
+        .getByRole('button', { name: 'المساعدة والدعم' })
+        .click();
+    },
+    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+  },
+  openComplaint: {
+    async reach(page) {
+      await fromMenu(page, 'المساعدة والدعم');
+      await expect(complaints(page).getByRole('button').first()).toBeVisible();
+    },
+    act: (page) => complaints(page).getByRole('button').first().click(),
+    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+  },
+  replyComplaint: {
+    async reach(page) {
+      await fromMenu(page, 'المساعدة والدعم');
+      await complaints(page).getByRole('button').first().click();
+      await expect(conversation(page)).toBeVisible();
+      await page.getByRole('textbox').last().fill('شكرا لكم');
+    },
+    act: (page) => page.getByRole('button', { name: 'إرسال' }).click(),
+    shows: (page) => conversation(page),
+  },
+};
+
+/** Some calls leave a mark of their own beside what their way in shows. */
+const SHOWS_OF_CALL: Record<string, (page: Page) => Locator> = {
+  [callKey('/api/Login')]: (page) => page.getByRole('button', { name: 'دخول' }),
+  [callKey('/api/Services')]: (page) => page.getByText('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى'),
+};
+
+/** The ledger of the demo account; the sandbox keeps its balance and its books apart. */
+async function wallet(request: APIRequestContext): Promise<number> {
+  const v = (await (await request.get(`/__sandbox/accounts/${ACTIVE_USER}`)).json()) as {
+    Balance: number;
+    LedgerTotal: number;
+  };
+  expect(v.LedgerTotal).toBe(v.Balance);
+  return v.Balance;
+}
+
+const gatewayKey = (url: string): string =>
+  callKey(new URL(url).pathname.replace(/^\/(V3|droid|api3test|droidtest)(?=\/)/i, ''));
+
+/** Settles once the first request to `path` from now on has ended, well or badly. */
+function callEnded(page: Page, path: string): Promise<void> {
+  const key = callKey(path);
+  return new Promise((resolve) => {
+    const done = (r: Request) => {
+      if (gatewayKey(r.url()) !== key) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
+
+// Each worker drives its own app server, so faults armed in one never reach another's cells.
+const test = base.extend<object, { serverPort: number }>({
+  serverPort: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+    async ({}, use, worker) => use(FAULTS_PORT + (worker.parallelIndex % FAULTS_WORKERS)),
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverPort }, use) => use(`http://127.0.0.1:${serverPort}`),
+});
+
+test.use(CAIRO);
+
+for (const call of GATEWAY_CALLS) {
+  const { driver: name } = call;
+  if (name === null) continue;
+  const driver = drivers[name];
+  test.describe(call.path, () => {
+    for (const [faultName, fault] of FAULTS) {
+      test(faultName, async ({ page, request }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        expect((await request.post('/__sandbox/reset')).ok()).toBe(true);
+        await driver.prepare?.(request);
+        await driver.reach(page);
+        const before = await wallet(request);
+        const armed = await request.post('/__sandbox/faults', {
+          data: { path: call.path, ...fault, times: 1 },
+        });
+        expect(armed.ok()).toBe(true);
+        const ended = callEnded(page, call.path);
+        await driver.act(page);
+        await ended;
+
+        await expect(page.locator('[role="progressbar"], [aria-busy="true"]')).toHaveCount(0);
+        const own = SHOWS_OF_CALL[callKey(call.path)];
+        let outcome = driver.shows(page);
+        if (own) outcome = outcome.or(own(page));
+        for (const text of FAILURE_TEXTS) outcome = outcome.or(page.getByText(text));
+        await expect(outcome.first()).toBeVisible();
+        const shown = await page.locator('body').innerText();
+        expect(shown.trim(), 'a blank screen').not.toBe('');
+        expect(shown).not.toMatch(UNREAD);
+        expect(errors).toEqual([]);
+        if (call.money) {
+          const moved = Math.round(((await wallet(request)) - before) * 100) / 100;
+          expect([0, driver.moves ?? 0]).toContain(moved);
+        }
+      });
+    }
+  });
+}
