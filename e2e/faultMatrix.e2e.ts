@@ -5,6 +5,7 @@ import {
   type Locator,
   type Page,
   type Request,
+  type Response,
 } from '@playwright/test';
 import { FAULTS_PORT, FAULTS_WORKERS, PAYMENT_TIMEOUT_MS } from '../playwright.faults.config';
 import { callKey, type DriverName, GATEWAY_CALLS } from '../src/testing/gatewayCalls';
@@ -114,6 +115,13 @@ const conversation = (page: Page) => page.getByRole('list', { name: 'المحا�
 const CARD_PAGE = 'iframe[title="صفحة الدفع بالبطاقة"]';
 
 const drivers: Record<DriverName, Driver> = {
+  openApp: {
+    reach: async () => {},
+    act: async (page) => {
+      await page.goto('/');
+    },
+    shows: (page) => page.getByRole('button', { name: 'دخول' }),
+  },
   signIn: {
     reach: (page) => openSignIn(page),
     act: (page) => page.getByRole('button', { name: 'دخول' }).click(),
@@ -379,7 +387,11 @@ const drivers: Record<DriverName, Driver> = {
 /** Some calls leave a mark of their own beside what their way in shows. */
 const SHOWS_OF_CALL: Record<string, (page: Page) => Locator> = {
   [callKey('/api/Login')]: (page) => page.getByRole('button', { name: 'دخول' }),
-  [callKey('/api/Services')]: (page) => page.getByText('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى'),
+  [callKey('/api/Services')]: (page) =>
+    page
+      .getByText('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى')
+      // An empty list is the gateway saying there are no services.
+      .or(page.getByText('لايوجد خدمات', { exact: true })),
 };
 
 /** The ledger of the demo account; the sandbox keeps its balance and its books apart. */
@@ -392,20 +404,47 @@ async function wallet(request: APIRequestContext): Promise<number> {
   return v.Balance;
 }
 
+/**
+ * Indicators the user can see. A logo further down a list keeps its placeholder until it is
+ * scrolled to (it loads lazily); that is no call left running.
+ */
+const spinnersInView = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="progressbar"], [aria-busy="true"]')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        return inView && el.checkVisibility({ visibilityProperty: true });
+      }).length,
+  );
+
 const gatewayKey = (url: string): string =>
   callKey(new URL(url).pathname.replace(/^\/(V3|droid|api3test|droidtest)(?=\/)/i, ''));
 
-/** Settles once the first request to `path` from now on has ended, well or badly. */
+/**
+ * Settles once the first request to `path` from now on has its answer or has failed. The answer's
+ * headers are enough: an app that reads no body of a failed reply never finishes the request.
+ */
 function callEnded(page: Page, path: string): Promise<void> {
   const key = callKey(path);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(never);
+      page.off('response', answered);
+      page.off('requestfailed', done);
+    };
     const done = (r: Request) => {
       if (gatewayKey(r.url()) !== key) return;
-      page.off('requestfinished', done);
-      page.off('requestfailed', done);
+      stop();
       resolve();
     };
-    page.on('requestfinished', done);
+    // Far past the server's limit: a call that has not ended by then was never sent.
+    const never = setTimeout(() => {
+      stop();
+      reject(new Error(`the screen never called ${path}`));
+    }, 20_000);
+    const answered = (r: Response) => done(r.request());
+    page.on('response', answered);
     page.on('requestfailed', done);
   });
 }
@@ -443,7 +482,7 @@ for (const call of GATEWAY_CALLS) {
         await driver.act(page);
         await ended;
 
-        await expect(page.locator('[role="progressbar"], [aria-busy="true"]')).toHaveCount(0);
+        await expect.poll(() => spinnersInView(page), { message: 'a spinner still turning' }).toBe(0);
         const own = SHOWS_OF_CALL[callKey(call.path)];
         let outcome = driver.shows(page);
         if (own) outcome = outcome.or(own(page));

@@ -3,6 +3,7 @@
 
 /** How a browser test brings the call about; each name has a driver in e2e/faultMatrix.e2e.ts. */
 export type DriverName =
+  | 'openApp'
   | 'signIn'
   | 'refreshBalance'
   | 'toggleFavorite'
@@ -44,7 +45,7 @@ const agentOnly = 'the reports menu exists only in the point-of-sale and agent e
 
 export const GATEWAY_CALLS: readonly GatewayCall[] = [
   { path: '/api/Login', driver: 'signIn' },
-  { path: '/api/IsLastVersion/', driver: 'signIn' },
+  { path: '/api/IsLastVersion/', driver: 'openApp' },
   { path: '/api/Services', driver: 'signIn' },
   { path: '/api/favorite/get/', driver: 'signIn' },
   { path: '/api/Reverse', driver: 'resumeReverse', money: true },
