@@ -38,6 +38,7 @@ describe('the table of gateway calls', () => {
 
   it.each([
     ["new Req({ url: '/api/Inquiry/' })", ['/api/Inquiry/']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
     ['fetch(`${payBase}/api/Payment/CheckStatus/`)', ['/api/Payment/CheckStatus/']],
     ['new Req({\n  url: "/api/clsPrint/get64/",', ['/api/clsPrint/get64/']],
     ["const name = 'ServicesState'; // see /api/Services", []],
