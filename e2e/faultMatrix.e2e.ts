@@ -8,7 +8,7 @@ import {
   type Response,
 } from '@playwright/test';
 import { FAULTS_PORT, FAULTS_WORKERS, PAYMENT_TIMEOUT_MS } from '../playwright.faults.config';
-import { callKey, type DriverName, GATEWAY_CALLS } from '../src/testing/gatewayCalls';
+import { callKey, type DriverName, GATEWAY_CALLS, type GatewayCall } from '../src/testing/gatewayCalls';
 import {
   LOAD_FAILED_TEXT,
   NO_ANSWER_TEXT,
@@ -21,6 +21,8 @@ import { ACTIVE_USER, CAIRO, openSignIn, signIn } from './helpers';
 // Every gateway call the app makes, under every fault the sandbox can put in its reply. Each cell
 // drives the screen as a user would and checks what the user is left with once the call ended.
 
+const LATE_MS = PAYMENT_TIMEOUT_MS + 1_000;
+
 const FAULTS: readonly (readonly [string, Record<string, unknown>])[] = [
   ['HTTP 500', { kind: 'status', status: 500 }],
   ['HTTP 404', { kind: 'status', status: 404 }],
@@ -31,7 +33,7 @@ const FAULTS: readonly (readonly [string, Record<string, unknown>])[] = [
   ['null', { kind: 'reply', body: null }],
   ['a body cut off', { kind: 'drop' }],
   // Past the server's limit for every call, payments included: it answers 502 first.
-  ['a reply past the time-out', { kind: 'delay', ms: PAYMENT_TIMEOUT_MS + 1_000 }],
+  ['a reply past the time-out', { kind: 'delay', ms: LATE_MS }],
 ];
 
 const FAILURE_TEXTS = [LOAD_FAILED_TEXT, REFUSED_TEXT, NO_ANSWER_TEXT, OFFLINE_TEXT, UNKNOWN_OUTCOME_TEXT];
@@ -257,17 +259,6 @@ const drivers: Record<DriverName, Driver> = {
     },
     shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
   },
-  openContactUs: {
-    reach: signedIn,
-    async act(page) {
-      await bar(page).getByRole('button', { name: 'القائمة' }).click();
-      await page
-        .getByRole('navigation', { name: 'القائمة' })
-        .getByRole('button', { name: 'تواصل معنا' })
-        .click();
-    },
-    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
-  },
   sendOpinion: {
     async reach(page) {
       await fromMenu(page, 'شارك برأيك');
@@ -294,7 +285,11 @@ const drivers: Record<DriverName, Driver> = {
   payBill: {
     reach: toConfirmation,
     act: (page) => page.getByRole('dialog').getByRole('button', { name: 'دفع', exact: true }).click(),
-    shows: (page) => receipt(page).getByRole('table', { name: 'بيانات الفاتورة' }),
+    // The payment's own words for an outcome it cannot know, with a retry of the same payment.
+    shows: (page) =>
+      receipt(page)
+        .getByRole('table', { name: 'بيانات الفاتورة' })
+        .or(page.getByRole('dialog').getByText('تعذر التأكد من نتيجة العملية', { exact: true })),
     moves: -247.75,
   },
   shareReceipt: {
@@ -317,16 +312,13 @@ const drivers: Record<DriverName, Driver> = {
         .getByRole('dialog', { name: 'شحن الرصيد ببطاقة الإئتمان' })
         .getByRole('button', { name: 'تأكيد الدفع' })
         .click();
-      const frame = page.frameLocator(CARD_PAGE);
-      await frame.getByLabel('رقم البطاقة').fill('4111 1111 1111 1111');
-      await frame.getByLabel('تاريخ الانتهاء').fill('12/39');
-      await frame.getByLabel('رمز التحقق').fill('123');
-      await frame.getByLabel('الاسم على البطاقة').fill('AHMED SAMY');
+      await expect(page.frameLocator(CARD_PAGE).getByLabel('رقم البطاقة')).toBeVisible();
     },
-    act: (page) => page.frameLocator(CARD_PAGE).getByRole('button', { name: 'ادفع الآن' }).click(),
+    // Closing the card page asks the payment host whether the invoice was paid after all.
+    act: (page) => page.getByRole('button', { name: 'إغلاق' }).click(),
     shows: (page) =>
       page
-        .getByText('تم تنفيذ العملية بنجاح وجاري اضافة الرصيد')
+        .getByText('لم تتم عملية الدفع')
         .or(page.getByText('حدث خطأ اثناء تنفيذ عملية الدفع, برجاء مراجعة الفواتير للتأكد من حالة الفاتورة')),
   },
   openInvoice: {
@@ -384,14 +376,19 @@ const drivers: Record<DriverName, Driver> = {
   },
 };
 
-/** Some calls leave a mark of their own beside what their way in shows. */
+const HOME_FAILED = 'تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى';
+
+/** Calls that share a way in but leave marks of their own: these replace what the way in shows. */
 const SHOWS_OF_CALL: Record<string, (page: Page) => Locator> = {
   [callKey('/api/Login')]: (page) => page.getByRole('button', { name: 'دخول' }),
+  // An empty list is the gateway saying there are none.
   [callKey('/api/Services')]: (page) =>
-    page
-      .getByText('تعذر تحديث الخدمات، برجاء المحاولة مرة أخرى')
-      // An empty list is the gateway saying there are no services.
-      .or(page.getByText('لايوجد خدمات', { exact: true })),
+    page.getByText(HOME_FAILED).or(page.getByText('لايوجد خدمات', { exact: true })),
+  // A page that came as HTML with status 200 is shown: it cannot be told from the page itself.
+  [callKey('/api/app/content/')]: (page) =>
+    page.getByRole('button', { name: 'إعادة المحاولة' }).or(page.getByText('Service Unavailable')),
+  [callKey('/api/favorite/get/')]: (page) =>
+    page.getByText(HOME_FAILED).or(page.getByText('لا يوجد خدمات في المفضلة', { exact: true })),
 };
 
 /** The ledger of the demo account; the sandbox keeps its balance and its books apart. */
@@ -450,6 +447,8 @@ function callEnded(page: Page, path: string): Promise<void> {
 }
 
 // Each worker drives its own app server, so faults armed in one never reach another's cells.
+const sentPath = (call: GatewayCall): string => `${call.base ?? ''}${call.path}`;
+
 const test = base.extend<object, { serverPort: number }>({
   serverPort: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
@@ -474,24 +473,27 @@ for (const call of GATEWAY_CALLS) {
         await driver.prepare?.(request);
         await driver.reach(page);
         const before = await wallet(request);
+        const armedAt = Date.now();
         const armed = await request.post('/__sandbox/faults', {
-          data: { path: call.path, ...fault, times: 1 },
+          data: { path: sentPath(call), ...fault, times: 1 },
         });
         expect(armed.ok()).toBe(true);
-        const ended = callEnded(page, call.path);
+        const ended = callEnded(page, sentPath(call));
         await driver.act(page);
         await ended;
 
         await expect.poll(() => spinnersInView(page), { message: 'a spinner still turning' }).toBe(0);
-        const own = SHOWS_OF_CALL[callKey(call.path)];
-        let outcome = driver.shows(page);
-        if (own) outcome = outcome.or(own(page));
+        let outcome = (SHOWS_OF_CALL[callKey(call.path)] ?? driver.shows)(page);
         for (const text of FAILURE_TEXTS) outcome = outcome.or(page.getByText(text));
         await expect(outcome.first()).toBeVisible();
         const shown = await page.locator('body').innerText();
         expect(shown.trim(), 'a blank screen').not.toBe('');
         expect(shown).not.toMatch(UNREAD);
         expect(errors).toEqual([]);
+        // The sandbox still carries out a late call after the server gave up on it: it must have
+        // done so before the ledger is read, and before the next cell resets the sandbox.
+        if (fault.kind === 'delay')
+          await new Promise((ok) => setTimeout(ok, armedAt + LATE_MS + 500 - Date.now()));
         if (call.money) {
           const moved = Math.round(((await wallet(request)) - before) * 100) / 100;
           expect([0, driver.moves ?? 0]).toContain(moved);

@@ -19,7 +19,6 @@ export type DriverName =
   | 'changePassword'
   | 'openLocations'
   | 'openAbout'
-  | 'openContactUs'
   | 'sendOpinion'
   | 'inquire'
   | 'calculateFees'
@@ -33,6 +32,8 @@ export type DriverName =
 export interface GatewayCall {
   /** The path as the app sends it; the gateway ignores letter case and a trailing slash. */
   path: string;
+  /** Sent under the card payment host's base path rather than the gateway's transports. */
+  base?: '/bm';
   /** How a user reaches it; null where this edition offers no way to (the reason says why). */
   driver: DriverName | null;
   reason?: string;
@@ -41,6 +42,7 @@ export interface GatewayCall {
 }
 
 const noCardReader = 'it follows a smart-card reading, and this edition has no card reader';
+const noCaller = 'only the route /contactus asks for it, and no screen or menu entry opens that route';
 const agentOnly = 'the reports menu exists only in the point-of-sale and agent editions';
 
 export const GATEWAY_CALLS: readonly GatewayCall[] = [
@@ -62,12 +64,12 @@ export const GATEWAY_CALLS: readonly GatewayCall[] = [
   { path: '/api/ChangePassword/', driver: 'changePassword' },
   { path: '/api/GetNearst/', driver: 'openLocations' },
   { path: '/api/app/content/', driver: 'openAbout' },
-  { path: '/api/get/month/', driver: 'openContactUs' },
+  { path: '/api/get/month/', driver: null, reason: noCaller },
   { path: '/api/CreateComplain', driver: 'sendOpinion' },
   { path: '/api/Inquiry/', driver: 'inquire' },
   { path: '/api/CalculateFees/', driver: 'calculateFees' },
   { path: '/api/Payment/', driver: 'payBill', money: true },
-  { path: '/api/Payment/CheckStatus/', driver: 'rechargeCard' },
+  { path: '/api/Payment/CheckStatus/', base: '/bm', driver: 'rechargeCard' },
   { path: '/api/Recieved', driver: null, reason: noCardReader, money: true },
   { path: '/api/Print/', driver: 'openInvoice' },
   { path: '/api/clsPrint/get64/', driver: 'shareReceipt' },
