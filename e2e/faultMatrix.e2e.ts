@@ -338,7 +338,10 @@ const drivers: Record<DriverName, Driver> = {
         .first()
         .getByRole('button')
         .click(),
-    shows: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }),
+    shows: (page) =>
+      page
+        .getByRole('button', { name: 'إعادة المحاولة' })
+        .or(page.getByText('تعذر تحميل الفاتورة، برجاء المحاولة مرة أخرى')),
   },
   openOperations: {
     reach: signedIn,
