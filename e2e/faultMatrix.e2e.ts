@@ -49,7 +49,7 @@ interface Driver {
   /** What the user does that sends the call. */
   act(page: Page): Promise<void>;
   /** What the screen may show once the call went wrong, besides the failure texts. */
-  shows(page: Page): Locator;
+  shows?(page: Page): Locator;
   /** Pounds the call moves when it goes through (a credit is positive). */
   moves?: number;
 }
@@ -160,7 +160,8 @@ const drivers: Record<DriverName, Driver> = {
   refreshBalance: {
     reach: signedIn,
     act: (page) => balanceButton(page).click(),
-    shows: (page) => balanceButton(page),
+    // No new balance is no balance of nothing: the last one stays.
+    shows: (page) => page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' }),
   },
   toggleFavorite: {
     async reach(page) {
@@ -174,6 +175,7 @@ const drivers: Record<DriverName, Driver> = {
       await heart.click();
       await heart.click();
     },
+    // The heart follows the favorites the gateway holds; the screen says nothing more.
     shows: (page) => page.getByRole('button', { name: 'المفضلة', exact: true }),
   },
   requestCode: {
@@ -183,12 +185,13 @@ const drivers: Record<DriverName, Driver> = {
       await expect(page.getByRole('dialog').getByRole('button', { name: 'نعم' })).toBeVisible();
     },
     act: (page) => page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click(),
-    shows: (page) => page.getByRole('heading', { name: 'كود التأكيد' }),
+    // A reply without a status still means the code went out: the countdown to a resend.
+    shows: (page) =>
+      page.getByText('تعذر ارسال الكود، برجاء المحاولة مرة أخرى').or(page.getByText('إعادة الارسال بعد')),
   },
   confirmCode: {
     reach: toCodeScreen,
     act: (page) => pasteCode(page, '123456'),
-    shows: (page) => page.getByRole('heading', { name: 'كود التأكيد' }).or(balanceButton(page)),
   },
   register: {
     async reach(page) {
@@ -201,7 +204,7 @@ const drivers: Record<DriverName, Driver> = {
       await page.getByRole('checkbox').check();
     },
     act: (page) => page.getByRole('button', { name: 'تسجيل', exact: true }).click(),
-    shows: (page) => page.getByRole('heading', { name: 'تسجيل جديد' }),
+    shows: (page) => page.getByText('تعذر التسجيل، برجاء المحاولة مرة أخرى'),
   },
   resetPassword: {
     async reach(page) {
@@ -210,7 +213,6 @@ const drivers: Record<DriverName, Driver> = {
       await page.getByLabel('رقم الهاتف').fill(ACTIVE_USER);
     },
     act: (page) => page.getByRole('button', { name: 'ارسال' }).click(),
-    shows: (page) => page.getByRole('button', { name: 'ارسال' }),
   },
   openProfile: {
     async reach(page) {
@@ -226,7 +228,7 @@ const drivers: Record<DriverName, Driver> = {
       await page.getByLabel('الاسم').fill('منى السيد');
     },
     act: (page) => page.getByRole('button', { name: 'حفظ' }).click(),
-    shows: (page) => page.getByLabel('الاسم'),
+    shows: (page) => page.getByText('تعذر حفظ البيانات', { exact: true }),
   },
   changePassword: {
     async reach(page) {
@@ -235,7 +237,6 @@ const drivers: Record<DriverName, Driver> = {
       await page.getByLabel('كلمة المرور الجديدة').fill('fresh-pass-9');
     },
     act: (page) => page.getByRole('button', { name: 'تغير' }).click(),
-    shows: (page) => page.getByLabel('كلمة المرور القديمة'),
   },
   openLocations: {
     reach: signedIn,
@@ -265,12 +266,12 @@ const drivers: Record<DriverName, Driver> = {
       await page.getByLabel('ما هو رايك؟').fill('التطبيق سهل وسريع');
     },
     act: (page) => page.getByRole('button', { name: 'حفظ' }).click(),
-    shows: (page) => page.getByLabel('ما هو رايك؟'),
+    shows: (page) => page.getByText('تعذر ارسال رأيك، برجاء المحاولة مرة أخرى'),
   },
   inquire: {
     reach: toBill,
     act: (page) => page.getByRole('button', { name: 'استعلام' }).click(),
-    shows: (page) => page.getByRole('button', { name: 'استعلام' }),
+    shows: (page) => page.getByRole('dialog').getByText('تعذر الاستعلام، برجاء المحاولة مرة أخرى'),
   },
   calculateFees: {
     async reach(page) {
@@ -280,7 +281,7 @@ const drivers: Record<DriverName, Driver> = {
       await page.getByLabel('القيمة').fill('10');
     },
     act: (page) => page.getByRole('button', { name: 'تنفيذ' }).click(),
-    shows: (page) => page.getByRole('button', { name: 'تنفيذ' }),
+    shows: (page) => page.getByRole('dialog').getByText('تعذر حساب الرسوم، برجاء المحاولة مرة أخرى'),
   },
   payBill: {
     reach: toConfirmation,
@@ -375,7 +376,6 @@ const drivers: Record<DriverName, Driver> = {
       await page.getByRole('textbox').last().fill('شكرا لكم');
     },
     act: (page) => page.getByRole('button', { name: 'إرسال' }).click(),
-    shows: (page) => conversation(page),
   },
 };
 
@@ -390,6 +390,8 @@ const SHOWS_OF_CALL: Record<string, (page: Page) => Locator> = {
   // A page that came as HTML with status 200 is shown: it cannot be told from the page itself.
   [callKey('/api/app/content/')]: (page) =>
     page.getByRole('button', { name: 'إعادة المحاولة' }).or(page.getByText('Service Unavailable')),
+  // Telling the gateway about the activated phone is not the user's business: home comes anyway.
+  [callKey('/api/mobiledevice/set/')]: (page) => balanceButton(page),
   [callKey('/api/favorite/get/')]: (page) =>
     page.getByText(HOME_FAILED).or(page.getByText('لا يوجد خدمات في المفضلة', { exact: true })),
 };
@@ -486,8 +488,10 @@ for (const call of GATEWAY_CALLS) {
         await ended;
 
         await expect.poll(() => spinnersInView(page), { message: 'a spinner still turning' }).toBe(0);
-        let outcome = (SHOWS_OF_CALL[callKey(call.path)] ?? driver.shows)(page);
+        const shows = SHOWS_OF_CALL[callKey(call.path)] ?? driver.shows;
+        let outcome = page.getByText(LOAD_FAILED_TEXT);
         for (const text of FAILURE_TEXTS) outcome = outcome.or(page.getByText(text));
+        if (shows) outcome = outcome.or(shows(page));
         await expect(outcome.first()).toBeVisible();
         const shown = await page.locator('body').innerText();
         expect(shown.trim(), 'a blank screen').not.toBe('');
