@@ -385,8 +385,12 @@ const HOME_FAILED = 'تعذر تحديث الخدمات، برجاء المحا�
 const SHOWS_OF_CALL: Record<string, (page: Page) => Locator> = {
   [callKey('/api/Login')]: (page) => page.getByRole('button', { name: 'دخول' }),
   // An empty list is the gateway saying there are none.
+  // A later ask that brings the catalog after all is sound too.
   [callKey('/api/Services')]: (page) =>
-    page.getByText(HOME_FAILED).or(page.getByText('لايوجد خدمات', { exact: true })),
+    page
+      .getByText(HOME_FAILED)
+      .or(page.getByText('لايوجد خدمات', { exact: true }))
+      .or(page.getByRole('list', { name: 'اقسام الخدمات' }).getByRole('button', { name: 'الكهرباء' })),
   // A page that came as HTML with status 200 is shown: it cannot be told from the page itself.
   [callKey('/api/app/content/')]: (page) =>
     page.getByRole('button', { name: 'إعادة المحاولة' }).or(page.getByText('Service Unavailable')),
