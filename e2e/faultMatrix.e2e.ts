@@ -455,9 +455,9 @@ function callEnded(page: Page, path: string): Promise<void> {
   });
 }
 
-// Each worker drives its own app server, so faults armed in one never reach another's cells.
 const sentPath = (call: GatewayCall): string => `${call.base ?? ''}${call.path}`;
 
+// Each worker drives its own app server, so faults armed in one never reach another's cells.
 const test = base.extend<object, { serverPort: number }>({
   serverPort: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
@@ -493,8 +493,7 @@ for (const call of GATEWAY_CALLS) {
 
         await expect.poll(() => spinnersInView(page), { message: 'a spinner still turning' }).toBe(0);
         const shows = SHOWS_OF_CALL[callKey(call.path)] ?? driver.shows;
-        let outcome = page.getByText(LOAD_FAILED_TEXT);
-        for (const text of FAILURE_TEXTS) outcome = outcome.or(page.getByText(text));
+        let outcome = FAILURE_TEXTS.map((t) => page.getByText(t)).reduce((a, b) => a.or(b));
         if (shows) outcome = outcome.or(shows(page));
         await expect(outcome.first()).toBeVisible();
         const shown = await page.locator('body').innerText();
