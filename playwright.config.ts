@@ -22,9 +22,10 @@ const distDir = `.cache/e2e-${port}`;
 export default defineConfig({
   testDir: 'e2e',
   outputDir: `.cache/test-results-${port}`,
-  // The control gallery's browser tests run under playwright.gallery.config.ts, against the gallery build.
+  // The control gallery's browser tests run under playwright.gallery.config.ts, against the gallery build;
+  // the fault table under playwright.faults.config.ts, against servers with a short upstream time-out.
   testMatch: /\.e2e\.ts$/,
-  testIgnore: /\/(gallery|filemap|datepicker|invoiceScreen|reports)\.e2e\.ts$/,
+  testIgnore: /\/(gallery|filemap|datepicker|invoiceScreen|reports|faultMatrix)\.e2e\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

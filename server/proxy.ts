@@ -59,6 +59,33 @@ function until<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
 }
 
 /**
+ * The embedded gateway's body with the limit a remote body has (undici's `bodyTimeout`): it breaks
+ * off once no bytes came for `timeoutMs`, so a stalled sandbox cannot hold the browser forever.
+ */
+export function idleLimited(body: ReadableStream<Uint8Array>, timeoutMs: number): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new UpstreamError(`body stalled for ${timeoutMs} ms`)), timeoutMs);
+      });
+      try {
+        const { done, value } = await Promise.race([reader.read(), stalled]);
+        if (done) controller.close();
+        else controller.enqueue(value);
+      } catch (e) {
+        controller.error(e);
+        void reader.cancel(e).catch(() => {});
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
+
+/**
  * Forward `request` (already past our routing) to `target`; throws UpstreamError on any failure,
  * including no reply headers within `timeoutMs` (a remote body also may not stall that long).
  */
@@ -95,7 +122,7 @@ async function send(request: Request, target: Target, timeoutMs: number, signal:
     } catch (e) {
       throw new UpstreamError(`embedded gateway: ${(e as Error).message}`);
     }
-    return new Response(res.body, {
+    return new Response(res.body && idleLimited(res.body, timeoutMs), {
       status: res.status,
       statusText: res.statusText,
       headers: endToEnd(res.headers),

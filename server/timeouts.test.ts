@@ -111,6 +111,78 @@ describe('how long a forwarded call may wait', () => {
   });
 });
 
+/** A sandbox that sends its reply headers and the first bytes, then the rest only when told. */
+function stallingSandbox() {
+  const rest: (() => void)[] = [];
+  const gateway: EmbeddedGateway = {
+    fetch: async () => {
+      const encode = (t: string) => new TextEncoder().encode(t);
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(encode('{"StatusCode":'));
+          rest.push(() => {
+            controller.enqueue(encode('1}'));
+            controller.close();
+          });
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    },
+    reset: () => {},
+    close: () => {},
+  };
+  const sendRest = () => {
+    for (const send of rest.splice(0)) send();
+  };
+  return { gateway, sendRest };
+}
+
+describe('an embedded sandbox whose reply stalls after its headers', () => {
+  it.each([
+    ['/V3/api/Services', ORDINARY],
+    ['/droid/api/clsPrint/get64/', ORDINARY],
+    ['/V3/api/Payment/', MONEY],
+    ['/api/Recieved', MONEY],
+  ])('%s breaks off after %i ms without a byte', async (path, limit) => {
+    const sandbox = stallingSandbox();
+    const call = appFor({}, sandbox.gateway).post(path);
+    const outcome = call.reply.then(
+      () => 'whole',
+      () => 'broken off',
+    );
+    let settled: string | null = null;
+    void outcome.then((o) => {
+      settled = o;
+    });
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(call.status()).toBe(200);
+    expect(settled).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('broken off');
+  });
+
+  it('hands over a body that resumes within the limit', async () => {
+    const sandbox = stallingSandbox();
+    const call = appFor({ UPSTREAM_TIMEOUT_MS: '2000', PAYMENT_TIMEOUT_MS: '5000' }, sandbox.gateway).post(
+      '/V3/api/Inquiry/',
+    );
+    await vi.advanceTimersByTimeAsync(1_999);
+    sandbox.sendRest();
+    expect(await call.reply).toEqual({ status: 200, text: '{"StatusCode":1}' });
+  });
+
+  it('follows the setting a remote gateway follows', async () => {
+    const sandbox = stallingSandbox();
+    const call = appFor({ UPSTREAM_TIMEOUT_MS: '1500' }, sandbox.gateway).post('/V3/api/Services');
+    const failed = call.reply.then(
+      () => false,
+      () => true,
+    );
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(await failed).toBe(true);
+  });
+});
+
 describe('a slow remote gateway', () => {
   async function slowGateway() {
     const pending: ServerResponse[] = [];

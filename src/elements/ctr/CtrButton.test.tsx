@@ -16,6 +16,40 @@ function deferred() {
 }
 
 describe('CtrButton', () => {
+  it('shows no indicator beneath a message its action waits on, and refuses a second run meanwhile', async () => {
+    const reply = deferred();
+    let closeMessage: () => void = () => {};
+    let runs = 0;
+    render(
+      <>
+        <CtrButton
+          text="تغير"
+          action={async () => {
+            runs++;
+            await reply.promise;
+            await showDialog<void>((close) => {
+              closeMessage = () => close();
+              return <p>تعذر تنفيذ العملية</p>;
+            });
+            await new Promise<void>(() => {});
+          }}
+        />
+        <DialogHost />
+      </>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'تغير' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    reply.resolve();
+    expect(await screen.findByText('تعذر تنفيذ العملية')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    screen.getByRole('button', { name: 'تغير', hidden: true }).click();
+    expect(runs).toBe(1);
+    // Back to work once the message is gone: the indicator again.
+    closeMessage();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+  });
+
   it('is replaced by the indicator while the action runs, so a second tap does nothing', async () => {
     const d = deferred();
     let runs = 0;

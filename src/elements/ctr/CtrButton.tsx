@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
-import { handOverFocus } from '../../utils/dialogs';
+import { handOverFocus, openDialogCount, useOpenDialogCount } from '../../utils/dialogs';
 import { ProgressApp } from '../app/ProgressApp';
 import styles from './CtrButton.module.css';
 import { useCtrForm } from './CtrForm';
@@ -23,6 +23,8 @@ export interface CtrButtonProps {
 export function CtrButton({ text, action, color, child, submit = false, busy = false }: CtrButtonProps) {
   const form = useCtrForm();
   const [loading, setLoading] = useState(false);
+  const dialogs = useOpenDialogCount();
+  const [dialogsAtPress, setDialogsAtPress] = useState(0);
   // A tap can arrive before React has swapped the button out; this stops a second start.
   const running = useRef(false);
   const mounted = useRef(true);
@@ -65,6 +67,7 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
     if (running.current || busy) return;
     running.current = true;
     focusBack.current = buttonRef.current !== null && document.activeElement === buttonRef.current;
+    setDialogsAtPress(openDialogCount());
     setLoading(true);
     try {
       await action();
@@ -77,7 +80,10 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
     }
   }
 
-  if (loading || busy) return fnLoading(spinnerRef);
+  // While a dialog the action opened is up, the action waits on the user, not on the gateway: no
+  // indicator turning beneath the message (a second press is still refused).
+  const waitingOnUser = loading && dialogs > dialogsAtPress;
+  if ((loading && !waitingOnUser) || busy) return fnLoading(spinnerRef);
   // A submit button presses through the form's submit only, so one tap never starts two runs.
   return fnBtn({
     text,

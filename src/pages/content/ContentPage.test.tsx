@@ -63,6 +63,9 @@ describe('ContentPage', () => {
   it.each([
     ['a page the gateway does not have', 'missing.html', null],
     ['a blank page', 'blank.html', '  \n '],
+    ['a JSON list in place of the page', 'list.html', '[]'],
+    ['a JSON map in place of the page', 'map.html', '{"StatusCode":0}'],
+    ['a JSON null in place of the page', 'null.html', 'null'],
   ])('%s: "تعذر تحميل الصفحة", and a retry finds it once it is there', async (_n, alias, html) => {
     if (html !== null) await setPage(alias, html);
     renderPage(<ContentView alias={alias} />);

@@ -16,9 +16,20 @@ export function contentTitle(alias: string): string {
   }
 }
 
+/** A JSON map, list, number or null in place of the page is a gateway reply of another kind. */
+function isJsonRecord(text: string): boolean {
+  try {
+    return typeof JSON.parse(text) !== 'string';
+  } catch {
+    return false;
+  }
+}
+
 /** The page's text; anything else, or a blank page, counts as a page that did not load. */
 function readPage(reply: unknown): { data: string } {
-  if (typeof reply !== 'string' || reply.trim() === '') throw new TypeError('no page text');
+  if (typeof reply !== 'string' || reply.trim() === '' || isJsonRecord(reply)) {
+    throw new TypeError('no page text');
+  }
   return { data: reply };
 }
 
