@@ -11,7 +11,8 @@ test('the sign-in logo holds its place before it arrives, and is fetched first',
     await released;
     await route.continue();
   });
-  await page.goto('/');
+  // The page's load waits for the logo, which the markup already holds.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   const logo = page.getByRole('img', { name: 'Velmora' });
   await expect(page.getByLabel('رقم الموبيل')).toBeVisible();
   await expect(logo).toHaveAttribute('fetchpriority', 'high');

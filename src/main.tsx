@@ -31,9 +31,10 @@ export async function main(mount: HTMLElement | null = document.getElementById('
 
 if (import.meta.env.MODE !== 'test') void main();
 // Only the built app has a service worker (not the dev server, not tests); it installs after the
-// first screen has loaded, so its downloads never compete with it.
-if (import.meta.env.PROD)
-  window.addEventListener(
-    'load',
-    () => void import('./utils/appUpdatePrompt').then((m) => m.watchAppUpdate()),
-  );
+// first screen has loaded, so its downloads never compete with it. The app's code itself may come
+// after the page's load (it waits for the first screen's paint).
+if (import.meta.env.PROD) {
+  const watch = () => void import('./utils/appUpdatePrompt').then((m) => m.watchAppUpdate());
+  if (document.readyState === 'complete') watch();
+  else window.addEventListener('load', watch, { once: true });
+}
