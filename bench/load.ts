@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { freePort } from './processes';
 
 // A bounded load test of the app server on 127.0.0.1: a fixed number of requests, 50 at a time,
 // for the app's shell and for a call the embedded sandbox answers. Prints requests a second, p95
@@ -31,17 +31,6 @@ const CASES: Case[] = [
     headers: { 'content-type': 'application/json; charset=utf-8', AppId: '31', CurrentVersion: '1' },
   },
 ];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 function exited(child: ChildProcess): Promise<number | null> {
   return new Promise((ok) => child.once('exit', (code) => ok(code)));

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { chromium, devices, type Page } from '@playwright/test';
+import { waitFor } from './processes';
 
 // The service search as a user feels it: from a keystroke to the frame that paints the results for
 // the text typed so far, on a slow phone (CPU throttled) over a catalog of thousands of services.
@@ -43,19 +44,6 @@ const quantile = (sorted: number[], q: number): number =>
 function figures(samples: number[]): { p50: number; p95: number; max: number } {
   const s = [...samples].sort((a, b) => a - b);
   return { p50: quantile(s, 0.5), p95: quantile(s, 0.95), max: s[s.length - 1] ?? 0 };
-}
-
-async function waitFor(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 /*
