@@ -40,23 +40,28 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
   const spinnerRef = useRef<HTMLDivElement>(null);
   const focusBack = useRef(false);
   const spinner = useRef<Element | null>(null);
+  // While a dialog the action opened is up, the action waits on the user, not on the gateway: no
+  // indicator turning beneath the message (a second press is still refused).
+  const waitingOnUser = loading && dialogs > dialogsAtPress;
+  const showIndicator = (loading && !waitingOnUser) || busy;
   useLayoutEffect(() => {
     if (!focusBack.current) return;
     const active = document.activeElement;
     const lost = active === null || active === document.body;
-    if (loading) {
+    if (showIndicator) {
       spinner.current = spinnerRef.current;
       if (lost) spinnerRef.current?.focus();
       return;
     }
-    focusBack.current = false;
+    // The button may be back while the action still waits on a dialog; it keeps the place until the end.
+    if (!loading) focusBack.current = false;
     const button = buttonRef.current;
     if (!button) return;
     if (lost) button.focus();
     // A dialog the action opened took focus from the indicator; it gives it back to the button.
     if (spinner.current) handOverFocus(spinner.current, button);
     spinner.current = null;
-  }, [loading]);
+  }, [showIndicator, loading]);
 
   const pressRef = useRef(press);
   pressRef.current = press;
@@ -80,10 +85,7 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
     }
   }
 
-  // While a dialog the action opened is up, the action waits on the user, not on the gateway: no
-  // indicator turning beneath the message (a second press is still refused).
-  const waitingOnUser = loading && dialogs > dialogsAtPress;
-  if ((loading && !waitingOnUser) || busy) return fnLoading(spinnerRef);
+  if (showIndicator) return fnLoading(spinnerRef);
   // A submit button presses through the form's submit only, so one tap never starts two runs.
   return fnBtn({
     text,
