@@ -14,13 +14,32 @@ export const fontWeights = [400, 700] as const;
 
 export const fontSubsets: readonly FontSubset[] = [
   {
+    // The letters, marks, digits and punctuation of Arabic as Egypt writes it.
     name: 'arabic',
     source: 'arabic',
     ranges: [
       [0x0020, 0x0020],
       [0x00a0, 0x00a0],
-      [0x0600, 0x06ff],
+      [0x060c, 0x060c],
+      [0x061b, 0x061b],
+      [0x061f, 0x061f],
+      [0x0621, 0x0652],
+      [0x0660, 0x066c],
       [0x200c, 0x200e],
+    ],
+  },
+  {
+    // The rest of the Arabic block (other languages' letters, Quranic marks), which only names from
+    // the gateway may hold: apart, so the first screen never fetches it.
+    name: 'arabic-more',
+    source: 'arabic',
+    ranges: [
+      [0x0600, 0x060b],
+      [0x060d, 0x061a],
+      [0x061c, 0x061e],
+      [0x0620, 0x0620],
+      [0x0653, 0x065f],
+      [0x066d, 0x06ff],
     ],
   },
   {
