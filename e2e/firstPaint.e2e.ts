@@ -1,33 +1,28 @@
-import { expect, type Route, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 // What the sign-in screen fetches before its first paint, and that its logo never moves the form.
 
-test('the sign-in logo holds its place before it arrives, and is fetched first', async ({ page }) => {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/images/logo.png', async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  // The page's load waits for the logo, which the markup already holds.
+test('the sign-in logo travels in the page: no request of its own, drawn sharp, and nothing moves', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   const logo = page.getByRole('img', { name: 'Velmora' });
-  await expect(page.getByLabel('رقم الموبيل')).toBeVisible();
-  await expect(logo).toHaveAttribute('fetchpriority', 'high');
   const field = page.getByLabel('رقم الموبيل');
+  await expect(field).toBeVisible();
   const before = { logo: await logo.boundingBox(), field: await field.boundingBox() };
   expect(before.logo?.width).toBe(200);
   expect(before.logo?.height).toBe(57);
-
-  release();
   // Drawn at twice its CSS size, for a phone's 2x screen.
   await expect
     .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(400);
+  // The app's own code has come and gone over the screen by now.
+  await expect(page.getByText(/^\d+\.\d+\.\d+/)).toBeVisible();
   expect(await logo.boundingBox()).toEqual(before.logo);
   expect(await field.boundingBox()).toEqual(before.field);
+  expect(fetched.filter((p) => p.endsWith('/logo.png'))).toEqual([]);
 });
 
 test('the sign-in screen fetches no background picture and no Latin letters font', async ({ page }) => {

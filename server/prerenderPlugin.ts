@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
@@ -126,7 +126,10 @@ export function prerenderFirstScreen(): Plugin {
           const sheet = bundle[href.replace(config.base, '')];
           return sheet?.type === 'asset' ? String(sheet.source) : '';
         };
-        page.source = writeFirstScreen(html, { markup: renderFirstScreen(), css, starter });
+        // The logo, the largest paint, travels in the page rather than after it.
+        const logo = await readFile(join(config.publicDir, 'assets/images/logo.png'));
+        const markup = renderFirstScreen(`data:image/png;base64,${logo.toString('base64')}`);
+        page.source = writeFirstScreen(html, { markup, css, starter });
       } finally {
         await rm(ssrDir, { recursive: true, force: true });
       }

@@ -1,5 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { setUpEdition } from './edition';
+import { setPageLogo } from './elements/app/pageLogo';
 import { MyApp } from './MyApp';
 import { debugSink } from './platform/debugLog';
 import { memoryPreferences, preferences } from './platform/preferences';
@@ -10,7 +11,8 @@ import { memorySecrets, secureStorage } from './platform/secureStorage';
  * The first screen's markup, rendered once at build time in Node and written into index.html;
  * `main` hydrates it. Nothing here runs in the browser.
  */
-export function renderFirstScreen(): string {
+export function renderFirstScreen(logo = ''): string {
+  setPageLogo(logo);
   // No device at build time: the start-up writes and subscriptions land nowhere.
   preferences.set(memoryPreferences());
   secureStorage.set(memorySecrets());

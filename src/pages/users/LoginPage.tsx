@@ -1,7 +1,7 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
 import { Fragment, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
 import { Icon } from '../../elements/app/Icon';
-import { assetUrl } from '../../elements/app/imageUrl';
+import { pageLogoSrc } from '../../elements/app/pageLogo';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { CtrButton } from '../../elements/ctr/CtrButton';
 import { CtrCheckbox } from '../../elements/ctr/CtrCheckbox';
@@ -102,6 +102,7 @@ function usePrefill(form: RefObject<CtrFormState | null>): Prefill {
 }
 
 export function LoginPage() {
+  const [logoSrc] = useState(pageLogoSrc);
   const is31 = ClsHelper.isConsumer();
   const formRef = useRef<CtrFormState>(null);
   const pageRef = useRef<HTMLDivElement>(null);
@@ -160,7 +161,8 @@ export function LoginPage() {
         <CtrForm ref={formRef} className={styles.form}>
           <img
             className={styles.logo}
-            src={assetUrl('logo.png')}
+            src={logoSrc}
+            data-page-logo=""
             width={200}
             height={57}
             fetchPriority="high"
