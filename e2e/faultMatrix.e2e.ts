@@ -16,7 +16,7 @@ import {
   REFUSED_TEXT,
   UNKNOWN_OUTCOME_TEXT,
 } from '../src/utils/replies';
-import { ACTIVE_USER, CAIRO, openSignIn, signIn } from './helpers';
+import { ACTIVE_USER, CAIRO, openSignIn, pasteCode, signIn } from './helpers';
 
 // Every gateway call the app makes, under every fault the sandbox can put in its reply. Each cell
 // drives the screen as a user would and checks what the user is left with once the call ended.
@@ -94,17 +94,6 @@ async function toCodeScreen(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'دخول' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
   await expect(page.getByRole('heading', { name: 'كود التأكيد' })).toBeVisible();
-}
-
-async function pasteCode(page: Page, code: string): Promise<void> {
-  await page.getByRole('textbox').first().focus();
-  await page.evaluate((text) => {
-    const data = new DataTransfer();
-    data.setData('text/plain', text);
-    document.activeElement?.dispatchEvent(
-      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
-    );
-  }, code);
 }
 
 async function toSetting(page: Page, entry: string): Promise<void> {

@@ -145,14 +145,7 @@ test('typed and pressed before the app has started, the sign-in still goes throu
   page,
 }) => {
   // The app's script held back: the user meets only the written screen.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   const signIns: string[] = [];
   page.on('request', (r) => {
     if (/\/Login\b/i.test(r.url()) && r.method() === 'POST') signIns.push(r.url());
@@ -173,14 +166,7 @@ test('typed and pressed before the app has started, the sign-in still goes throu
 test('typed before the app has started, the text and the box stay as the user left them', async ({
   page,
 }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppScript(page);
   await page.goto('/');
   await typeSignIn(page);
   await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
@@ -190,3 +176,16 @@ test('typed before the app has started, the text and the box stay as the user le
   await expect(page.getByLabel('كلمة المرور', { exact: true })).toHaveValue(PASSWORD);
   await expect(page.getByRole('checkbox', { name: 'حفظ كلمة المرور' })).toBeChecked();
 });
+
+/** Holds the app's script back until the returned function is called: the page is only the written screen. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
