@@ -73,8 +73,9 @@ test('a number lists its service only, and clearing the field brings every servi
   await page.getByRole('button', { name: 'مسح' }).click();
   await expect(field(page)).toHaveValue('');
   await expect(results(page).getByRole('button').first()).toContainText('#1001');
+  // The row kept from the one result shows before the long list comes: wait for the list itself.
+  await expect(stale(page)).toHaveCount(0);
+  await expect.poll(() => results(page).getByRole('listitem').count()).toBeGreaterThan(5);
   // The long list again: only the rows near the screen are drawn.
-  const drawn = await results(page).getByRole('listitem').count();
-  expect(drawn).toBeGreaterThan(5);
-  expect(drawn).toBeLessThan(60);
+  expect(await results(page).getByRole('listitem').count()).toBeLessThan(60);
 });
