@@ -1,4 +1,3 @@
-import { Geolocation } from '@capacitor/geolocation';
 import { isNative } from './platformInfo';
 import { slot } from './slot';
 
@@ -39,9 +38,13 @@ async function webPermission(): Promise<LocationPermission> {
 // The phone plugin refuses to ask for the permission while the location service is off.
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 
+// The plugin is only fetched on a phone: in a browser it would only wrap the API read below.
+const plugin = async () => (await import('@capacitor/geolocation')).Geolocation;
+
 async function nativePermission(): Promise<LocationPermission> {
   try {
-    return asPermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    const geo = await plugin();
+    return asPermission((await geo.requestPermissions({ permissions: ['location'] })).location);
   } catch (e) {
     // The answer is unknown then; the read that follows fails and asks for the service instead.
     if ((e as { code?: unknown } | null)?.code === LOCATION_DISABLED) return 'prompt';
@@ -49,14 +52,17 @@ async function nativePermission(): Promise<LocationPermission> {
   }
 }
 
+function webPosition(options: PositionOptions): Promise<GeolocationPosition> {
+  const api = globalThis.navigator?.geolocation;
+  if (!api) return Promise.reject(new Error('no position service in this browser'));
+  return new Promise((resolve, reject) => api.getCurrentPosition(resolve, reject, options));
+}
+
 export const geolocation = slot<GeolocationService>(() => ({
   requestPermission: async () => (isNative() ? nativePermission() : webPermission()),
   currentPosition: async (timeoutMs) => {
-    const p = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: false,
-      timeout: timeoutMs,
-      maximumAge: 0,
-    });
+    const options = { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 0 };
+    const p = isNative() ? await (await plugin()).getCurrentPosition(options) : await webPosition(options);
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
   // No settings opener is packaged with this build, on any platform.
