@@ -60,7 +60,7 @@ describe('one position read', () => {
 
   it('a browser reads its own position service, never the plugin', async () => {
     native = false;
-    const getCurrentPosition = vi.fn((ok: (p: unknown) => void) => ok(fix));
+    const getCurrentPosition = vi.fn((ok: (p: unknown) => void, _no: unknown, _o: unknown) => ok(fix));
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } });
     expect(await geolocation.get().currentPosition(9000)).toEqual({ latitude: 30.05, longitude: 31.24 });
     expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual(medium);
