@@ -99,8 +99,9 @@ export function VirtualRows<T>({
   const estimateSize = useCallback(() => estimate, [estimate]);
   const measureElement = useMemo(() => measureRow(estimate), [estimate]);
   // The frame lets the document scroll, so the window is the scroll element.
+  // Always on, with no rows while the list is short: switching it on again reads the window's
+  // size, forcing a layout in the middle of the commit that made the list long.
   const v = useWindowVirtualizer({
-    enabled: long,
     count: long ? items.length : 0,
     estimateSize,
     measureElement,
