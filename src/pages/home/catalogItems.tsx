@@ -1,4 +1,3 @@
-import chevronSvg from '@material-symbols/svg-400/outlined/chevron_left.svg?raw';
 import { memo, type ReactNode } from 'react';
 import { GatewayText } from '../../elements/app/GatewayText';
 import { Icon } from '../../elements/app/Icon';
@@ -140,7 +139,8 @@ export function CatalogRow({
           <Ltr>{code}</Ltr>
         </span>
       )}
-      {arrow && <Icon svg={chevronSvg} size={22} color="var(--color-muted)" />}
+      {/* One plain element instead of an inline SVG: long lists draw many rows at a time. */}
+      {arrow && <span className={styles.arrow} aria-hidden="true" />}
     </button>
   );
 }
