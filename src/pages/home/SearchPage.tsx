@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { LoadView } from '../../elements/app/LoadView';
 import { MenuApp } from '../../elements/app/MenuApp';
@@ -7,17 +7,19 @@ import { VirtualRows } from '../../elements/app/VirtualRows';
 import { CtrSearch } from '../../elements/ctr/CtrSearch';
 import { useServices } from '../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../states/servicesRefresh';
+import { afterNextPaint } from '../../utils/afterPaint';
 import { mapLoaded } from '../../utils/loadState';
 import type { Service } from '../../utils/models/service';
 import { asText } from '../../utils/readers';
 import { ServiceRow } from './catalogItems';
 import styles from './SearchPage.module.css';
+import { NEW_ROWS_DRAWN_AT_ONCE, newAtTop } from './searchPace';
 import { prepareSearch, searchServices } from './serviceSearch';
 
 // A logo row is 66 pixels and its divider one; the estimate keeps new rows where they will stay.
 const ROW_ESTIMATE = 67;
 // Every keystroke draws the rows afresh: a few past the edge are enough for a flick.
-const OVERSCAN = 4;
+const OVERSCAN = 2;
 
 const keyOf = (s: Service): string => asText(s.ServiceId);
 const row = (s: Service) => <ServiceRow service={s} titleSize={15} showCode withLogo />;
@@ -41,15 +43,42 @@ export function SearchPage() {
 function SearchBody() {
   const services = useServices();
   const [q, setQ] = useState('');
-  // The field echoes every keystroke at once; the results follow as soon as they are drawn.
-  const shown = useDeferredValue(q);
+  const [shown, setShown] = useState('');
   const stale = shown !== q;
   const version = services.version;
   // One list per version (the state hands out a fresh copy on every read), so its search keys are
   // worked out once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state's version marks a new list
   const state = useMemo(() => services.state, [version]);
-  const rows = useMemo(() => mapLoaded(state, (list) => searchServices(list, shown)), [state, shown]);
+  // The matches worked out while deciding how to draw them, taken by the render that follows.
+  const ahead = useRef<{ list: readonly Service[]; text: string; found: Service[] } | null>(null);
+  const rows = useMemo(
+    () =>
+      mapLoaded(state, (list) => {
+        const known = ahead.current;
+        return known?.list === list && known.text === shown ? known.found : searchServices(list, shown);
+      }),
+    [state, shown],
+  );
+  const later = useRef<(() => void) | null>(null);
+  useEffect(() => () => later.current?.(), []);
+  const type = (text: string) => {
+    setQ(text);
+    later.current?.();
+    later.current = null;
+    // The field always paints at once. Results that mostly keep the rows on screen come in the same
+    // frame; a screenful of new rows is drawn right after, so the typing never waits for it.
+    if (state.kind === 'loaded' && rows.kind === 'loaded') {
+      const found = searchServices(state.data, text);
+      ahead.current = { list: state.data, text, found };
+      const onScreen = Math.ceil(window.innerHeight / ROW_ESTIMATE) + OVERSCAN;
+      if (newAtTop(rows.data, found, onScreen, keyOf) <= NEW_ROWS_DRAWN_AT_ONCE) return setShown(text);
+    }
+    later.current = afterNextPaint(() => {
+      later.current = null;
+      setShown(text);
+    });
+  };
   // After the list is drawn, so the first keystroke does not wait for it.
   useEffect(() => {
     if (state.kind === 'loaded') prepareSearch(state.data);
@@ -81,7 +110,7 @@ function SearchBody() {
   return (
     <>
       <div className={styles.searchBox}>
-        <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={setQ} />
+        <CtrSearch label="اسم الخدمة او مقدم الخدمة" value={q} onChange={type} />
       </div>
       <div className={stale ? styles.stale : styles.current} aria-busy={stale || undefined}>
         {results}

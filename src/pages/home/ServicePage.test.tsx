@@ -139,6 +139,67 @@ describe('SearchPage', () => {
   });
 });
 
+describe('SearchPage while typing', () => {
+  // Frames are run by hand, so a test can look between a keystroke and the next paint.
+  let frames: (FrameRequestCallback | null)[] = [];
+  const paint = () =>
+    act(async () => {
+      for (const f of frames.splice(0)) f?.(performance.now());
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  const busy = () => document.querySelector('[aria-busy="true"]:not([role="progressbar"])');
+
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames[id - 1] = null;
+    });
+    freshApp();
+    const named = (name: string, from: number) =>
+      Array.from({ length: 20 }, (_, i) => svc(from + i, 1, 1, { ServiceName: `${name} ${i + 1}` }));
+    serveCatalog({ services: [...named('مياه', 100), ...named('غاز', 200)] });
+  });
+
+  const field = () => screen.getByLabelText('اسم الخدمة او مقدم الخدمة');
+
+  it('narrowing that keeps the rows on screen shows its results with the keystroke', async () => {
+    renderPage(<SearchPage />);
+    await screen.findByRole('list', { name: 'نتائج البحث' });
+    await userEvent.type(field(), 'مياه');
+    expect(busy()).toBeNull();
+    expect(texts('نتائج البحث')).toHaveLength(20);
+    expect(texts('نتائج البحث').every((t) => t?.startsWith('مياه'))).toBe(true);
+  });
+
+  it('a screenful of new rows comes after the field has painted the letter', async () => {
+    renderPage(<SearchPage />);
+    await screen.findByRole('list', { name: 'نتائج البحث' });
+    await userEvent.type(field(), 'غ');
+    expect(field()).toHaveValue('غ');
+    expect(busy()).not.toBeNull();
+    expect(texts('نتائج البحث')[0]).toBe('مياه 1#100');
+    await paint();
+    expect(busy()).toBeNull();
+    expect(texts('نتائج البحث')[0]).toBe('غاز 1#200');
+    expect(texts('نتائج البحث')).toHaveLength(20);
+  });
+
+  it('results still waiting for their frame never replace those of a later keystroke', async () => {
+    renderPage(<SearchPage />);
+    await screen.findByRole('list', { name: 'نتائج البحث' });
+    await userEvent.type(field(), 'غ');
+    // Taken back before the frame: the list on screen is already the one for "".
+    await userEvent.type(field(), '{Backspace}');
+    expect(busy()).toBeNull();
+    await paint();
+    expect(field()).toHaveValue('');
+    expect(busy()).toBeNull();
+    expect(texts('نتائج البحث')).toHaveLength(40);
+    expect(texts('نتائج البحث')[0]).toBe('مياه 1#100');
+  });
+});
+
 describe('ServiceSearchPage', () => {
   beforeEach(async () => {
     freshApp();
