@@ -62,6 +62,16 @@ function SearchBody() {
   );
   const later = useRef<(() => void) | null>(null);
   useEffect(() => () => later.current?.(), []);
+  // Read outside the keystroke: on a phone the window's height waits for the typed letter's layout.
+  const screenHeight = useRef(0);
+  useEffect(() => {
+    const read = () => {
+      screenHeight.current = window.innerHeight;
+    };
+    read();
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  }, []);
   const type = (text: string) => {
     setQ(text);
     later.current?.();
@@ -71,7 +81,7 @@ function SearchBody() {
     if (state.kind === 'loaded' && rows.kind === 'loaded') {
       const found = searchServices(state.data, text);
       ahead.current = { list: state.data, text, found };
-      const onScreen = Math.ceil(window.innerHeight / ROW_ESTIMATE) + OVERSCAN;
+      const onScreen = Math.ceil(screenHeight.current / ROW_ESTIMATE) + OVERSCAN;
       if (newAtTop(rows.data, found, onScreen, keyOf) <= NEW_ROWS_DRAWN_AT_ONCE) return setShown(text);
     }
     later.current = afterNextPaint(() => {
