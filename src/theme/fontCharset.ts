@@ -43,7 +43,7 @@ export const fontSubsets: readonly FontSubset[] = [
     ],
   },
   {
-    // Digits and punctuation: amounts, codes, the version line, the required-field star.
+    // Digits and punctuation: amounts, codes, the version line.
     name: 'latin',
     source: 'latin',
     ranges: [
