@@ -6,17 +6,10 @@ export function afterNextPaint(run: () => void): () => void {
   const go = () => {
     if (!cancelled) run();
   };
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(go, 0);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
-  }
   // A task posted from the frame's callback runs after that frame's paint.
-  const frame = requestAnimationFrame(() => setTimeout(go, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+  else setTimeout(go, 0);
   return () => {
     cancelled = true;
-    cancelAnimationFrame(frame);
   };
 }
