@@ -83,10 +83,15 @@ export function Wheel({ handle, label, count, index, first = 0, text, onSelect }
   // The centred item becomes the value only once the scroll has come to rest.
   const settle = useCallback((): void => {
     clearTimeout(timer.current);
-    if (!touching.current && !drag.current) {
-      glideTarget.current = null;
-      takeCentre();
-    }
+    if (touching.current || drag.current) return;
+    const el = ref.current;
+    const target = glideTarget.current;
+    glideTarget.current = null;
+    // A glide of ours that stopped short (a quick next key replaced it) is still heading for the
+    // value already chosen: the wheel goes there instead of taking the item it stopped on.
+    if (el && target !== null && Math.abs(el.scrollTop - target * ITEM) >= 1)
+      scrollToIndex(el, target, false);
+    else takeCentre();
   }, [takeCentre]);
 
   const flush = useCallback((): void => {
