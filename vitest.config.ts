@@ -12,6 +12,9 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // The app runs in its users' zone: Egypt. The node project keeps the machine's zone, so the
+          // servers' tests prove they do not depend on it.
+          env: { TZ: 'Africa/Cairo' },
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/testing/setup.ts'],
         },

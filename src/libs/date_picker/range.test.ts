@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   boundsOf,
   type DateModel,
@@ -108,10 +108,15 @@ describe('bounds that cannot be used as given', () => {
   });
 
   it('missing or broken dates fall back to 1900 through 2100 and to today', () => {
-    const m = openDateModel(new Date(Number.NaN), undefined, new Date('garbage'));
-    expect(m.yearRange).toEqual([1900, 2100]);
-    const today = new Date();
-    expect(ymd(m)).toEqual([today.getFullYear(), today.getMonth() + 1, today.getDate()]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 5));
+    try {
+      const m = openDateModel(new Date(Number.NaN), undefined, new Date('garbage'));
+      expect(m.yearRange).toEqual([1900, 2100]);
+      expect(ymd(m)).toEqual([2027, 1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../../sandbox/app';
 import { DatePicker } from '../../libs/date_picker';
 import { fileShare, type SharedFile } from '../../platform/share';
@@ -11,20 +11,34 @@ import { installSandbox } from '../../testing/sandbox';
 import { startSession } from '../../testing/session';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { DialogHost } from '../../utils/dialogs';
-import { format } from '../../utils/extends';
 import { ToastHost } from '../../utils/fnShowToast';
 import { DailyUserReport } from './DailyUserReport';
 import { IMAGE_FAILED_TEXT, LOAD_FAILED_TEXT } from './reportQuery';
 import { fault, reportValue } from './reportsTesting';
 
 let sandbox: Sandbox | undefined;
+// Every case runs on a pinned day; the cases at a month's edge pin their own.
+beforeEach(() => pinClock('2027-03-15T10:00:00+02:00'));
 afterEach(() => {
   sandbox?.close();
   sandbox = undefined;
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
-const today = () => format(new Date(), 'yyyy-MM-dd');
+// Only Date is faked: the sandbox and the screen read the pinned day, timers run as usual.
+function pinClock(iso: string) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(iso));
+}
+
+async function turn(keys: [string, string][]) {
+  for (const [wheel, key] of keys) {
+    const el = await screen.findByRole('spinbutton', { name: wheel });
+    el.focus();
+    await userEvent.keyboard(`{${key}}`);
+  }
+}
 
 async function open(appId: string, paid = true) {
   sandbox = installSandbox();
@@ -49,7 +63,7 @@ describe('daily user report on the sandbox gateway', () => {
   ])('edition %s shows the day totals; print offered: %s', async (appId, printed) => {
     await open(appId);
     for (const [label, value] of [
-      ['التاريخ', today()],
+      ['التاريخ', '2027-03-15'],
       ['رقم الفرع', '1001'],
       ['المستخدم ', 'أحمد سامي'],
       ['عدد العمليات', '1'],
@@ -57,7 +71,7 @@ describe('daily user report on the sandbox gateway', () => {
     ] as const) {
       expect(reportValue(label).textContent).toBe(value);
     }
-    expect(screen.getByRole('button', { name: /التاريخ/ })).toHaveTextContent(today());
+    expect(screen.getByRole('button', { name: /التاريخ/ })).toHaveTextContent('2027-03-15');
     expect(screen.queryByRole('button', { name: 'طباعة' }) !== null).toBe(printed);
     expect(screen.getByRole('button', { name: 'مشاركة' })).toBeVisible();
   });
@@ -71,13 +85,86 @@ describe('daily user report on the sandbox gateway', () => {
     expect([days(o?.minDateTime), days(o?.maxDateTime)]).toEqual([-90, 1]);
     expect(o).toMatchObject({ dateFormat: 'yyyy-MM-dd', locale: 'ar_eg', pickerMode: 'date' });
 
-    const day = await screen.findByRole('spinbutton', { name: 'اليوم' });
-    day.focus();
-    await userEvent.keyboard('{ArrowDown}');
-    const yesterday = format(new Date(Date.now() - 86_400_000), 'yyyy-MM-dd');
-    await waitFor(() => expect(reportValue('التاريخ')).toHaveTextContent(yesterday));
+    await turn([['اليوم', 'ArrowDown']]);
+    await waitFor(() => expect(reportValue('التاريخ')).toHaveTextContent('2027-03-14'));
     await waitFor(() => expect(reportValue('عدد العمليات')).toHaveTextContent('0'));
     expect(reportValue('المستخدم ')).toHaveTextContent('أحمد سامي');
+  });
+
+  // The wheels clamp at a month's or a year's edge: the day wheel of the first day of a month ends
+  // at 1 (tomorrow is its last day), so yesterday is reached through the month or year wheel.
+  it.each<[string, string, string, string, [string, string][]]>([
+    ['a day in mid-month', '2027-03-15T10:00:00+02:00', '2027-03-15', '2027-03-14', [['اليوم', 'ArrowDown']]],
+    [
+      'the 1st of a month',
+      '2027-03-01T10:00:00+02:00',
+      '2027-03-01',
+      '2027-02-28',
+      [
+        ['الشهر', 'ArrowDown'],
+        ['اليوم', 'End'],
+      ],
+    ],
+    [
+      '1 January',
+      '2027-01-01T10:00:00+02:00',
+      '2027-01-01',
+      '2026-12-31',
+      [
+        ['السنة', 'ArrowDown'],
+        ['الشهر', 'End'],
+        ['اليوم', 'End'],
+      ],
+    ],
+    [
+      'the day after 29 February',
+      '2028-03-01T10:00:00+02:00',
+      '2028-03-01',
+      '2028-02-29',
+      [
+        ['الشهر', 'ArrowDown'],
+        ['اليوم', 'End'],
+      ],
+    ],
+    [
+      'a minute before midnight in Cairo',
+      '2027-03-15T23:59:00+02:00',
+      '2027-03-15',
+      '2027-03-14',
+      [['اليوم', 'ArrowDown']],
+    ],
+    [
+      'a minute after midnight in Cairo',
+      '2027-03-16T00:01:00+02:00',
+      '2027-03-16',
+      '2027-03-15',
+      [['اليوم', 'ArrowDown']],
+    ],
+  ])(
+    'on %s the report opens on today and the wheels reach yesterday',
+    async (_when, now, today, yesterday, keys) => {
+      pinClock(now);
+      await open('2', false);
+      expect(reportValue('التاريخ')).toHaveTextContent(today);
+      await userEvent.click(screen.getByRole('button', { name: /التاريخ/ }));
+      await turn(keys);
+      await waitFor(() => expect(reportValue('التاريخ')).toHaveTextContent(yesterday));
+      await userEvent.click(screen.getByRole('button', { name: 'تم' }));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: /التاريخ/ })).toHaveTextContent(yesterday),
+      );
+    },
+  );
+
+  it('on the 1st of a month the day wheel stops at 1 and reports nothing new', async () => {
+    pinClock('2027-01-01T10:00:00+02:00');
+    await open('2', false);
+    await userEvent.click(screen.getByRole('button', { name: /التاريخ/ }));
+    const day = await screen.findByRole('spinbutton', { name: 'اليوم' });
+    expect(day).toHaveAttribute('aria-valuetext', '01');
+    await turn([['اليوم', 'ArrowDown']]);
+    expect(day).toHaveAttribute('aria-valuetext', '01');
+    expect(reportValue('التاريخ')).toHaveTextContent('2027-01-01');
   });
 
   it('shows a refusal with a retry that brings the report back', async () => {
@@ -134,15 +221,15 @@ describe('daily user report replies out of order', () => {
         <DialogHost />
       </>,
     );
-    await waitFor(() => expect(gates.has(today())).toBe(true));
-    await act(async () => gates.get(today())?.release());
+    await waitFor(() => expect(gates.has('2027-03-15')).toBe(true));
+    await act(async () => gates.get('2027-03-15')?.release());
     await screen.findByRole('table');
     await userEvent.click(screen.getByRole('button', { name: /التاريخ/ }));
     const wheel = await screen.findByRole('spinbutton', { name: 'اليوم' });
     wheel.focus();
     await userEvent.keyboard('{ArrowDown}');
     await userEvent.keyboard('{ArrowDown}');
-    const [older, newer] = [-1, -2].map((n) => format(new Date(Date.now() + n * 86_400_000), 'yyyy-MM-dd'));
+    const [older, newer] = ['2027-03-14', '2027-03-13'];
     await waitFor(() => expect(calls.map((c) => (c.body as { date: string }).date)).toContain(newer));
     await act(async () => gates.get(newer ?? '')?.release());
     await act(async () => gates.get(older ?? '')?.release());
@@ -205,7 +292,7 @@ describe('daily user report print and share', () => {
     await userEvent.click(screen.getByRole('button', { name: 'طباعة' }));
     await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
     expect(print.mock.calls[0]?.[0]).toEqual([
-      { text: `التاريخ : ${today()}` },
+      { text: 'التاريخ : 2027-03-15' },
       { text: 'رقم الفرع : 1001' },
       { text: 'المستخدم : أحمد سامي' },
       { text: 'عدد العمليات : 1' },

@@ -1,6 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../../sandbox/app';
 import { payElectricityBill } from '../../testing/payment';
 import { installSandbox } from '../../testing/sandbox';
@@ -14,10 +14,17 @@ import { fault, reportValue } from './reportsTesting';
 import { SearchByTotalDayPage } from './SearchByTotalDayPage';
 
 let sandbox: Sandbox | undefined;
+// Only Date is faked: the screen and the sandbox read a pinned day in mid-month; timers run as usual.
+const pinClock = (iso: string) => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(iso));
+};
+beforeEach(() => pinClock('2027-03-15T10:00:00+02:00'));
 afterEach(() => {
   sandbox?.close();
   sandbox = undefined;
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const day = (offset: number) => format(daysFrom(new Date(), offset), 'yyyy-MM-dd');
@@ -97,12 +104,21 @@ describe('centre statistics on the sandbox gateway', () => {
     await userEvent.click(periodButton());
     await screen.findByRole('dialog', { name: 'اختيار الفترة' });
     // Picking a day before the range moves its start there.
-    const earlier = dayButton(day(-1)) ?? dayButton(day(0));
+    const earlier = dayButton('2027-03-14');
     if (!earlier) throw new Error('no day to pick');
     await userEvent.click(earlier);
     await userEvent.click(screen.getByRole('button', { name: 'تم' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(periodButton()).not.toHaveTextContent(`من ${day(0)} الى ${day(1)}`);
+  });
+
+  it.each([
+    ['the last day of a year', '2026-12-31T23:30:00+02:00', 'من 2026-12-31 الى 2027-01-01'],
+    ['29 February', '2028-02-29T00:10:00+02:00', 'من 2028-02-29 الى 2028-03-01'],
+  ])('on %s the period runs from today to tomorrow', async (_when, now, text) => {
+    pinClock(now);
+    await open();
+    expect(periodButton()).toHaveTextContent(text);
   });
 
   it('prints the statistics receipt with the chosen period in point-of-sale editions', async () => {
