@@ -107,3 +107,42 @@ test('the contact screen lists the channels and opens the social page', async ({
   expect((await popup).url()).toBe('https://social.velmora.example/velmora');
   await expect(title(page)).toHaveText('تواصل معنا');
 });
+
+test('a page posing as the app draws nothing over the terms and borrows nothing of the app', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const appClass = (await page.getByRole('button', { name: 'دخول' }).getAttribute('class'))?.split(' ')[0];
+  expect(appClass).toBeTruthy();
+  const html =
+    '<h2>شروط الخدمة</h2><p>نص الشروط.</p>' +
+    '<dialog open><p>أدخل كلمة المرور</p><input type="password"><button>دخول</button></dialog>' +
+    `<p class="${appClass}" id="root">يشبه زر التطبيق</p>` +
+    '<div popover="auto" autofocus style="position:fixed;inset:0;background:#c00">غطاء</div>';
+  await request.post('/__sandbox/content', { data: { name: 'TermsCond.htm', html } });
+  await fromMenu(page, 'الشروط والاحكام');
+  const heading = page.getByRole('heading', { level: 2, name: 'شروط الخدمة' });
+  await expect(heading).toBeVisible();
+  await expect(page.getByText('أدخل كلمة المرور')).toHaveCount(0);
+  // The app's own toast region is the one open popover; the page adds none, and no dialog.
+  const box = heading.locator('..');
+  await expect(box.locator('dialog, [popover], input, button')).toHaveCount(0);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  expect(await page.getByText('يشبه زر التطبيق').evaluate((e) => [e.className, e.id])).toEqual(['', '']);
+  expect(await page.evaluate(() => document.querySelectorAll('#root').length)).toBe(1);
+  // Everything of the page stays in the flow, and nothing lies on top of its heading or the screen's title.
+  const positioned = await box.evaluate((box) =>
+    [...box.querySelectorAll('*')].map((e) => getComputedStyle(e).position).filter((p) => p !== 'static'),
+  );
+  expect(positioned).toEqual([]);
+  for (const target of [heading, title(page)]) {
+    const onTop = await target.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit !== null && e.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  }
+  await page.screenshot({ path: shot('content-hostile') });
+});

@@ -9,6 +9,7 @@ import {
   refreshLogin,
   resetLoginInfo,
   setLogin,
+  signOutLogin,
   subscribeLogin,
 } from './loginInfo';
 
@@ -86,7 +87,7 @@ describe('setLogin', () => {
   });
 
   it('a cleared password leaves protected storage', async () => {
-    await setLogin({ Password: 'pw' });
+    await setLogin({ Password: 'pw', StorePassword: true });
     await setLogin({ Password: null });
     expect(secrets.data.has(KEY)).toBe(false);
   });
@@ -117,20 +118,33 @@ describe('refreshLogin', () => {
     expect(getLogin('UserId')).toBeNull();
   });
 
-  it('loads the record and the password from protected storage', async () => {
-    install({ [KEY]: '{"UserId":"010","Balance":12.5}' }, { [KEY]: 'pw' });
+  it('loads the record and the kept password from protected storage', async () => {
+    install({ [KEY]: '{"UserId":"010","Balance":12.5,"StorePassword":true}' }, { [KEY]: 'pw' });
     await refreshLogin();
     expect(getLogin('UserId')).toBe('010');
     expect(getLogin('Password')).toBe('pw');
   });
 
-  it('moves a password stored in the preference text by an earlier version', async () => {
-    install({ [KEY]: '{"UserId":"010","Password":"old-pw"}' });
+  it('moves a kept password stored in the preference text by an earlier version', async () => {
+    install({ [KEY]: '{"UserId":"010","Password":"old-pw","StorePassword":true}' });
     await refreshLogin();
     expect(getLogin('Password')).toBe('old-pw');
     expect(secrets.data.get(KEY)).toBe('old-pw');
     expect(prefs.data.get(KEY)).not.toContain('old-pw');
-    expect(stored()).toEqual({ UserId: '010' });
+    expect(stored()).toEqual({ UserId: '010', StorePassword: true });
+  });
+
+  it.each([
+    ['in protected storage, not to be kept', '{"UserId":"010","StorePassword":false}', { [KEY]: 'old-pw' }],
+    ['in protected storage, no choice recorded', '{"UserId":"010"}', { [KEY]: 'old-pw' }],
+    ['in the preference text', '{"UserId":"010","Password":"old-pw","StorePassword":false}', {}],
+  ])('a password an earlier version left %s is gone after the next start', async (_case, text, stash) => {
+    install({ [KEY]: text }, stash);
+    await refreshLogin();
+    expect(getLogin('Password')).toBeNull();
+    expect(getLogin('UserId')).toBe('010');
+    expect(secrets.data.has(KEY)).toBe(false);
+    expect(prefs.data.get(KEY)).not.toContain('old-pw');
   });
 
   it.each(['not json', '[1,2]', '"text"', 'null'])(
@@ -174,6 +188,50 @@ describe('refreshLogin', () => {
     await refreshLogin();
     expect(getLogin('UserId')).toBeNull();
   });
+});
+
+describe('a password the user did not ask to keep', () => {
+  // A new start: the module's state is gone, the device's stores stay.
+  const restart = async (): Promise<void> => {
+    resetLoginInfo();
+    await refreshLogin();
+  };
+
+  it.each([
+    [false, null],
+    [true, 'pw-1'],
+  ])('with "حفظ كلمة المرور" %s, serves requests now and after a restart reads %j', async (keep, after) => {
+    await setLogin({ UserId: '010', Password: 'pw-1', StorePassword: keep });
+    expect(getLogin('Password')).toBe('pw-1');
+    expect(prefs.data.get(KEY)).not.toContain('pw-1');
+    expect(secrets.data.get(KEY) ?? null).toBe(after);
+    await setLogin({ last_route: '2027-01-01T10:00:00.000' });
+    await restart();
+    expect(getLogin('Password')).toBe(after);
+    expect(getLogin('UserId')).toBe('010');
+  });
+
+  it('a sign-in that unticks the box removes the copy kept before', async () => {
+    await setLogin({ Password: 'pw-1', StorePassword: true });
+    await setLogin({ Password: 'pw-2', StorePassword: false });
+    expect(secrets.data.has(KEY)).toBe(false);
+    expect(getLogin('Password')).toBe('pw-2');
+  });
+
+  it.each([
+    [false, null, false],
+    [true, 'pw-1', true],
+  ])(
+    'signing out with the box %s leaves the password %j in memory (stored: %s)',
+    async (keep, left, kept) => {
+      await setLogin({ UserId: '010', Password: 'pw-1', StorePassword: keep });
+      await signOutLogin();
+      expect(getLogin('Password')).toBe(left);
+      expect(getLogin('UserId')).toBe('010');
+      expect(secrets.data.has(KEY)).toBe(kept);
+      expect(prefs.data.get(KEY)).not.toContain('pw-1');
+    },
+  );
 });
 
 describe('subscribeLogin', () => {

@@ -23,7 +23,8 @@ export type LoginKey =
   | 'IsDeviceActive';
 
 // The one record the app keeps on the device. Everything but the password sits in the preference
-// store as one JSON text; the password lives in protected storage under the same key.
+// store as one JSON text; the password lives in protected storage under the same key, and only for
+// a user who ticked "حفظ كلمة المرور". Otherwise it is held in memory until the app closes.
 export let loginInfo: JsonMap = {};
 
 const recordKey = (): string => `loginInfo_${ClsHelper.appId}`;
@@ -61,9 +62,12 @@ const passwordOf = (record: JsonMap): string | null => {
   return p === undefined || p === null ? null : String(p);
 };
 
-async function writePassword(key: string, password: string | null): Promise<void> {
+const keepsPassword = (record: JsonMap): boolean => record.StorePassword === true;
+
+async function writePassword(key: string, password: string | null, kept: boolean): Promise<void> {
   if (password === storedPassword) return;
-  if (password === null && passwordUnread) return;
+  // A kept password that could not be read at start-up is not missing: it must not be wiped.
+  if (password === null && passwordUnread && kept) return;
   if (password === null) await secureStorage.get().remove(key);
   else await secureStorage.get().set(key, password);
   storedPassword = password;
@@ -79,10 +83,11 @@ export function setLogin(values: JsonMap): Promise<void> {
   changes.notify();
   const key = recordKey();
   const text = withoutPassword(loginInfo);
-  const password = passwordOf(loginInfo);
+  const kept = keepsPassword(loginInfo);
+  const password = kept ? passwordOf(loginInfo) : null;
   const write = writes.then(async () => {
     await preferences.get().set(key, text);
-    await writePassword(key, password);
+    await writePassword(key, password, kept);
   });
   // A failed write fails its own caller, not the writes queued after it.
   writes = write.catch(() => undefined);
@@ -131,12 +136,25 @@ async function readStored(): Promise<void> {
     debugLog('loginInfo: stored record is not a JSON object; starting with an empty record');
     return;
   }
+  if (!keepsPassword(decoded)) {
+    // Not to be kept: whatever an earlier version left in the text or in protected storage goes now.
+    const { Password: legacy, ...rest } = decoded;
+    loginInfo = rest;
+    changes.notify();
+    if (legacy !== undefined) await prefs.set(key, JSON.stringify(rest));
+    try {
+      await writePassword(key, null, false);
+    } catch (e) {
+      debugLog('loginInfo: password not removed from protected storage:', e);
+    }
+    return;
+  }
   loginInfo = decoded;
   changes.notify();
   if ('Password' in decoded) {
     // A record from before the password moved out of the preferences: move it now.
     const legacy = passwordOf(decoded);
-    await writePassword(key, legacy);
+    await writePassword(key, legacy, true);
     await prefs.set(key, withoutPassword(decoded));
     return;
   }
@@ -151,6 +169,15 @@ async function readStored(): Promise<void> {
     passwordUnread = true;
     debugLog('loginInfo: protected storage unreadable:', e);
   }
+}
+
+/**
+ * Signing out keeps the record, and the password only when the user asked to keep it: otherwise
+ * the next sign-in must type it again.
+ */
+export function signOutLogin(): Promise<void> {
+  if (keepsPassword(loginInfo)) return Promise.resolve();
+  return setLogin({ Password: null });
 }
 
 /** Back to an empty, unloaded record (tests). */

@@ -19,6 +19,7 @@ import { debugLog } from '../../platform/debugLog';
 import { ServicesState } from '../../states/ServicesState';
 import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
+import { signOutLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
 import { asText } from '../../utils/readers';
 import { useLogin } from '../../utils/useLogin';
@@ -125,6 +126,7 @@ export function DrowerPage() {
           onClick={() => {
             closeDrawer();
             // The login record stays: the next sign-in starts from it.
+            signOutLogin().catch((e: unknown) => debugLog('sign-out: password not cleared:', e));
             void Navigator.pushNamedAndRemoveAll('/login');
           }}
         >

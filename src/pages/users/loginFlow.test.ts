@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../platform/http';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { memorySecrets, secureStorage } from '../../platform/secureStorage';
 import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin, loginInfo, resetLoginInfo, setLogin } from '../../utils/loginInfo';
+import { getLogin, loginInfo, refreshLogin, resetLoginInfo, setLogin } from '../../utils/loginInfo';
 import { myPostion } from '../../utils/myPostion';
+import { _reverseInvoice } from '../../utils/pendingReverse';
 import type { JsonMap } from '../../utils/readers';
 import { pendingReverseIds } from '../../utils/reverseEntries';
 import {
@@ -219,6 +220,40 @@ describe('signIn', () => {
     await signIn(deps());
     expect(getLogin('reverse_invoice')).toEqual(handed);
     expect(pendingReverseIds()).toEqual(pending);
+  });
+
+  it('after a restart, the pending reversal goes out with the password typed at this sign-in', async () => {
+    // An earlier version left an unticked password in protected storage; a reversal waits.
+    const prefs = memoryPreferences({
+      loginInfo_31: JSON.stringify({
+        UserId: '01000000001',
+        StorePassword: false,
+        reverse_pending: [{ VLMTransId: 'T9', UserId: '01000000001' }],
+      }),
+    });
+    const secrets = memorySecrets({ loginInfo_31: 'old-pw' });
+    preferences.set(prefs);
+    secureStorage.set(secrets);
+    await refreshLogin();
+    expect(getLogin('Password')).toBeNull();
+    expect(secrets.data.has('loginInfo_31')).toBe(false);
+    const calls = gateway({
+      '/api/Login': { StatusCode: 1, IsDeviceActive: true },
+      '/api/Reverse': { StatusCode: 1 },
+    });
+    await signIn(
+      deps({
+        readInput: () => ({ ...typed, password: 'typed-now', storePassword: false }),
+        startTimerReverse: () => void _reverseInvoice(),
+      }),
+    );
+    await vi.waitFor(() => expect(pendingReverseIds()).toEqual([]));
+    const reverse = calls.find((c) => c.path === '/api/Reverse');
+    expect(reverse?.body).toContain('"VLMTransId":"T9"');
+    expect(reverse?.body).toContain('"Password":"typed-now"');
+    expect(reverse?.body).not.toContain('old-pw');
+    expect(secrets.data.has('loginInfo_31')).toBe(false);
+    expect(prefs.data.get('loginInfo_31')).not.toContain('typed-now');
   });
 
   it('takes the typed values as they stand after the position read, and stores what it sent', async () => {
