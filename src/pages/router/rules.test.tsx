@@ -26,11 +26,11 @@ vi.mock('../users/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
 vi.mock('../users/ChangePasswordPage', () => stub('ChangePasswordPage'));
 vi.mock('../users/UserEditPage', () => stub('UserEditPage'));
 vi.mock('../users/UserPersonEditPage', () => stub('UserPersonEditPage'));
-vi.mock('../home/Home31Page', () => stub('Home31Page'));
-vi.mock('../home/HomePage', () => stub('HomePage'));
-vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
+vi.mock('../home/catalog/Home31Page', () => stub('Home31Page'));
+vi.mock('../home/catalog/HomePage', () => stub('HomePage'));
+vi.mock('../home/catalog/Sections31Page', () => stub('Sections31Page'));
 vi.mock('../setting/SettingPage', () => stub('SettingPage'));
-vi.mock('../home/InvoicePage', () => ({
+vi.mock('../home/receipt/InvoicePage', () => ({
   default: ({ id }: { id: RouteId }) => <p>InvoicePage {routeId(id)}</p>,
 }));
 vi.mock('../content/ContentUsPage', () => stub('ContentUsPage'));
@@ -39,13 +39,13 @@ vi.mock('../content/OpinionPage', () => stub('OpinionPage'));
 vi.mock('../content/ContentPage', () => ({
   default: ({ alias }: { alias: string }) => <p>ContentPage [{alias}]</p>,
 }));
-vi.mock('../home/CategoryPage', () => ({
+vi.mock('../home/catalog/CategoryPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
 }));
-vi.mock('../home/DetailsPage', () => ({
+vi.mock('../home/payment/DetailsPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>DetailsPage {routeId(id)}</p>,
 }));
-vi.mock('../home/ServicePage', () => ({
+vi.mock('../home/catalog/ServicePage', () => ({
   ServicePage: (p: { categoryId: RouteId; billerId: RouteId }) => (
     <p>
       ServicePage {p.categoryId}/{p.billerId}

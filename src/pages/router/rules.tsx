@@ -25,39 +25,39 @@ const ChangePasswordPage = lazyScreen(() => import('../users/ChangePasswordPage'
   back: true,
 });
 const RegisterPage = lazyScreen(() => import('../users/RegisterPage'), { title: 'تسجيل جديد', back: true });
-const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), {
+const ServiceSearchPage = lazyScreen(() => import('../home/search/ServiceSearchPage'), {
   title: 'دفع بكود الخدمة',
   back: true,
   bottomBar: true,
 });
-const SearchPage = lazyScreen(() => import('../home/SearchPage'), {
+const SearchPage = lazyScreen(() => import('../home/search/SearchPage'), {
   title: 'بحث عن خدمة',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const Home31Page = lazyScreen(() => import('../home/Home31Page'), {
+const Home31Page = lazyScreen(() => import('../home/catalog/Home31Page'), {
   title: logoTitle,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const HomePage = lazyScreen(() => import('../home/HomePage'), {
+const HomePage = lazyScreen(() => import('../home/catalog/HomePage'), {
   title: logoTitle,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
+const CategoryPage = lazyScreen(() => import('../home/catalog/CategoryPage'), {
   title: '',
   back: true,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const InvoicePage = lazyScreen(() => import('../home/InvoicePage'), {
+const InvoicePage = lazyScreen(() => import('../home/receipt/InvoicePage'), {
   title: 'بيانات الفاتورة',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const DetailsPage = lazyScreen(() => import('../home/DetailsPage'), { title: logoTitle, back: true });
-const RechargePage = lazyScreen(() => import('../home/RechargePage'), {
+const DetailsPage = lazyScreen(() => import('../home/payment/DetailsPage'), { title: logoTitle, back: true });
+const RechargePage = lazyScreen(() => import('../home/recharge/RechargePage'), {
   title: 'شحن الرصيد',
   back: true,
   bottomBar: true,

@@ -4,17 +4,17 @@ import { lazyScreen, logoTitle } from './lazyScreen';
 // Screens their callers push directly (not rows of the route table); null where the screen comes
 // in a later step, so pushing it fails quietly and the current screen stays.
 
-const Sections31Page = lazyScreen(() => import('../home/Sections31Page'), {
+const Sections31Page = lazyScreen(() => import('../home/catalog/Sections31Page'), {
   title: logoTitle,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const ServiceFavoritesPage = lazyScreen(() => import('../home/ServiceFavoritesPage'), {
+const ServiceFavoritesPage = lazyScreen(() => import('../home/catalog/ServiceFavoritesPage'), {
   title: 'المفضلة',
   back: true,
 });
 const ServicePage = lazyScreen(
-  () => import('../home/ServicePage').then((m) => ({ default: m.ServicePage })),
+  () => import('../home/catalog/ServicePage').then((m) => ({ default: m.ServicePage })),
   { title: '', back: true, bottomBar: true },
 );
 const OtpPage = lazyScreen(() => import('../users/OtpPage'), {
