@@ -43,17 +43,17 @@ const ContactusPage = lazyScreen(() => import('../content/ContactusPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const ReportByDatesPage = lazyScreen(() => import('../reports/ReportByDatesPage'), {
+const ReportByDatesPage = lazyScreen(() => import('../reports/history/ReportByDatesPage'), {
   title: 'تقرير الحركات',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const SearchByIdPage = lazyScreen(() => import('../reports/SearchByIdPage'), {
+const SearchByIdPage = lazyScreen(() => import('../reports/search/SearchByIdPage'), {
   title: 'بحث برقم الفاتورة',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const SearchByInfoPage = lazyScreen(() => import('../reports/SearchByInfoPage'), {
+const SearchByInfoPage = lazyScreen(() => import('../reports/search/SearchByInfoPage'), {
   title: 'بحث برقم العميل',
   back: true,
   backgroundColor: 'var(--color-bg)',
@@ -73,12 +73,12 @@ const SupportEditPage = lazyScreen(() => import('../support/SupportEditPage'), {
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const SearchByTotalDayPage = lazyScreen(() => import('../reports/SearchByTotalDayPage'), {
+const SearchByTotalDayPage = lazyScreen(() => import('../reports/daily/SearchByTotalDayPage'), {
   title: 'حساب اليومية',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const DailyUserReport = lazyScreen(() => import('../reports/DailyUserReport'), {
+const DailyUserReport = lazyScreen(() => import('../reports/daily/DailyUserReport'), {
   title: 'حساب يومية مستخدم',
   back: true,
   backgroundColor: 'var(--color-bg)',

@@ -1,13 +1,13 @@
 import { useId, useState } from 'react';
-import { BackApp } from '../../elements/app/BackApp';
-import { LoadView } from '../../elements/app/LoadView';
-import { MenuApp } from '../../elements/app/MenuApp';
-import { PullRefreshApp } from '../../elements/app/PullRefreshApp';
-import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { VirtualRows } from '../../elements/app/VirtualRows';
-import { colors } from '../../theme/colors';
-import { ALL_STATUSES, passesStatus } from '../../utils/models/operation';
-import { useGateway } from '../../utils/useGateway';
+import { BackApp } from '../../../elements/app/BackApp';
+import { LoadView } from '../../../elements/app/LoadView';
+import { MenuApp } from '../../../elements/app/MenuApp';
+import { PullRefreshApp } from '../../../elements/app/PullRefreshApp';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { VirtualRows } from '../../../elements/app/VirtualRows';
+import { colors } from '../../../theme/colors';
+import { ALL_STATUSES, passesStatus } from '../../../utils/models/operation';
+import { useGateway } from '../../../utils/useGateway';
 import { InvoiceRepItem } from './InvoiceRepItem';
 import {
   LOAD_FAILED_TEXT,

@@ -1,8 +1,8 @@
-import { dateValueText } from '../../elements/app/valueText';
-import { type Operation, operationStatusText } from '../../utils/models/operation';
-import { given } from '../../utils/models/shown';
-import { Navigator } from '../../utils/navigator';
-import { type CardRow, ReportCard } from './ReportCard';
+import { dateValueText } from '../../../elements/app/valueText';
+import { type Operation, operationStatusText } from '../../../utils/models/operation';
+import { given } from '../../../utils/models/shown';
+import { Navigator } from '../../../utils/navigator';
+import { type CardRow, ReportCard } from '../../shared/ReportCard';
 
 /** The invoice id an operation opens: only an invoice operation (type 1) with an id has one. */
 export const openableId = (op: Operation): string | number | null =>

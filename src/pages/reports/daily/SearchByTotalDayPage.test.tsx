@@ -1,16 +1,16 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../../sandbox/app';
-import { payElectricityBill } from '../../testing/payment';
-import { installSandbox } from '../../testing/sandbox';
-import { startSession } from '../../testing/session';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { DialogHost } from '../../utils/dialogs';
-import { format } from '../../utils/extends';
-import { ToastHost } from '../../utils/fnShowToast';
+import type { Sandbox } from '../../../../sandbox/app';
+import { payElectricityBill } from '../../../testing/payment';
+import { fault, reportValue } from '../../../testing/reportsTesting';
+import { installSandbox } from '../../../testing/sandbox';
+import { startSession } from '../../../testing/session';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { DialogHost } from '../../../utils/dialogs';
+import { format } from '../../../utils/extends';
+import { ToastHost } from '../../../utils/fnShowToast';
 import { daysFrom } from './reportQuery';
-import { fault, reportValue } from './reportsTesting';
 import { SearchByTotalDayPage } from './SearchByTotalDayPage';
 
 let sandbox: Sandbox | undefined;

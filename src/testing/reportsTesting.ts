@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import type { Sandbox } from '../../../sandbox/app';
+import type { Sandbox } from '../../sandbox/app';
 
 /** Switches on one sandbox fault for `path`, for the next `times` requests. */
 export async function fault(sandbox: Sandbox, path: string, kind: string, extra: object = {}, times = 1) {

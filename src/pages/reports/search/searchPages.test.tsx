@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from '../../../sandbox/app';
-import { http } from '../../platform/http';
-import { freshApp, renderPage } from '../../testing/catalogFixture';
-import { fakeGateway } from '../../testing/fakeGateway';
-import { held } from '../../testing/held';
-import { installSandbox } from '../../testing/sandbox';
-import { setLogin } from '../../utils/loginInfo';
-import { Navigator } from '../../utils/navigator';
-import type { JsonMap } from '../../utils/readers';
-import type { RouteId } from '../../utils/routeMap';
+import type { Sandbox } from '../../../../sandbox/app';
+import { http } from '../../../platform/http';
+import { freshApp, renderPage } from '../../../testing/catalogFixture';
+import { fakeGateway } from '../../../testing/fakeGateway';
+import { held } from '../../../testing/held';
+import { installSandbox } from '../../../testing/sandbox';
+import { setLogin } from '../../../utils/loginInfo';
+import { Navigator } from '../../../utils/navigator';
+import type { JsonMap } from '../../../utils/readers';
+import type { RouteId } from '../../../utils/routeMap';
 import { SearchByIdPage } from './SearchByIdPage';
 import { SearchByInfoPage } from './SearchByInfoPage';
 

@@ -1,8 +1,8 @@
-import { type SearchInvoice, toSearchInvoices } from '../../utils/models/searchInvoice';
-import { Req } from '../../utils/Req';
-import { isMap } from '../../utils/readers';
-import { refusalText } from '../../utils/replies';
-import { LOAD_FAILED_TEXT } from './operationsQuery';
+import { type SearchInvoice, toSearchInvoices } from '../../../utils/models/searchInvoice';
+import { Req } from '../../../utils/Req';
+import { isMap } from '../../../utils/readers';
+import { refusalText } from '../../../utils/replies';
+import { LOAD_FAILED_TEXT } from '../history/operationsQuery';
 
 export const CHECK_FORM_TEXT = 'برجاء مراجعة البيانات';
 export const NOT_FOUND_TEXT = 'بيانات الفاتورة غير موجودة';

@@ -1,21 +1,21 @@
 import calendarSvg from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 import { useState } from 'react';
-import { BackApp } from '../../elements/app/BackApp';
-import { Icon } from '../../elements/app/Icon';
-import { LoadView } from '../../elements/app/LoadView';
-import { Ltr } from '../../elements/app/Ltr';
-import { MenuApp } from '../../elements/app/MenuApp';
-import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { format } from '../../utils/extends';
+import { BackApp } from '../../../elements/app/BackApp';
+import { Icon } from '../../../elements/app/Icon';
+import { LoadView } from '../../../elements/app/LoadView';
+import { Ltr } from '../../../elements/app/Ltr';
+import { MenuApp } from '../../../elements/app/MenuApp';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { format } from '../../../utils/extends';
 import {
   addedAmountText,
   type CenterStatistics,
   toCenterStatistics,
-} from '../../utils/models/centerStatistics';
-import { PrintFormat } from '../../utils/PrintFormat';
-import { Req } from '../../utils/Req';
-import { useGateway } from '../../utils/useGateway';
+} from '../../../utils/models/centerStatistics';
+import { PrintFormat } from '../../../utils/PrintFormat';
+import { Req } from '../../../utils/Req';
+import { useGateway } from '../../../utils/useGateway';
 import { pickDayRange } from './DayRangeSheet';
 import { ReportActions } from './ReportActions';
 import { type ReportRow, ReportTable } from './ReportTable';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type DateRange, DayPicker } from 'react-day-picker';
 import { arEG } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
-import { showDialog } from '../../utils/dialogs';
+import { showDialog } from '../../../utils/dialogs';
 import styles from './DayRangeSheet.module.css';
 
 export interface DayRange {

@@ -1,6 +1,6 @@
-import { isMap } from '../../utils/readers';
-import { LOAD_FAILED_TEXT, refusalText } from '../../utils/replies';
-import type { ReplyReading } from '../../utils/useGateway';
+import { isMap } from '../../../utils/readers';
+import { LOAD_FAILED_TEXT, refusalText } from '../../../utils/replies';
+import type { ReplyReading } from '../../../utils/useGateway';
 
 export const IMAGE_FAILED_TEXT = 'تعذر تجهيز الصورة، برجاء المحاولة مرة أخرى';
 export const DAY = 'yyyy-MM-dd';

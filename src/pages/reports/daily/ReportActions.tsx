@@ -1,16 +1,16 @@
 import printSvg from '@material-symbols/svg-400/outlined/print.svg?raw';
 import shareSvg from '@material-symbols/svg-400/outlined/share.svg?raw';
-import { debugLog } from '../../platform/debugLog';
-import { isIOS } from '../../platform/platformInfo';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { fnShowToast } from '../../utils/fnShowToast';
-import type { PrintLine } from '../../utils/PrintFormat';
-import type { Req } from '../../utils/Req';
-import { refusalText } from '../../utils/replies';
-import { PRINT_FAILED_TEXT, PRINTING_TEXT } from '../shared/BtnPrint';
-import { RoundButton } from '../shared/RoundButton';
-import { IN_PROGRESS_TEXT, imageBase64, shareReceiptImage } from '../shared/receiptImage';
-import { useBusy } from '../shared/useBusy';
+import { debugLog } from '../../../platform/debugLog';
+import { isIOS } from '../../../platform/platformInfo';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { fnShowToast } from '../../../utils/fnShowToast';
+import type { PrintLine } from '../../../utils/PrintFormat';
+import type { Req } from '../../../utils/Req';
+import { refusalText } from '../../../utils/replies';
+import { PRINT_FAILED_TEXT, PRINTING_TEXT } from '../../shared/BtnPrint';
+import { RoundButton } from '../../shared/RoundButton';
+import { IN_PROGRESS_TEXT, imageBase64, shareReceiptImage } from '../../shared/receiptImage';
+import { useBusy } from '../../shared/useBusy';
 import { IMAGE_FAILED_TEXT } from './reportQuery';
 import styles from './reports.module.css';
 

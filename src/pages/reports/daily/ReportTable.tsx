@@ -1,7 +1,7 @@
-import { GatewayText } from '../../elements/app/GatewayText';
-import { Ltr } from '../../elements/app/Ltr';
-import { valueText } from '../../elements/app/valueText';
-import type { Shown } from '../../utils/models/shown';
+import { GatewayText } from '../../../elements/app/GatewayText';
+import { Ltr } from '../../../elements/app/Ltr';
+import { valueText } from '../../../elements/app/valueText';
+import type { Shown } from '../../../utils/models/shown';
 import styles from './reports.module.css';
 
 export interface ReportRow {

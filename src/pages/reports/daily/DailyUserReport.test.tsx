@@ -1,21 +1,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../../sandbox/app';
-import { DatePicker } from '../../libs/date_picker';
-import { fileShare, type SharedFile } from '../../platform/share';
-import { fakeGateway } from '../../testing/fakeGateway';
-import { held } from '../../testing/held';
-import { payElectricityBill } from '../../testing/payment';
-import { installSandbox } from '../../testing/sandbox';
-import { startSession } from '../../testing/session';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { DialogHost } from '../../utils/dialogs';
-import { format } from '../../utils/extends';
-import { ToastHost } from '../../utils/fnShowToast';
+import type { Sandbox } from '../../../../sandbox/app';
+import { DatePicker } from '../../../libs/date_picker';
+import { fileShare, type SharedFile } from '../../../platform/share';
+import { fakeGateway } from '../../../testing/fakeGateway';
+import { held } from '../../../testing/held';
+import { payElectricityBill } from '../../../testing/payment';
+import { fault, reportValue } from '../../../testing/reportsTesting';
+import { installSandbox } from '../../../testing/sandbox';
+import { startSession } from '../../../testing/session';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { DialogHost } from '../../../utils/dialogs';
+import { format } from '../../../utils/extends';
+import { ToastHost } from '../../../utils/fnShowToast';
 import { DailyUserReport } from './DailyUserReport';
 import { IMAGE_FAILED_TEXT, LOAD_FAILED_TEXT } from './reportQuery';
-import { fault, reportValue } from './reportsTesting';
 
 let sandbox: Sandbox | undefined;
 afterEach(() => {

@@ -1,9 +1,9 @@
-import { format } from '../../utils/extends';
-import { type Operation, toOperations } from '../../utils/models/operation';
-import { Req } from '../../utils/Req';
-import { isMap } from '../../utils/readers';
-import { LOAD_FAILED_TEXT, refusalText } from '../../utils/replies';
-import type { ReplyReading } from '../../utils/useGateway';
+import { format } from '../../../utils/extends';
+import { type Operation, toOperations } from '../../../utils/models/operation';
+import { Req } from '../../../utils/Req';
+import { isMap } from '../../../utils/readers';
+import { LOAD_FAILED_TEXT, refusalText } from '../../../utils/replies';
+import type { ReplyReading } from '../../../utils/useGateway';
 
 export const NO_DATA_TEXT = 'لا يوجد بيانات';
 

@@ -1,8 +1,8 @@
-import { dateValueText } from '../../elements/app/valueText';
-import { isPaidSearch, type SearchInvoice, searchStatusText } from '../../utils/models/searchInvoice';
-import { given } from '../../utils/models/shown';
-import { Navigator } from '../../utils/navigator';
-import { type CardRow, ReportCard } from './ReportCard';
+import { dateValueText } from '../../../elements/app/valueText';
+import { isPaidSearch, type SearchInvoice, searchStatusText } from '../../../utils/models/searchInvoice';
+import { given } from '../../../utils/models/shown';
+import { Navigator } from '../../../utils/navigator';
+import { type CardRow, ReportCard } from '../../shared/ReportCard';
 
 export function searchBar(inv: SearchInvoice): string {
   if (inv.Status === null) return 'var(--color-accent)';
