@@ -16,16 +16,16 @@ import { screens } from './screens';
 // Each screen is replaced by its name, so the tables are tested without the screens' data.
 const stub = (name: string) => ({ default: () => <p>{name}</p> });
 // The sign-in screen comes with the table itself, so its stand-in is made before anything else runs.
-vi.mock('../users/LoginPage', async () => {
+vi.mock('../users/login/LoginPage', async () => {
   const { createElement } = await import('react');
   return { LoginPage: () => createElement('p', null, 'LoginPage') };
 });
-vi.mock('../users/LockedPage', () => stub('LockedPage'));
-vi.mock('../users/UpdatePage', () => stub('UpdatePage'));
-vi.mock('../users/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
-vi.mock('../users/ChangePasswordPage', () => stub('ChangePasswordPage'));
-vi.mock('../users/UserEditPage', () => stub('UserEditPage'));
-vi.mock('../users/UserPersonEditPage', () => stub('UserPersonEditPage'));
+vi.mock('../users/locked/LockedPage', () => stub('LockedPage'));
+vi.mock('../users/locked/UpdatePage', () => stub('UpdatePage'));
+vi.mock('../users/password/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
+vi.mock('../users/password/ChangePasswordPage', () => stub('ChangePasswordPage'));
+vi.mock('../users/profile/UserEditPage', () => stub('UserEditPage'));
+vi.mock('../users/profile/UserPersonEditPage', () => stub('UserPersonEditPage'));
 vi.mock('../home/catalog/Home31Page', () => stub('Home31Page'));
 vi.mock('../home/catalog/HomePage', () => stub('HomePage'));
 vi.mock('../home/catalog/Sections31Page', () => stub('Sections31Page'));

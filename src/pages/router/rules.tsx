@@ -1,7 +1,7 @@
 import { isAndroid } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
-import { LoginPage } from '../users/LoginPage';
+import { LoginPage } from '../users/login/LoginPage';
 import { lazyScreen, logoTitle } from './lazyScreen';
 import { routeAlias } from './routeArgs';
 
@@ -10,21 +10,24 @@ import { routeAlias } from './routeArgs';
 // route whose screen comes later has no builder yet: opening it fails quietly and the current
 // screen stays.
 
-const LockedPage = lazyScreen(() => import('../users/LockedPage'), {});
-const UpdatePage = lazyScreen(() => import('../users/UpdatePage'), {});
-const ForgetPasswordPage = lazyScreen(() => import('../users/ForgetPasswordPage'), {
+const LockedPage = lazyScreen(() => import('../users/locked/LockedPage'), {});
+const UpdatePage = lazyScreen(() => import('../users/locked/UpdatePage'), {});
+const ForgetPasswordPage = lazyScreen(() => import('../users/password/ForgetPasswordPage'), {
   title: 'نسيت كلمة المرور',
   back: true,
 });
-const UserEditPage = lazyScreen(() => import('../users/UserEditPage'), {
+const UserEditPage = lazyScreen(() => import('../users/profile/UserEditPage'), {
   title: 'تحديث بيانات المركز',
   back: true,
 });
-const ChangePasswordPage = lazyScreen(() => import('../users/ChangePasswordPage'), {
+const ChangePasswordPage = lazyScreen(() => import('../users/password/ChangePasswordPage'), {
   title: 'تغير كلمة المرور',
   back: true,
 });
-const RegisterPage = lazyScreen(() => import('../users/RegisterPage'), { title: 'تسجيل جديد', back: true });
+const RegisterPage = lazyScreen(() => import('../users/register/RegisterPage'), {
+  title: 'تسجيل جديد',
+  back: true,
+});
 const ServiceSearchPage = lazyScreen(() => import('../home/search/ServiceSearchPage'), {
   title: 'دفع بكود الخدمة',
   back: true,

@@ -17,7 +17,7 @@ const ServicePage = lazyScreen(
   () => import('../home/catalog/ServicePage').then((m) => ({ default: m.ServicePage })),
   { title: '', back: true, bottomBar: true },
 );
-const OtpPage = lazyScreen(() => import('../users/OtpPage'), {
+const OtpPage = lazyScreen(() => import('../users/register/OtpPage'), {
   title: 'كود التأكيد',
   back: true,
   backgroundColor: 'var(--color-white)',
@@ -28,7 +28,7 @@ const LocationPage = lazyScreen(() => import('../locations/LocationPage'), {
   back: true,
 });
 
-const UserPersonEditPage = lazyScreen(() => import('../users/UserPersonEditPage'), {
+const UserPersonEditPage = lazyScreen(() => import('../users/profile/UserPersonEditPage'), {
   title: 'تحديث بياناتي ',
   back: true,
 });

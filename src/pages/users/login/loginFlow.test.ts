@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { http } from '../../platform/http';
-import { memoryPreferences, preferences } from '../../platform/preferences';
-import { memorySecrets, secureStorage } from '../../platform/secureStorage';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin, loginInfo, resetLoginInfo, setLogin } from '../../utils/loginInfo';
-import { myPostion } from '../../utils/myPostion';
-import type { JsonMap } from '../../utils/readers';
-import { pendingReverseIds } from '../../utils/reverseEntries';
+import { http } from '../../../platform/http';
+import { memoryPreferences, preferences } from '../../../platform/preferences';
+import { memorySecrets, secureStorage } from '../../../platform/secureStorage';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { getLogin, loginInfo, resetLoginInfo, setLogin } from '../../../utils/loginInfo';
+import { myPostion } from '../../../utils/myPostion';
+import type { JsonMap } from '../../../utils/readers';
+import { pendingReverseIds } from '../../../utils/reverseEntries';
 import {
   buildLoginAuth,
   isNewerBuild,

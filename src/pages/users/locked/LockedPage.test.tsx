@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, renderPage } from '../../testing/catalogFixture';
-import { Navigator } from '../../utils/navigator';
+import { freshApp, renderPage } from '../../../testing/catalogFixture';
+import { Navigator } from '../../../utils/navigator';
 import { LockedPage } from './LockedPage';
 import { UpdatePage } from './UpdatePage';
 

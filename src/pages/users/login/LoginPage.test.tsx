@@ -1,16 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appShell } from '../../platform/appInfo';
-import { connectivity } from '../../platform/connectivity';
-import { geolocation } from '../../platform/geolocation';
-import { http } from '../../platform/http';
-import { freshApp, renderPage } from '../../testing/catalogFixture';
-import { preloadChunks } from '../../testing/preload';
-import { settled } from '../../testing/settled';
-import { setLogin } from '../../utils/loginInfo';
-import { Navigator } from '../../utils/navigator';
-import { stopTimerReverse } from '../../utils/pendingReverse';
+import { appShell } from '../../../platform/appInfo';
+import { connectivity } from '../../../platform/connectivity';
+import { geolocation } from '../../../platform/geolocation';
+import { http } from '../../../platform/http';
+import { freshApp, renderPage } from '../../../testing/catalogFixture';
+import { preloadChunks } from '../../../testing/preload';
+import { settled } from '../../../testing/settled';
+import { setLogin } from '../../../utils/loginInfo';
+import { Navigator } from '../../../utils/navigator';
+import { stopTimerReverse } from '../../../utils/pendingReverse';
 import { LoginPage } from './LoginPage';
 
 /** The installed build is 5; returns how many version checks the gateway has answered. */

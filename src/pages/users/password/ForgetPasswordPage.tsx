@@ -1,23 +1,25 @@
 import { lazy, Suspense, useRef } from 'react';
-import { BackApp } from '../../elements/app/BackApp';
-import { assetUrl } from '../../elements/app/imageUrl';
-import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { CtrButton } from '../../elements/ctr/CtrButton';
-import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
-import { CtrPhone } from '../../elements/ctr/CtrPhone';
-import { colors } from '../../theme/colors';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { checkConnectivity } from '../../utils/checkConnectivity';
-import { fnOpenDialog } from '../../utils/fnOpenDialog';
-import { fnShowToast } from '../../utils/fnShowToast';
-import { Navigator } from '../../utils/navigator';
-import { Req } from '../../utils/Req';
-import type { JsonMap } from '../../utils/readers';
-import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../utils/replies';
-import styles from './accountForm.module.css';
+import { BackApp } from '../../../elements/app/BackApp';
+import { assetUrl } from '../../../elements/app/imageUrl';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { CtrButton } from '../../../elements/ctr/CtrButton';
+import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
+import { CtrPhone } from '../../../elements/ctr/CtrPhone';
+import { colors } from '../../../theme/colors';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { checkConnectivity } from '../../../utils/checkConnectivity';
+import { fnOpenDialog } from '../../../utils/fnOpenDialog';
+import { fnShowToast } from '../../../utils/fnShowToast';
+import { Navigator } from '../../../utils/navigator';
+import { Req } from '../../../utils/Req';
+import type { JsonMap } from '../../../utils/readers';
+import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../../utils/replies';
+import styles from '../../shared/accountForm.module.css';
 
 // Only the other editions ask for an account number.
-const CtrNumber = lazy(() => import('../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })));
+const CtrNumber = lazy(() =>
+  import('../../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })),
+);
 
 export const forgetTexts = {
   invalid: 'برجاء مراجعة البيانات',

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { connectivity } from '../../platform/connectivity';
-import { renderPage } from '../../testing/catalogFixture';
-import { fakeGateway } from '../../testing/fakeGateway';
-import { held } from '../../testing/held';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin, setLogin } from '../../utils/loginInfo';
-import { Navigator } from '../../utils/navigator';
-import { Req } from '../../utils/Req';
-import { isMap } from '../../utils/readers';
+import { connectivity } from '../../../platform/connectivity';
+import { renderPage } from '../../../testing/catalogFixture';
+import { fakeGateway } from '../../../testing/fakeGateway';
+import { held } from '../../../testing/held';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { getLogin, setLogin } from '../../../utils/loginInfo';
+import { Navigator } from '../../../utils/navigator';
+import { Req } from '../../../utils/Req';
+import { isMap } from '../../../utils/readers';
 import { ChangePasswordPage } from './ChangePasswordPage';
 import { ForgetPasswordPage } from './ForgetPasswordPage';
 

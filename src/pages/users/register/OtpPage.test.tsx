@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../../sandbox/app';
-import { connectivity } from '../../platform/connectivity';
-import { device } from '../../platform/device';
-import { http } from '../../platform/http';
-import { renderPage } from '../../testing/catalogFixture';
-import { installSandbox } from '../../testing/sandbox';
-import { startSession } from '../../testing/session';
-import { Navigator, pushPage } from '../../utils/navigator';
+import type { Sandbox } from '../../../../sandbox/app';
+import { connectivity } from '../../../platform/connectivity';
+import { device } from '../../../platform/device';
+import { http } from '../../../platform/http';
+import { renderPage } from '../../../testing/catalogFixture';
+import { installSandbox } from '../../../testing/sandbox';
+import { startSession } from '../../../testing/session';
+import { Navigator, pushPage } from '../../../utils/navigator';
 import { OtpPage } from './OtpPage';
 
 // The code screen against the in-process sandbox, signed in as the user whose phone needs a code.

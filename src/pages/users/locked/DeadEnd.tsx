@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../elements/app/imageUrl';
-import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { Navigator } from '../../utils/navigator';
+import { assetUrl } from '../../../elements/app/imageUrl';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { Navigator } from '../../../utils/navigator';
 import styles from './deadEnd.module.css';
 
 export const openTerms = (): Promise<unknown> => Navigator.pushNamed('/content', { alias: 'TermsCond.htm' });

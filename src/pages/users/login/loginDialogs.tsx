@@ -1,5 +1,5 @@
-import { DialogDescription, showDialog } from '../../utils/dialogs';
-import { DialogButton, fnOpenDialog } from '../../utils/fnOpenDialog';
+import { DialogDescription, showDialog } from '../../../utils/dialogs';
+import { DialogButton, fnOpenDialog } from '../../../utils/fnOpenDialog';
 import styles from './LoginPage.module.css';
 
 /** The refusal dialog: the message, scrollable, and one "موافق". */

@@ -1,5 +1,5 @@
-import { CtrButton } from '../../elements/ctr/CtrButton';
-import { updateAPK } from '../../utils/updateAPK';
+import { CtrButton } from '../../../elements/ctr/CtrButton';
+import { updateAPK } from '../../../utils/updateAPK';
 import { DeadEnd } from './DeadEnd';
 import styles from './deadEnd.module.css';
 

@@ -1,34 +1,36 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
 import { Fragment, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
-import { Icon } from '../../elements/app/Icon';
-import { pageLogoSrc } from '../../elements/app/pageLogo';
-import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { CtrButton } from '../../elements/ctr/CtrButton';
-import { CtrCheckbox } from '../../elements/ctr/CtrCheckbox';
-import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
-import { CtrInput } from '../../elements/ctr/CtrInput';
-import { CtrPassword } from '../../elements/ctr/CtrPassword';
-import { CtrPhone } from '../../elements/ctr/CtrPhone';
-import { appVersion } from '../../platform/appInfo';
-import { debugLog } from '../../platform/debugLog';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { checkConnectivity } from '../../utils/checkConnectivity';
-import { replayHeldInput } from '../../utils/earlyInput';
-import { fnShowToast } from '../../utils/fnShowToast';
-import { afterLoginLoaded, getLogin } from '../../utils/loginInfo';
-import { Navigator } from '../../utils/navigator';
-import { asText } from '../../utils/readers';
+import { Icon } from '../../../elements/app/Icon';
+import { pageLogoSrc } from '../../../elements/app/pageLogo';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { CtrButton } from '../../../elements/ctr/CtrButton';
+import { CtrCheckbox } from '../../../elements/ctr/CtrCheckbox';
+import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
+import { CtrInput } from '../../../elements/ctr/CtrInput';
+import { CtrPassword } from '../../../elements/ctr/CtrPassword';
+import { CtrPhone } from '../../../elements/ctr/CtrPhone';
+import { appVersion } from '../../../platform/appInfo';
+import { debugLog } from '../../../platform/debugLog';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { checkConnectivity } from '../../../utils/checkConnectivity';
+import { replayHeldInput } from '../../../utils/earlyInput';
+import { fnShowToast } from '../../../utils/fnShowToast';
+import { afterLoginLoaded, getLogin } from '../../../utils/loginInfo';
+import { Navigator } from '../../../utils/navigator';
+import { asText } from '../../../utils/readers';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
 import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
 
 // Kept out of the first screen's code: the centre code exists only in other editions, and the
 // position is read only once the user signs in.
-const CtrNumber = lazy(() => import('../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })));
-const readPosition = async (): Promise<unknown> => (await import('../../utils/getPosition')).getPosition();
+const CtrNumber = lazy(() =>
+  import('../../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })),
+);
+const readPosition = async (): Promise<unknown> => (await import('../../../utils/getPosition')).getPosition();
 // The pending-reverse timer starts only after a successful sign-in.
 const startTimerReverse = (): void => {
-  import('../../utils/pendingReverse')
+  import('../../../utils/pendingReverse')
     .then((m) => m._startTimerReverse())
     .catch((e: unknown) => debugLog('login: reverse timer not started:', e));
 };

@@ -1,27 +1,27 @@
 import { useRef } from 'react';
-import { BackApp } from '../../elements/app/BackApp';
-import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { CtrButton } from '../../elements/ctr/CtrButton';
-import { CtrCheckbox } from '../../elements/ctr/CtrCheckbox';
-import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
-import { CtrInput } from '../../elements/ctr/CtrInput';
-import { CtrNumber } from '../../elements/ctr/CtrNumber';
-import { CtrPassword } from '../../elements/ctr/CtrPassword';
-import { CtrPhone } from '../../elements/ctr/CtrPhone';
-import { onClosePop } from '../../utils/actions';
-import { checkConnectivity } from '../../utils/checkConnectivity';
-import { showDialog } from '../../utils/dialogs';
-import { DialogButton, fnOpenDialog } from '../../utils/fnOpenDialog';
-import { fnShowToast } from '../../utils/fnShowToast';
-import { Navigator, usePopGuard } from '../../utils/navigator';
-import { asText } from '../../utils/readers';
-import { ContentView } from '../content/ContentView';
+import { BackApp } from '../../../elements/app/BackApp';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { CtrButton } from '../../../elements/ctr/CtrButton';
+import { CtrCheckbox } from '../../../elements/ctr/CtrCheckbox';
+import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
+import { CtrInput } from '../../../elements/ctr/CtrInput';
+import { CtrNumber } from '../../../elements/ctr/CtrNumber';
+import { CtrPassword } from '../../../elements/ctr/CtrPassword';
+import { CtrPhone } from '../../../elements/ctr/CtrPhone';
+import { onClosePop } from '../../../utils/actions';
+import { checkConnectivity } from '../../../utils/checkConnectivity';
+import { showDialog } from '../../../utils/dialogs';
+import { DialogButton, fnOpenDialog } from '../../../utils/fnOpenDialog';
+import { fnShowToast } from '../../../utils/fnShowToast';
+import { Navigator, usePopGuard } from '../../../utils/navigator';
+import { asText } from '../../../utils/readers';
+import { ContentView } from '../../shared/ContentView';
 import styles from './RegisterPage.module.css';
 import { type RegisterInput, register, registerTexts } from './registerFlow';
 
 const TERMS_ALIAS = 'TermsCond.htm';
 // The position is read only once the user registers.
-const readPosition = async (): Promise<unknown> => (await import('../../utils/getPosition')).getPosition();
+const readPosition = async (): Promise<unknown> => (await import('../../../utils/getPosition')).getPosition();
 
 /** The terms and conditions over the form, which keeps everything typed. */
 export function fnOpen(): Promise<unknown> {

@@ -1,11 +1,11 @@
-import { debugLog } from '../../platform/debugLog';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { setLogin } from '../../utils/loginInfo';
-import { myPostion } from '../../utils/myPostion';
-import { Req } from '../../utils/Req';
-import type { JsonMap } from '../../utils/readers';
-import { isOk, refusalText } from '../../utils/replies';
-import { goHome } from './loginFlow';
+import { debugLog } from '../../../platform/debugLog';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { setLogin } from '../../../utils/loginInfo';
+import { myPostion } from '../../../utils/myPostion';
+import { Req } from '../../../utils/Req';
+import type { JsonMap } from '../../../utils/readers';
+import { isOk, refusalText } from '../../../utils/replies';
+import { goHome } from '../login/loginFlow';
 
 // The registration action as a plain module, so its order and outcomes are testable without a screen.
 

@@ -1,12 +1,12 @@
-import { debugLog } from '../../platform/debugLog';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { setLogin } from '../../utils/loginInfo';
-import { myPostion } from '../../utils/myPostion';
-import { authBlock, Req } from '../../utils/Req';
-import { asMap, asNumber, type JsonMap } from '../../utils/readers';
-import { isLocked, isOk, refusalText } from '../../utils/replies';
-import { carriedOver } from '../../utils/reverseEntries';
-import type { PlainRouteName } from '../../utils/routeMap';
+import { debugLog } from '../../../platform/debugLog';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { setLogin } from '../../../utils/loginInfo';
+import { myPostion } from '../../../utils/myPostion';
+import { authBlock, Req } from '../../../utils/Req';
+import { asMap, asNumber, type JsonMap } from '../../../utils/readers';
+import { isLocked, isOk, refusalText } from '../../../utils/replies';
+import { carriedOver } from '../../../utils/reverseEntries';
+import type { PlainRouteName } from '../../../utils/routeMap';
 
 // The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
 
@@ -101,7 +101,7 @@ export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord 
 export async function goHome(clearTo: (name: '/home') => unknown): Promise<void> {
   // Loaded here, not with the calling screen: home's code brings it anyway.
   try {
-    const { reloadStatesForUser } = await import('../../states/AppStates');
+    const { reloadStatesForUser } = await import('../../../states/AppStates');
     void reloadStatesForUser();
   } catch (e) {
     debugLog('home: states not reloaded:', e);

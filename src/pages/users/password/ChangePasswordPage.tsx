@@ -1,20 +1,20 @@
 import { useRef } from 'react';
-import { BackApp } from '../../elements/app/BackApp';
-import { MenuApp } from '../../elements/app/MenuApp';
-import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { CtrButton } from '../../elements/ctr/CtrButton';
-import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
-import { CtrPassword } from '../../elements/ctr/CtrPassword';
-import { debugLog } from '../../platform/debugLog';
-import { colors } from '../../theme/colors';
-import { checkConnectivity } from '../../utils/checkConnectivity';
-import { fnShowToast } from '../../utils/fnShowToast';
-import { getLogin, setLogin } from '../../utils/loginInfo';
-import { Navigator } from '../../utils/navigator';
-import { Req } from '../../utils/Req';
-import { asText } from '../../utils/readers';
-import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../utils/replies';
-import styles from './accountForm.module.css';
+import { BackApp } from '../../../elements/app/BackApp';
+import { MenuApp } from '../../../elements/app/MenuApp';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { CtrButton } from '../../../elements/ctr/CtrButton';
+import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
+import { CtrPassword } from '../../../elements/ctr/CtrPassword';
+import { debugLog } from '../../../platform/debugLog';
+import { colors } from '../../../theme/colors';
+import { checkConnectivity } from '../../../utils/checkConnectivity';
+import { fnShowToast } from '../../../utils/fnShowToast';
+import { getLogin, setLogin } from '../../../utils/loginInfo';
+import { Navigator } from '../../../utils/navigator';
+import { Req } from '../../../utils/Req';
+import { asText } from '../../../utils/readers';
+import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../../utils/replies';
+import styles from '../../shared/accountForm.module.css';
 
 export const changeTexts = {
   invalid: 'برجاء مراجعة البيانات',

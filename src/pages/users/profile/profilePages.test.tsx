@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ProfileState } from '../../states/ProfileState';
-import { renderPage } from '../../testing/catalogFixture';
-import { fakeGateway } from '../../testing/fakeGateway';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin, setLogin } from '../../utils/loginInfo';
-import { Navigator } from '../../utils/navigator';
-import { isMap } from '../../utils/readers';
+import { ProfileState } from '../../../states/ProfileState';
+import { renderPage } from '../../../testing/catalogFixture';
+import { fakeGateway } from '../../../testing/fakeGateway';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { getLogin, setLogin } from '../../../utils/loginInfo';
+import { Navigator } from '../../../utils/navigator';
+import { isMap } from '../../../utils/readers';
 import { centerId, centreSaveBody, UserEditPage } from './UserEditPage';
 import { UserPersonEditPage } from './UserPersonEditPage';
 

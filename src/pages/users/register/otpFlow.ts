@@ -1,11 +1,11 @@
-import { appVersion } from '../../platform/appInfo';
-import { device } from '../../platform/device';
-import { isIOS } from '../../platform/platformInfo';
-import { ClsHelper } from '../../utils/ClsHelper';
-import { getLogin } from '../../utils/loginInfo';
-import { Req } from '../../utils/Req';
-import type { JsonMap } from '../../utils/readers';
-import { commandOutcome } from '../../utils/replies';
+import { appVersion } from '../../../platform/appInfo';
+import { device } from '../../../platform/device';
+import { isIOS } from '../../../platform/platformInfo';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { getLogin } from '../../../utils/loginInfo';
+import { Req } from '../../../utils/Req';
+import type { JsonMap } from '../../../utils/readers';
+import { commandOutcome } from '../../../utils/replies';
 
 // The one-time-code exchanges of device activation, apart from the screen so their rules are testable.
 

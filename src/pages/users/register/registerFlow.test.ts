@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../../sandbox/app';
-import { http } from '../../platform/http';
-import { installSandbox } from '../../testing/sandbox';
-import { startSession } from '../../testing/session';
-import { getLogin } from '../../utils/loginInfo';
-import { myPostion } from '../../utils/myPostion';
+import type { Sandbox } from '../../../../sandbox/app';
+import { http } from '../../../platform/http';
+import { installSandbox } from '../../../testing/sandbox';
+import { startSession } from '../../../testing/session';
+import { getLogin } from '../../../utils/loginInfo';
+import { myPostion } from '../../../utils/myPostion';
 import { type RegisterDeps, type RegisterOutcome, register } from './registerFlow';
 
 let sandbox: Sandbox;

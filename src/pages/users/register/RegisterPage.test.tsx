@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from '../../../sandbox/app';
-import { connectivity } from '../../platform/connectivity';
-import { renderPage } from '../../testing/catalogFixture';
-import { installSandbox } from '../../testing/sandbox';
-import { startSession } from '../../testing/session';
-import { Navigator, pushPage } from '../../utils/navigator';
+import type { Sandbox } from '../../../../sandbox/app';
+import { connectivity } from '../../../platform/connectivity';
+import { renderPage } from '../../../testing/catalogFixture';
+import { installSandbox } from '../../../testing/sandbox';
+import { startSession } from '../../../testing/session';
+import { Navigator, pushPage } from '../../../utils/navigator';
 import { RegisterPage } from './RegisterPage';
 
 let sandbox: Sandbox;
