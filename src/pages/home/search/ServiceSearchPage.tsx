@@ -12,7 +12,7 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
 import { idArg } from '../../router/routeArgs';
-import styles from '../catalog/ServicePage.module.css';
+import styles from './ServiceSearchPage.module.css';
 import { findByCode } from './serviceSearch';
 
 /** Opens the service whose number was typed, or says there is none. */

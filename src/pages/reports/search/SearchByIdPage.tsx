@@ -11,9 +11,8 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { given } from '../../../utils/models/shown';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
-import { LOAD_FAILED_TEXT } from '../history/operationsQuery';
 import styles from './search.module.css';
-import { CHECK_FORM_TEXT, NOT_FOUND_TEXT, searchInvoices } from './searchQuery';
+import { CHECK_FORM_TEXT, LOAD_FAILED_TEXT, NOT_FOUND_TEXT, searchInvoices } from './searchQuery';
 
 export const SEARCH_BY_ID_TITLE = 'بحث برقم الفاتورة';
 

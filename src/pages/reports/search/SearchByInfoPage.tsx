@@ -14,10 +14,15 @@ import { failed, type LoadState, loaded } from '../../../utils/loadState';
 import type { SearchInvoice } from '../../../utils/models/searchInvoice';
 import { asText } from '../../../utils/readers';
 import { RequestTokens } from '../../../utils/requestTokens';
-import { LOAD_FAILED_TEXT, NO_DATA_TEXT } from '../history/operationsQuery';
 import { InvoiceItem } from './InvoiceItem';
 import styles from './search.module.css';
-import { CHECK_FORM_TEXT, NOT_FOUND_TEXT, searchInvoices } from './searchQuery';
+import {
+  CHECK_FORM_TEXT,
+  LOAD_FAILED_TEXT,
+  NO_DATA_TEXT,
+  NOT_FOUND_TEXT,
+  searchInvoices,
+} from './searchQuery';
 
 export const SEARCH_BY_INFO_TITLE = 'بحث برقم العميل';
 

@@ -1,11 +1,11 @@
 import { type SearchInvoice, toSearchInvoices } from '../../../utils/models/searchInvoice';
 import { Req } from '../../../utils/Req';
 import { isMap } from '../../../utils/readers';
-import { refusalText } from '../../../utils/replies';
-import { LOAD_FAILED_TEXT } from '../history/operationsQuery';
+import { LOAD_FAILED_TEXT, refusalText } from '../../../utils/replies';
 
 export const CHECK_FORM_TEXT = 'برجاء مراجعة البيانات';
 export const NOT_FOUND_TEXT = 'بيانات الفاتورة غير موجودة';
+export const NO_DATA_TEXT = 'لا يوجد بيانات';
 
 export type SearchKey = 'invoiceid' | 'customeraccount';
 
@@ -27,3 +27,5 @@ export async function searchInvoices(key: SearchKey, value: string): Promise<Sea
   const r = await new Req({ url: '/api/Search/', body: { [key]: value } }).apiResult();
   return readSearch(r.ok ? r.data : null, r.ok);
 }
+
+export { LOAD_FAILED_TEXT };

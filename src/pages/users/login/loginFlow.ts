@@ -7,6 +7,7 @@ import { asMap, asNumber, type JsonMap } from '../../../utils/readers';
 import { isLocked, isOk, refusalText } from '../../../utils/replies';
 import { carriedOver } from '../../../utils/reverseEntries';
 import type { PlainRouteName } from '../../../utils/routeMap';
+import { goHome } from '../../shared/goHome';
 
 // The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
 
@@ -92,21 +93,6 @@ export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord 
   };
   // The reply's "reverse_invoice" replaces the record's; an unsettled one held there is kept aside.
   return { ...reply, ...carriedOver(reply.reverse_invoice), ...typed };
-}
-
-/**
- * The way home after signing in or activating a new account: the catalog, profile and favorites of
- * whoever signed in before must not show for this user, and nothing of the way here stays beneath home.
- */
-export async function goHome(clearTo: (name: '/home') => unknown): Promise<void> {
-  // Loaded here, not with the calling screen: home's code brings it anyway.
-  try {
-    const { reloadStatesForUser } = await import('../../../states/AppStates');
-    void reloadStatesForUser();
-  } catch (e) {
-    debugLog('home: states not reloaded:', e);
-  }
-  clearTo('/home');
 }
 
 const openHome = (deps: SignInDeps): Promise<void> => goHome(deps.clearTo);

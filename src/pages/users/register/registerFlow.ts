@@ -5,7 +5,7 @@ import { myPostion } from '../../../utils/myPostion';
 import { Req } from '../../../utils/Req';
 import type { JsonMap } from '../../../utils/readers';
 import { isOk, refusalText } from '../../../utils/replies';
-import { goHome } from '../login/loginFlow';
+import { goHome } from '../../shared/goHome';
 
 // The registration action as a plain module, so its order and outcomes are testable without a screen.
 
