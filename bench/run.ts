@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { searchServices } from '../src/pages/home/serviceSearch';
+import { searchServices } from '../src/pages/home/search/serviceSearch';
 import { toServices } from '../src/utils/models/service';
 import { lighthouseRun, type PageRun } from './lighthouseRuns';
 import { browserPath, freePort, run, stop, waitFor } from './processes';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { CtrButton } from '../elements/ctr/CtrButton';
-import { openInvoice } from '../pages/home/InvoiceDialog';
-import { InvoicePage } from '../pages/home/InvoicePage';
+import { openInvoice } from '../pages/home/receipt/InvoiceDialog';
+import { InvoicePage } from '../pages/home/receipt/InvoicePage';
 import { invoiceIdOf, payElectricityBill } from '../testing/payment';
 import { startSession } from '../testing/session';
 import { DialogHost } from '../utils/dialogs';

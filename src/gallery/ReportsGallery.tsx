@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { DailyUserReport } from '../pages/reports/DailyUserReport';
-import { SearchByTotalDayPage } from '../pages/reports/SearchByTotalDayPage';
+import { DailyUserReport } from '../pages/reports/daily/DailyUserReport';
+import { SearchByTotalDayPage } from '../pages/reports/daily/SearchByTotalDayPage';
 import { payElectricityBill } from '../testing/payment';
 import { startSession } from '../testing/session';
 import { ClsHelper } from '../utils/ClsHelper';

@@ -31,7 +31,7 @@ for (const file of sources(root)) {
 describe('the table of gateway calls', () => {
   it('finds the calls of the app (the scan itself works)', () => {
     expect(called.get(callKey('/api/Payment/'))).toEqual(
-      expect.arrayContaining(['pages/home/paymentFlow.ts', 'pages/home/rechargeFlow.ts']),
+      expect.arrayContaining(['pages/home/payment/paymentFlow.ts', 'pages/home/recharge/rechargeFlow.ts']),
     );
     expect(called.has(callKey('/api/Payment/CheckStatus/'))).toBe(true);
   });

@@ -5,8 +5,8 @@ import type { Sandbox } from '../../../sandbox/app';
 import { http } from '../../platform/http';
 import { freshApp, renderPage } from '../../testing/catalogFixture';
 import { installSandbox } from '../../testing/sandbox';
+import { ContentView } from '../shared/ContentView';
 import { ContentPage } from './ContentPage';
-import { ContentView } from './ContentView';
 
 // Content pages against the in-process sandbox and its seeded pages.
 

@@ -1,7 +1,7 @@
 import { BackApp } from '../../elements/app/BackApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { colors } from '../../theme/colors';
-import { ContentView, contentTitle } from './ContentView';
+import { ContentView, contentTitle } from '../shared/ContentView';
 
 /** A gateway page by name ("/content"), such as the terms. */
 export function ContentPage({ alias }: { alias: string }) {

@@ -9,7 +9,7 @@ import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
-import styles from './reports.module.css';
+import styles from './ReportsPage.module.css';
 
 export const REPORTS_TITLE = 'التقارير';
 

@@ -16,21 +16,21 @@ import { screens } from './screens';
 // Each screen is replaced by its name, so the tables are tested without the screens' data.
 const stub = (name: string) => ({ default: () => <p>{name}</p> });
 // The sign-in screen comes with the table itself, so its stand-in is made before anything else runs.
-vi.mock('../users/LoginPage', async () => {
+vi.mock('../users/login/LoginPage', async () => {
   const { createElement } = await import('react');
   return { LoginPage: () => createElement('p', null, 'LoginPage') };
 });
-vi.mock('../users/LockedPage', () => stub('LockedPage'));
-vi.mock('../users/UpdatePage', () => stub('UpdatePage'));
-vi.mock('../users/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
-vi.mock('../users/ChangePasswordPage', () => stub('ChangePasswordPage'));
-vi.mock('../users/UserEditPage', () => stub('UserEditPage'));
-vi.mock('../users/UserPersonEditPage', () => stub('UserPersonEditPage'));
-vi.mock('../home/Home31Page', () => stub('Home31Page'));
-vi.mock('../home/HomePage', () => stub('HomePage'));
-vi.mock('../home/Sections31Page', () => stub('Sections31Page'));
+vi.mock('../users/locked/LockedPage', () => stub('LockedPage'));
+vi.mock('../users/locked/UpdatePage', () => stub('UpdatePage'));
+vi.mock('../users/password/ForgetPasswordPage', () => stub('ForgetPasswordPage'));
+vi.mock('../users/password/ChangePasswordPage', () => stub('ChangePasswordPage'));
+vi.mock('../users/profile/UserEditPage', () => stub('UserEditPage'));
+vi.mock('../users/profile/UserPersonEditPage', () => stub('UserPersonEditPage'));
+vi.mock('../home/catalog/Home31Page', () => stub('Home31Page'));
+vi.mock('../home/catalog/HomePage', () => stub('HomePage'));
+vi.mock('../home/catalog/Sections31Page', () => stub('Sections31Page'));
 vi.mock('../setting/SettingPage', () => stub('SettingPage'));
-vi.mock('../home/InvoicePage', () => ({
+vi.mock('../home/receipt/InvoicePage', () => ({
   default: ({ id }: { id: RouteId }) => <p>InvoicePage {routeId(id)}</p>,
 }));
 vi.mock('../content/ContentUsPage', () => stub('ContentUsPage'));
@@ -39,13 +39,13 @@ vi.mock('../content/OpinionPage', () => stub('OpinionPage'));
 vi.mock('../content/ContentPage', () => ({
   default: ({ alias }: { alias: string }) => <p>ContentPage [{alias}]</p>,
 }));
-vi.mock('../home/CategoryPage', () => ({
+vi.mock('../home/catalog/CategoryPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>CategoryPage {routeId(id)}</p>,
 }));
-vi.mock('../home/DetailsPage', () => ({
+vi.mock('../home/payment/DetailsPage', () => ({
   default: ({ id }: { id: RouteId }) => <p>DetailsPage {routeId(id)}</p>,
 }));
-vi.mock('../home/ServicePage', () => ({
+vi.mock('../home/catalog/ServicePage', () => ({
   ServicePage: (p: { categoryId: RouteId; billerId: RouteId }) => (
     <p>
       ServicePage {p.categoryId}/{p.billerId}

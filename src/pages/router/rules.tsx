@@ -1,7 +1,7 @@
 import { isAndroid } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
-import { LoginPage } from '../users/LoginPage';
+import { LoginPage } from '../users/login/LoginPage';
 import { lazyScreen, logoTitle } from './lazyScreen';
 import { routeAlias } from './routeArgs';
 
@@ -10,54 +10,57 @@ import { routeAlias } from './routeArgs';
 // route whose screen comes later has no builder yet: opening it fails quietly and the current
 // screen stays.
 
-const LockedPage = lazyScreen(() => import('../users/LockedPage'), {});
-const UpdatePage = lazyScreen(() => import('../users/UpdatePage'), {});
-const ForgetPasswordPage = lazyScreen(() => import('../users/ForgetPasswordPage'), {
+const LockedPage = lazyScreen(() => import('../users/locked/LockedPage'), {});
+const UpdatePage = lazyScreen(() => import('../users/locked/UpdatePage'), {});
+const ForgetPasswordPage = lazyScreen(() => import('../users/password/ForgetPasswordPage'), {
   title: 'نسيت كلمة المرور',
   back: true,
 });
-const UserEditPage = lazyScreen(() => import('../users/UserEditPage'), {
+const UserEditPage = lazyScreen(() => import('../users/profile/UserEditPage'), {
   title: 'تحديث بيانات المركز',
   back: true,
 });
-const ChangePasswordPage = lazyScreen(() => import('../users/ChangePasswordPage'), {
+const ChangePasswordPage = lazyScreen(() => import('../users/password/ChangePasswordPage'), {
   title: 'تغير كلمة المرور',
   back: true,
 });
-const RegisterPage = lazyScreen(() => import('../users/RegisterPage'), { title: 'تسجيل جديد', back: true });
-const ServiceSearchPage = lazyScreen(() => import('../home/ServiceSearchPage'), {
+const RegisterPage = lazyScreen(() => import('../users/register/RegisterPage'), {
+  title: 'تسجيل جديد',
+  back: true,
+});
+const ServiceSearchPage = lazyScreen(() => import('../home/search/ServiceSearchPage'), {
   title: 'دفع بكود الخدمة',
   back: true,
   bottomBar: true,
 });
-const SearchPage = lazyScreen(() => import('../home/SearchPage'), {
+const SearchPage = lazyScreen(() => import('../home/search/SearchPage'), {
   title: 'بحث عن خدمة',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const Home31Page = lazyScreen(() => import('../home/Home31Page'), {
+const Home31Page = lazyScreen(() => import('../home/catalog/Home31Page'), {
   title: logoTitle,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const HomePage = lazyScreen(() => import('../home/HomePage'), {
+const HomePage = lazyScreen(() => import('../home/catalog/HomePage'), {
   title: logoTitle,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const CategoryPage = lazyScreen(() => import('../home/CategoryPage'), {
+const CategoryPage = lazyScreen(() => import('../home/catalog/CategoryPage'), {
   title: '',
   back: true,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const InvoicePage = lazyScreen(() => import('../home/InvoicePage'), {
+const InvoicePage = lazyScreen(() => import('../home/receipt/InvoicePage'), {
   title: 'بيانات الفاتورة',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const DetailsPage = lazyScreen(() => import('../home/DetailsPage'), { title: logoTitle, back: true });
-const RechargePage = lazyScreen(() => import('../home/RechargePage'), {
+const DetailsPage = lazyScreen(() => import('../home/payment/DetailsPage'), { title: logoTitle, back: true });
+const RechargePage = lazyScreen(() => import('../home/recharge/RechargePage'), {
   title: 'شحن الرصيد',
   back: true,
   bottomBar: true,

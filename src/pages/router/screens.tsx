@@ -4,20 +4,20 @@ import { lazyScreen, logoTitle } from './lazyScreen';
 // Screens their callers push directly (not rows of the route table); null where the screen comes
 // in a later step, so pushing it fails quietly and the current screen stays.
 
-const Sections31Page = lazyScreen(() => import('../home/Sections31Page'), {
+const Sections31Page = lazyScreen(() => import('../home/catalog/Sections31Page'), {
   title: logoTitle,
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const ServiceFavoritesPage = lazyScreen(() => import('../home/ServiceFavoritesPage'), {
+const ServiceFavoritesPage = lazyScreen(() => import('../home/catalog/ServiceFavoritesPage'), {
   title: 'المفضلة',
   back: true,
 });
 const ServicePage = lazyScreen(
-  () => import('../home/ServicePage').then((m) => ({ default: m.ServicePage })),
+  () => import('../home/catalog/ServicePage').then((m) => ({ default: m.ServicePage })),
   { title: '', back: true, bottomBar: true },
 );
-const OtpPage = lazyScreen(() => import('../users/OtpPage'), {
+const OtpPage = lazyScreen(() => import('../users/register/OtpPage'), {
   title: 'كود التأكيد',
   back: true,
   backgroundColor: 'var(--color-white)',
@@ -28,7 +28,7 @@ const LocationPage = lazyScreen(() => import('../locations/LocationPage'), {
   back: true,
 });
 
-const UserPersonEditPage = lazyScreen(() => import('../users/UserPersonEditPage'), {
+const UserPersonEditPage = lazyScreen(() => import('../users/profile/UserPersonEditPage'), {
   title: 'تحديث بياناتي ',
   back: true,
 });
@@ -43,17 +43,17 @@ const ContactusPage = lazyScreen(() => import('../content/ContactusPage'), {
   bottomBar: true,
   backgroundColor: 'var(--color-bg)',
 });
-const ReportByDatesPage = lazyScreen(() => import('../reports/ReportByDatesPage'), {
+const ReportByDatesPage = lazyScreen(() => import('../reports/history/ReportByDatesPage'), {
   title: 'تقرير الحركات',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const SearchByIdPage = lazyScreen(() => import('../reports/SearchByIdPage'), {
+const SearchByIdPage = lazyScreen(() => import('../reports/search/SearchByIdPage'), {
   title: 'بحث برقم الفاتورة',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const SearchByInfoPage = lazyScreen(() => import('../reports/SearchByInfoPage'), {
+const SearchByInfoPage = lazyScreen(() => import('../reports/search/SearchByInfoPage'), {
   title: 'بحث برقم العميل',
   back: true,
   backgroundColor: 'var(--color-bg)',
@@ -73,12 +73,12 @@ const SupportEditPage = lazyScreen(() => import('../support/SupportEditPage'), {
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const SearchByTotalDayPage = lazyScreen(() => import('../reports/SearchByTotalDayPage'), {
+const SearchByTotalDayPage = lazyScreen(() => import('../reports/daily/SearchByTotalDayPage'), {
   title: 'حساب اليومية',
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
-const DailyUserReport = lazyScreen(() => import('../reports/DailyUserReport'), {
+const DailyUserReport = lazyScreen(() => import('../reports/daily/DailyUserReport'), {
   title: 'حساب يومية مستخدم',
   back: true,
   backgroundColor: 'var(--color-bg)',

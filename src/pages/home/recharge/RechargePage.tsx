@@ -1,0 +1,79 @@
+import walletSvg from '@material-symbols/svg-400/outlined/account_balance_wallet.svg?raw';
+import { useRef } from 'react';
+import { BackApp } from '../../../elements/app/BackApp';
+import { GatewayText } from '../../../elements/app/GatewayText';
+import { Icon } from '../../../elements/app/Icon';
+import { ImageApp } from '../../../elements/app/ImageApp';
+import { Ltr } from '../../../elements/app/Ltr';
+import { MenuApp } from '../../../elements/app/MenuApp';
+import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
+import { CtrButton } from '../../../elements/ctr/CtrButton';
+import { CtrCheckbox } from '../../../elements/ctr/CtrCheckbox';
+import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
+import { CtrNumber } from '../../../elements/ctr/CtrNumber';
+import { colors } from '../../../theme/colors';
+import { fnOpenDialog } from '../../../utils/fnOpenDialog';
+import { fnShowToast } from '../../../utils/fnShowToast';
+import { asText } from '../../../utils/readers';
+import { useLogin } from '../../../utils/useLogin';
+import { BALANCE_LABEL, balanceText } from '../../shared/BalanceView';
+import styles from './RechargePage.module.css';
+import { fnShowInquery } from './rechargeDialogs';
+import { inquire } from './rechargeFlow';
+
+export const CARD_BUTTON_NAME = 'الدفع بالبطاقة الإئتمانية';
+
+/** The wallet top-up by card ("/recharge"). */
+export function RechargePage() {
+  const form = useRef<CtrFormState>(null);
+  const balance = useLogin('Balance');
+
+  async function press(): Promise<void> {
+    const outcome = await inquire({
+      validate: () => form.current?.validate() ?? false,
+      readInput: () => {
+        const values = form.current?.value();
+        return { amount: asText(values?.get('amount')), approved: values?.get('approve') === true };
+      },
+      toast: fnShowToast,
+    });
+    if (outcome.kind === 'refused') void fnOpenDialog([<GatewayText key="m" text={outcome.message} />]);
+    // The button's progress ends once the dialog is up, not when it closes.
+    else if (outcome.kind === 'quote') void fnShowInquery(outcome.quote);
+  }
+
+  return (
+    <ScaffoldApp
+      title="شحن الرصيد"
+      leading={<BackApp color={colors.onPrimary} />}
+      actions={<MenuApp />}
+      bottomBar
+      drawer
+    >
+      <CtrForm ref={form} className={styles.form}>
+        <div className={styles.head}>
+          <Icon svg={walletSvg} size={75} color="var(--color-primary)" />
+          <p className={styles.balance}>
+            {BALANCE_LABEL}
+            <Ltr>{balanceText(balance)}</Ltr>
+          </p>
+        </div>
+        <CtrNumber label="شحن المحفظة بمبلغ" name="amount" req />
+        <CtrCheckbox name="approve" label="أوافق على الشروط والأحكام" />
+        <CtrButton
+          submit
+          action={press}
+          child={
+            <span className={styles.brands}>
+              <ImageApp path="MasterCard_Logo.png" width={40} height={20} />
+              <ImageApp path="Visa.png" width={40} height={20} />
+              <span className={styles.hidden}>{CARD_BUTTON_NAME}</span>
+            </span>
+          }
+        />
+      </CtrForm>
+    </ScaffoldApp>
+  );
+}
+
+export default RechargePage;

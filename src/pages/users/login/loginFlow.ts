@@ -1,0 +1,174 @@
+import { debugLog } from '../../../platform/debugLog';
+import { ClsHelper } from '../../../utils/ClsHelper';
+import { setLogin } from '../../../utils/loginInfo';
+import { myPostion } from '../../../utils/myPostion';
+import { authBlock, Req } from '../../../utils/Req';
+import { asMap, asNumber, type JsonMap } from '../../../utils/readers';
+import { isLocked, isOk, refusalText } from '../../../utils/replies';
+import { carriedOver } from '../../../utils/reverseEntries';
+import type { PlainRouteName } from '../../../utils/routeMap';
+import { goHome } from '../../shared/goHome';
+
+// The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
+
+export const loginTexts = {
+  offline: 'لا يوجد اتصال بالإنترنت ',
+  invalid: 'برجاء مراجعة البيانات',
+  readingPosition: 'جاري قراءة الموقع ',
+  signingIn: 'جاري تسجيل الدخول ',
+  activationQuestion: ' الهاتف غير مفعل , هل ترغب في ارسال كود جديد ؟',
+  // A failed request comes back empty, without the gateway's text.
+  refusedFallback: 'تعذر تسجيل الدخول، برجاء المحاولة مرة أخرى',
+} as const;
+
+/** What the user typed; `agentId` is null when the centre-code field is not on the screen. */
+export interface SignInInput {
+  userId: string;
+  password: string;
+  agentId: string | null;
+  storePassword: boolean;
+}
+
+/** The typed entries that override members of the same name in the sign-in reply. */
+export interface TypedCredentials {
+  UserId: string;
+  Password: string;
+  StorePassword: boolean;
+}
+
+export type SignedInRecord = JsonMap & TypedCredentials;
+
+export interface SignInDeps {
+  checkConnectivity(): Promise<boolean>;
+  validate(): boolean | Promise<boolean>;
+  readInput(): SignInInput;
+  toast(message: string, english: string): void;
+  /** Reads the device position and stores it as `myPostion`. */
+  getPosition(): Promise<unknown>;
+  isPOS(): boolean;
+  showError(message: string): Promise<unknown>;
+  /** true for "نعم", false for "لا", undefined when closed without an answer. */
+  askActivation(question: string): Promise<boolean | undefined>;
+  /** Opens the one-time-code screen; resolves true when the device was activated. */
+  openOtp(send: boolean): Promise<boolean>;
+  pushNamed(name: PlainRouteName): unknown;
+  clearTo(name: PlainRouteName): unknown;
+  /** Starts (or restarts) the pending-reverse timer. */
+  startTimerReverse(): void;
+}
+
+export type SignInOutcome =
+  | { kind: 'offline' }
+  | { kind: 'invalid' }
+  | { kind: 'locked' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'home'; via: 'active' | 'otp' }
+  | { kind: 'inactive'; answer: boolean | undefined };
+
+/** The sign-in body's "Auth": the typed values in the gateway's order, "AgentCode" only when typed. */
+export function buildLoginAuth(input: SignInInput, device: string): JsonMap {
+  const pos = myPostion.get();
+  const block = authBlock({
+    UserId: input.userId,
+    Password: input.password,
+    AgentCode: input.agentId,
+    Device: device,
+    latitude: pos?.latitude,
+    longitude: pos?.longitude,
+  });
+  const auth: JsonMap = { UserId: block.UserId };
+  if (input.agentId !== null) auth.AgentCode = block.AgentCode;
+  auth.Password = block.Password;
+  auth.Device = block.Device;
+  auth.AppId = block.AppId;
+  auth.Location = block.Location;
+  return auth;
+}
+
+export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord {
+  const typed: TypedCredentials = {
+    UserId: input.userId,
+    Password: input.password,
+    StorePassword: input.storePassword,
+  };
+  // The reply's "reverse_invoice" replaces the record's; an unsettled one held there is kept aside.
+  return { ...reply, ...carriedOver(reply.reverse_invoice), ...typed };
+}
+
+const openHome = (deps: SignInDeps): Promise<void> => goHome(deps.clearTo);
+
+export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
+  if (!(await deps.checkConnectivity())) {
+    deps.toast(loginTexts.offline, 'No internet connection');
+    return { kind: 'offline' };
+  }
+  if (!(await deps.validate())) {
+    deps.toast(loginTexts.invalid, 'Please review the data');
+    return { kind: 'invalid' };
+  }
+  deps.toast(loginTexts.readingPosition, 'Reading location');
+  if (!deps.isPOS()) {
+    try {
+      await deps.getPosition();
+    } catch (e) {
+      // A failed permission request must not strand the user: sign in with the last known position.
+      debugLog('login: position not read:', e);
+    }
+  }
+  deps.toast(loginTexts.signingIn, 'Signing in');
+  // Read once, after the position: what is sent is also what is stored.
+  const input = deps.readInput();
+  const device = await ClsHelper.fnUuid();
+  const reply = await new Req({
+    url: '/api/Login',
+    method: 'post',
+    body: { Auth: buildLoginAuth(input, device) },
+    type: 'any',
+    auth: true,
+  }).api();
+  const map = asMap(reply);
+  if (isLocked(reply)) {
+    deps.pushNamed('/locked');
+    return { kind: 'locked' };
+  }
+  // Sign-in changes no money: a reply that never came is a refusal like any other.
+  if (!isOk(reply)) {
+    const message = refusalText(reply, loginTexts.refusedFallback);
+    await deps.showError(message);
+    return { kind: 'refused', message };
+  }
+  // Written before activation: the one-time-code requests authenticate with the stored credentials.
+  try {
+    await setLogin(mergeSignIn(map, input));
+  } catch (e) {
+    // The record in memory is already merged; a storage that refuses the write must not strand the user.
+    debugLog('login: record not persisted:', e);
+  }
+  deps.startTimerReverse();
+  if (map.IsDeviceActive === true) {
+    await openHome(deps);
+    return { kind: 'home', via: 'active' };
+  }
+  const answer = await deps.askActivation(loginTexts.activationQuestion);
+  if (answer === undefined) return { kind: 'inactive', answer };
+  if (await deps.openOtp(answer)) {
+    await openHome(deps);
+    return { kind: 'home', via: 'otp' };
+  }
+  return { kind: 'inactive', answer };
+}
+
+/** True when the gateway knows a newer build than `buildNumber`. */
+export async function isNewerBuild(buildNumber: string): Promise<boolean> {
+  const current = Number.parseInt(buildNumber, 10);
+  const reply = await new Req({
+    url: '/api/IsLastVersion/',
+    method: 'post',
+    body: {},
+    headers: { AppId: Number.parseInt(ClsHelper.appId, 10), CurrentVersion: current },
+    type: 'text',
+    auth: true,
+  }).api();
+  const latest = typeof reply === 'number' || typeof reply === 'string' ? asNumber(reply) : Number.NaN;
+  return Number.isFinite(latest) && Number.isFinite(current) && latest > current;
+}
