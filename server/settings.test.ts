@@ -18,6 +18,8 @@ describe('loadSettings', () => {
       paymentTimeoutMs: 120_000,
       logFormat: 'plain',
       shutdownGraceMs: 10_000,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 60_000,
     });
     for (const u of [s.gateway, s.gatewayTest, s.pay, s.image, s.map, s.tile])
       expect(u.kind).toBe('embedded');
@@ -54,6 +56,10 @@ describe('loadSettings', () => {
     [{ EMBEDDED_SANDBOX: '0', GATEWAY_IS_TEST: '1' }, /GATEWAY_TEST_URL is required/],
     [{ EMBEDDED_SANDBOX: 'maybe' }, /EMBEDDED_SANDBOX/],
     [{ SHUTDOWN_GRACE_MS: '-1' }, /SHUTDOWN_GRACE_MS/],
+    [{ HEADERS_TIMEOUT_MS: '0' }, /HEADERS_TIMEOUT_MS must be a whole number/],
+    [{ HEADERS_TIMEOUT_MS: '10s' }, /HEADERS_TIMEOUT_MS must be a whole number/],
+    [{ REQUEST_TIMEOUT_MS: '700000' }, /REQUEST_TIMEOUT_MS must be a whole number/],
+    [{ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '15000' }, /REQUEST_TIMEOUT_MS \(15000\) must not/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
