@@ -88,7 +88,11 @@ describe('slow clients', () => {
 describe('replies made before the router carry the app headers', () => {
   it.each([
     ['an encoded dot segment', 'GET /%2e%2e/x HTTP/1.1\r\nHost: app.local\r\nConnection: close\r\n\r\n', 400],
-    ['a backslash in the path', 'GET /a\\..\\b HTTP/1.1\r\nHost: app.local\r\nConnection: close\r\n\r\n', 400],
+    [
+      'a backslash in the path',
+      'GET /a\\..\\b HTTP/1.1\r\nHost: app.local\r\nConnection: close\r\n\r\n',
+      400,
+    ],
     ['a broken request line', 'NOT HTTP AT ALL\r\n\r\n', 400],
     [
       'headers past the size limit',
