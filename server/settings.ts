@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { type SandboxSettings, sandboxSettings } from '../sandbox/settings';
 import type { LogFormat } from './accessLog';
 
 // Every environment setting of the app server, read and checked here and nowhere else.
@@ -30,6 +31,8 @@ export interface Settings {
   paymentTimeoutMs: number;
   sandboxDb: string;
   sandboxControl: boolean;
+  /** The embedded sandbox's zone, clock and update check, as the stand-alone one reads them. */
+  sandbox: SandboxSettings;
   /** Extra origins the pages may load images from and frame (hosts the browser reaches directly). */
   imgHosts: string[];
   frameHosts: string[];
@@ -175,6 +178,12 @@ export function loadSettings(env: Env = process.env): Settings {
       `REQUEST_TIMEOUT_MS (${requestTimeoutMs}) must not be shorter than HEADERS_TIMEOUT_MS (${headersTimeoutMs})`,
     );
   }
+  let sandbox: SandboxSettings;
+  try {
+    sandbox = sandboxSettings(env);
+  } catch (e) {
+    throw new SettingsError((e as Error).message);
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: value(env, 'HOST') ?? '127.0.0.1',
@@ -192,6 +201,7 @@ export function loadSettings(env: Env = process.env): Settings {
     paymentTimeoutMs,
     sandboxDb: value(env, 'SANDBOX_DB') ?? 'sandbox/data/sandbox.sqlite',
     sandboxControl: flag(env, 'SANDBOX_CONTROL'),
+    sandbox,
     imgHosts: origins(env, 'CSP_IMG_HOSTS'),
     frameHosts: origins(env, 'CSP_FRAME_HOSTS'),
     logFormat: logFormat(env),
