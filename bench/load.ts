@@ -1,16 +1,21 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { connectInspector, inspectorUrl, type Memory } from './inspector';
 import { freePort } from './processes';
 
-// A bounded load test of the app server on 127.0.0.1: a fixed number of requests, 50 at a time,
-// for the app's shell and for a call the embedded sandbox answers. Prints requests a second, p95
-// and the server's resident memory before and after. Nothing is asserted: it reports.
+// A bounded load test of the app server on 127.0.0.1: rounds of a fixed number of requests, 50 at
+// a time, for the app's shell and for a call the embedded sandbox answers. Prints requests a
+// second and p95, and after each round the server's resident memory and its heap after a full
+// collection, so a plateau (or steady growth) shows. Nothing is asserted: it reports.
+// LOAD_SNAPSHOTS=dir also writes heap snapshots there: before, after the first and after the last round.
 
 const CONCURRENCY = 50;
 const REQUESTS = Number(process.env.LOAD_REQUESTS ?? 4000);
+const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 6);
+const snapshots = process.env.LOAD_SNAPSHOTS;
 const distDir = process.env.DIST_DIR ?? '.cache/bench-load';
 
 interface Case {
@@ -45,12 +50,8 @@ async function build(): Promise<void> {
   if (code !== 0) throw new Error(`vite build exited with ${code}`);
 }
 
-/** Resident memory of a process in MB, from /proc (Linux). */
-function rssMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN);
-  return kb / 1024;
-}
+const memoryLine = (label: string, m: Memory): string =>
+  `  ${label}: RSS ${m.rssBeforeGcMb.toFixed(0)} MB, after a full collection ${m.rssMb.toFixed(0)} MB, heap ${m.heapUsedMb.toFixed(1)} MB, external ${m.externalMb.toFixed(1)} MB`;
 
 function once(agent: Agent, port: number, c: Case): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -106,27 +107,40 @@ async function main(): Promise<void> {
   await build();
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const server = spawn(process.execPath, ['--inspect=127.0.0.1:0', '--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, SANDBOX_DB: ':memory:' },
+  });
+  const inspector = await connectInspector(await inspectorUrl(server));
+  server.stderr?.on('data', (d: Buffer) => {
+    if (!/Debugger|inspector|For help, see/.test(d.toString())) process.stderr.write(d);
   });
   try {
     await healthy(base, 60_000);
-    const pid = server.pid ?? 0;
     // One of each first, so loading code and the sandbox's seed are not counted as growth.
     for (const c of CASES) await once(new Agent(), port, c);
-    const before = rssMb(pid);
-    console.log(`app server load: ${REQUESTS} requests a case, ${CONCURRENCY} at a time, on ${base}`);
-    for (const c of CASES) {
-      const r = await load(port, c);
-      console.log(
-        `  ${c.name}: ${r.rps.toFixed(0)} requests/s, p95 ${r.p95.toFixed(1)} ms` +
-          (r.failed ? `, ${r.failed} not 200` : ''),
-      );
+    console.log(
+      `app server load: ${ROUNDS} rounds of ${REQUESTS} requests a case, ${CONCURRENCY} at a time, on ${base}`,
+    );
+    console.log(memoryLine('before', await inspector.memory()));
+    if (snapshots) {
+      mkdirSync(snapshots, { recursive: true });
+      await inspector.snapshot(join(snapshots, 'before.heapsnapshot'));
     }
-    const after = rssMb(pid);
-    console.log(`  server memory (RSS): ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after`);
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const c of CASES) {
+        const r = await load(port, c);
+        console.log(
+          `  round ${round}, ${c.name}: ${r.rps.toFixed(0)} requests/s, p95 ${r.p95.toFixed(1)} ms` +
+            (r.failed ? `, ${r.failed} not 200` : ''),
+        );
+      }
+      console.log(memoryLine(`after round ${round}`, await inspector.memory()));
+      if (snapshots && (round === 1 || round === ROUNDS))
+        await inspector.snapshot(join(snapshots, `round-${round}.heapsnapshot`));
+    }
   } finally {
+    inspector.close();
     const gone = exited(server);
     server.kill('SIGTERM');
     await gone;

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { BodyTooLarge, limitBody, tooLarge } from './bodyLimit';
+import { GATEWAY_TIME_ZONE, SandboxClock } from './clock';
 import { type Db, openDb, resetDb } from './db/open';
 import { handleGateway, routeMap } from './dispatch';
 import { afterCall, applyFault, Faults } from './faults';
@@ -21,11 +22,19 @@ export interface SandboxOptions {
   dbPath?: string;
   /** Turn on the test control surface under /__sandbox. */
   control?: boolean;
-  /** The build number the update check answers. */
+  /** The build number the update check answers; given, it also replaces the one a kept database holds. */
   latestBuild?: string;
+  /** The zone gateway times are written in (Egyptian time, as the platform writes them). */
+  timeZone?: string;
+  /** Epoch ms the sandbox's clock starts at and runs on from (a pinned clock); the machine's otherwise. */
+  clockStart?: number;
+  /** Where lines for the tester go (a password-recovery message was kept); nowhere by default. */
+  log?: (line: string) => void;
 }
 
 export interface Sandbox {
+  /** The clock every time the sandbox writes comes from. */
+  clock: SandboxClock;
   fetch(request: Request): Promise<Response>;
   reset(): void;
   close(): void;
@@ -35,11 +44,18 @@ const bases: Record<string, Transport> = { V3: 'api', api3test: 'api', droid: 'd
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const latestBuild = options.latestBuild ?? '1';
-  const db: Db = openDb(options.dbPath ?? ':memory:', latestBuild);
+  const clock = new SandboxClock(options.timeZone ?? GATEWAY_TIME_ZONE, options.clockStart ?? null);
+  const log = options.log ?? (() => {});
+  const db: Db = openDb(options.dbPath ?? ':memory:', latestBuild, clock.now());
+  // A kept database was seeded with the build of its first start; the one asked for now wins.
+  if (options.latestBuild !== undefined)
+    db.prepare("UPDATE settings SET value = ? WHERE key = 'latestBuild'").run(options.latestBuild);
   const faults = new Faults();
   const deps = {
     db: () => db,
     faults,
+    clock,
+    log,
     routes: routeMap(
       accountRoutes,
       catalogRoutes,
@@ -53,13 +69,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   };
   const reset = (): void => {
     faults.clear();
-    resetDb(db, latestBuild);
+    clock.reset();
+    resetDb(db, latestBuild, clock.now());
   };
 
   const app = new Hono({ strict: false });
   app.use('*', limitBody());
 
-  if (options.control) app.route('/__sandbox', controlRoutes({ db, faults, reset }));
+  if (options.control) app.route('/__sandbox', controlRoutes({ db, faults, clock, reset }));
 
   // Faults on paths outside the gateway (images, payment pages) are keyed by their full path.
   app.use('*', async (c, next) => {
@@ -87,7 +104,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.post('/api/Recieved', (c) => handleGateway(c, deps, 'api', '/api/Recieved'));
   app.route(
     '/bm',
-    bmRoutes(() => db),
+    bmRoutes(() => db, clock),
   );
   app.route('/', staticRoutes());
 
@@ -99,6 +116,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
 
   return {
+    clock,
     fetch: async (request) => app.fetch(request),
     reset,
     close: () => db.close(),

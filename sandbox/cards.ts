@@ -1,3 +1,5 @@
+import { localDate } from './clock';
+
 // Test cards of the card payment page.
 export type CardOutcome = 'approved' | 'declined';
 
@@ -28,7 +30,7 @@ export interface CardInput {
 }
 
 /** The Arabic reason a card form cannot be sent on, or null when it is well formed. */
-export function cardProblem(card: CardInput, now: Date): string | null {
+export function cardProblem(card: CardInput, now: number, zone: string): string | null {
   const number = card.number.replace(/[\s-]/g, '');
   if (!/^\d{13,19}$/.test(number) || !luhn(number)) return 'رقم البطاقة غير صحيح';
   const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(card.expiry.trim());
@@ -36,7 +38,9 @@ export function cardProblem(card: CardInput, now: Date): string | null {
   const month = Number(m[1]);
   const year = 2000 + Number(m[2]);
   if (month < 1 || month > 12) return 'تاريخ الانتهاء غير صحيح (شهر/سنة)';
-  if (new Date(year, month, 1).getTime() <= now.getTime()) return 'البطاقة منتهية الصلاحية';
+  // A card is good to the end of its month, in the gateway's own zone.
+  if (`${year}-${String(month).padStart(2, '0')}` < localDate(now, zone).slice(0, 7))
+    return 'البطاقة منتهية الصلاحية';
   if (!/^\d{3,4}$/.test(card.cvv.trim())) return 'رمز التحقق غير صحيح';
   if (card.holder.trim().length < 2 || card.holder.length > 60) return 'برجاء كتابة الاسم كما هو على البطاقة';
   return null;

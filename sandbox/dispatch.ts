@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { SandboxClock } from './clock';
 import type { Db } from './db/open';
 import { afterCall, applyFault, type Fault, type Faults } from './faults';
 import {
@@ -17,6 +18,8 @@ import { ACCOUNT_LOCKED, checkCredentials, deviceActive, deviceOf, WRONG_CREDENT
 export interface GatewayDeps {
   db: () => Db;
   faults: Faults;
+  clock: SandboxClock;
+  log: (line: string) => void;
   routes: Map<string, Route>;
 }
 
@@ -106,7 +109,9 @@ async function answer(
     auth: isMap(body.Auth) ? body.Auth : null,
     headers: c.req.raw.headers,
     db: deps.db(),
-    now: Date.now(),
+    now: deps.clock.now(),
+    zone: deps.clock.zone,
+    log: deps.log,
   };
   if ('open' in route) return encode(c, transport, route.open(call));
   const user = checkCredentials(call.db, call.auth);

@@ -15,7 +15,12 @@ export interface Call {
   auth: JsonMap | null;
   headers: Headers;
   db: Db;
+  /** The sandbox clock's reading when the call arrived. */
   now: number;
+  /** The zone gateway times are written and read in. */
+  zone: string;
+  /** A line for whoever runs the sandbox (its console), never with a password. */
+  log: (line: string) => void;
 }
 
 export interface AuthedCall extends Call {

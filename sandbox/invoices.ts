@@ -65,7 +65,7 @@ export const storedFields = (inv: InvoiceRow): StoredField[] => {
 };
 
 /** The invoice record ("Reciept") of one invoice. */
-export function invoiceRecord(db: Db, inv: InvoiceRow): JsonMap {
+export function invoiceRecord(db: Db, inv: InvoiceRow, zone: string): JsonMap {
   const service = findService(db, inv.service_id);
   const r = service?.record ?? {};
   const agent = db.prepare('SELECT agent_id FROM users WHERE user_id = ?').get(inv.user_id) as
@@ -83,9 +83,9 @@ export function invoiceRecord(db: Db, inv: InvoiceRow): JsonMap {
     Totalprice: toPounds(inv.amount * inv.count),
     Fees: toPounds(inv.fees * inv.count),
     ServiceCount: inv.count,
-    AddedTime: localDateTime(inv.created_at),
-    Date: localDate(inv.created_at),
-    Time: localTime(inv.created_at),
+    AddedTime: localDateTime(inv.created_at, zone),
+    Date: localDate(inv.created_at, zone),
+    Time: localTime(inv.created_at, zone),
     AgentCode: agent?.agent_id ?? null,
     Status: inv.status,
     PmtType: text(r.PmtType),
@@ -97,11 +97,11 @@ export function invoiceRecord(db: Db, inv: InvoiceRow): JsonMap {
 }
 
 /** One entry of the invoice search. */
-export function searchEntry(db: Db, inv: InvoiceRow): JsonMap {
+export function searchEntry(db: Db, inv: InvoiceRow, zone: string): JsonMap {
   const r = findService(db, inv.service_id)?.record ?? {};
   return {
     InvId: inv.invoice_id,
-    AddedTime: localDateTime(inv.created_at),
+    AddedTime: localDateTime(inv.created_at, zone),
     ProviderName: text(r.BillerName),
     ServiceName: text(r.ServiceName),
     Status: inv.status,

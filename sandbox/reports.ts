@@ -29,11 +29,11 @@ const rows = (db: Db, userId: string, from: number, to: number): LedgerRow[] =>
     .all(userId, from, to) as LedgerRow[];
 
 /** The period [from, to) in ms from two day texts, both days included; null when unreadable. */
-export function period(fromText: unknown, toText: unknown): [number, number] | null {
-  const from = dayStart(fromText);
-  const to = dayStart(toText);
+export function period(fromText: unknown, toText: unknown, zone: string): [number, number] | null {
+  const from = dayStart(fromText, zone);
+  const to = dayStart(toText, zone);
   if (from === null || to === null || to < from || to - from > 2000 * DAY) return null;
-  return [from, nextDay(to)];
+  return [from, nextDay(to, zone)];
 }
 
 // Operation types as the app reads them: 1 is an invoice that can be opened.
@@ -51,7 +51,13 @@ const balanceAt = (db: Db, userId: string, at: number): number =>
   )?.after_balance ?? 0;
 
 /** Invoices still waiting for their card payment: listed as in progress, with no money moved yet. */
-function waiting(db: Db, user: UserRow, from: number, to: number): (JsonMap & { at: number })[] {
+function waiting(
+  db: Db,
+  user: UserRow,
+  from: number,
+  to: number,
+  zone: string,
+): (JsonMap & { at: number })[] {
   const list = db
     .prepare(
       `SELECT invoice_id, service_id, total, customer_account, created_at FROM invoices
@@ -70,7 +76,7 @@ function waiting(db: Db, user: UserRow, from: number, to: number): (JsonMap & { 
       at: i.created_at,
       Id: null,
       InvId: i.invoice_id,
-      AddedTime: localDateTime(i.created_at),
+      AddedTime: localDateTime(i.created_at, zone),
       ServName: String(findService(db, i.service_id)?.record.ServiceName ?? ''),
       Client: i.customer_account || null,
       Status: 0,
@@ -85,23 +91,32 @@ function waiting(db: Db, user: UserRow, from: number, to: number): (JsonMap & { 
 }
 
 /** The operations of a period, newest first. */
-export function operations(db: Db, user: UserRow, from: number, to: number, maxRows: number): JsonMap[] {
-  const moved = rows(db, user.user_id, from, to).map((r) => ({ at: r.created_at, ...movement(db, user, r) }));
+export function operations(
+  db: Db,
+  user: UserRow,
+  [from, to]: [number, number],
+  maxRows: number,
+  zone: string,
+): JsonMap[] {
+  const moved = rows(db, user.user_id, from, to).map((r) => ({
+    at: r.created_at,
+    ...movement(db, user, r, zone),
+  }));
   // Newest first; entries of the same moment keep the later one on top.
-  return [...moved, ...waiting(db, user, from, to)]
+  return [...moved, ...waiting(db, user, from, to, zone)]
     .map((e, seq) => ({ ...e, seq }))
     .sort((a, b) => b.at - a.at || b.seq - a.seq)
     .slice(0, maxRows)
     .map(({ at: _at, seq: _seq, ...entry }) => entry);
 }
 
-function movement(db: Db, user: UserRow, r: LedgerRow): JsonMap {
+function movement(db: Db, user: UserRow, r: LedgerRow, zone: string): JsonMap {
   const service = r.service_id === null ? null : findService(db, r.service_id);
   const principal = r.amount - r.income;
   return {
     Id: r.id,
     InvId: r.invoice_id,
-    AddedTime: localDateTime(r.created_at),
+    AddedTime: localDateTime(r.created_at, zone),
     ServName: service ? String(service.record.ServiceName) : r.note,
     Client: r.customer_account || null,
     Status: r.kind === 'refund' ? 2 : (r.status ?? 1),
@@ -150,16 +165,16 @@ export function statistics(db: Db, user: UserRow, from: number, to: number): Jso
 }
 
 /** One user's paid invoices of one day. */
-export function dailyUser(db: Db, user: UserRow, day: number): JsonMap {
+export function dailyUser(db: Db, user: UserRow, day: number, zone: string): JsonMap {
   const r = db
     .prepare(
       `SELECT COUNT(*) AS n, COALESCE(SUM(total), 0) AS t FROM invoices
        WHERE user_id = ? AND created_at >= ? AND created_at < ? AND status IN (1, 3, 4)`,
     )
-    .get(user.user_id, day, nextDay(day)) as { n: number; t: number };
+    .get(user.user_id, day, nextDay(day, zone)) as { n: number; t: number };
   return {
     StatusCode: 1,
-    Date: localDate(day),
+    Date: localDate(day, zone),
     CenterId: user.agent_id,
     UserName: user.owner_name,
     InvoiceCount: r.n,

@@ -11,11 +11,13 @@ export interface AccessEntry {
   status: number;
   ms: number;
   bytes: number;
+  /** The body broke off on our side (an upstream that stopped mid-reply): the status is not the whole story. */
+  cut?: boolean;
 }
 
-/** The plain line: method, path without its query, status, duration. */
-export function accessLine(method: string, url: string, status: number, ms: number): string {
-  return `${method} ${new URL(url).pathname} ${status} ${ms.toFixed(1)}ms`;
+/** The plain line: method, path without its query, status, duration, and "cut" when the body broke off. */
+export function accessLine(method: string, url: string, status: number, ms: number, cut = false): string {
+  return `${method} ${new URL(url).pathname} ${status} ${ms.toFixed(1)}ms${cut ? ' cut' : ''}`;
 }
 
 /** The JSON line; `time` is when the request arrived. */
@@ -27,20 +29,24 @@ export function accessJson(time: Date, e: AccessEntry): string {
     status: e.status,
     ms: Math.round(e.ms * 10) / 10,
     bytes: e.bytes,
+    ...(e.cut ? { cut: true } : {}),
   });
 }
 
-/** Counts the bytes of a body as they go out and reports once it ended or the client went away. */
+/**
+ * Counts the bytes of a body as they go out and reports once it ended, broke off (`cut`) or the
+ * client went away.
+ */
 function counted(
   body: ReadableStream<Uint8Array>,
-  done: (bytes: number) => void,
+  done: (bytes: number, cut: boolean) => void,
 ): ReadableStream<Uint8Array> {
   let bytes = 0;
   let reported = false;
-  const report = () => {
+  const report = (cut = false) => {
     if (reported) return;
     reported = true;
-    done(bytes);
+    done(bytes, cut);
   };
   const reader = body.getReader();
   return new ReadableStream<Uint8Array>({
@@ -55,7 +61,7 @@ function counted(
         bytes += value.byteLength;
         controller.enqueue(value);
       } catch (e) {
-        report();
+        report(true);
         controller.error(e);
       }
     },
@@ -74,14 +80,17 @@ export function accessLog(format: LogFormat, log: (line: string) => void): Middl
     await next();
     const { method } = c.req;
     const { status, body } = c.res;
-    if (format === 'plain') {
-      log(accessLine(method, c.req.url, status, performance.now() - started));
-      return;
-    }
     const path = new URL(c.req.url).pathname;
-    const write = (bytes: number) =>
-      log(accessJson(arrived, { method, path, status, ms: performance.now() - started, bytes }));
-    // A JSON line waits for the body, so its size and time are what the client was sent.
+    const write = (bytes: number, cut = false) => {
+      const ms = performance.now() - started;
+      log(
+        format === 'plain'
+          ? accessLine(method, c.req.url, status, ms, cut)
+          : accessJson(arrived, { method, path, status, ms, bytes, cut }),
+      );
+    };
+    // The line waits for the body, so its size, its time and whether it broke off are what the
+    // client was sent: a 200 whose body stopped halfway is not a success.
     if (body === null || method === 'HEAD') {
       write(0);
       return;

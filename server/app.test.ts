@@ -36,12 +36,29 @@ const echo: EmbeddedGateway = {
   close: () => {},
 };
 
-function server(env: Record<string, string> = {}) {
+/** A gateway whose reply sends its status and a first part, then breaks off. */
+const breaking: EmbeddedGateway = {
+  fetch: async () => {
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent) return controller.error(new Error('upstream went away'));
+        sent = true;
+        controller.enqueue(new TextEncoder().encode('{"StatusCode":1,'));
+      },
+    });
+    return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+  },
+  reset: () => {},
+  close: () => {},
+};
+
+function server(env: Record<string, string> = {}, sandbox: EmbeddedGateway = echo) {
   const lines: string[] = [];
   const app = createAppServer(loadSettings({ DIST_DIR: dist, ...env }), {
     log: (l) => lines.push(l),
     onError: (l) => lines.push(l),
-    sandbox: echo,
+    sandbox,
   });
   const get = (path: string, init?: RequestInit) =>
     Promise.resolve(app.fetch(new Request(`http://app.local${path}`, init)));
@@ -171,13 +188,16 @@ describe('security headers', () => {
 describe('access log', () => {
   it('logs method, path, status and duration, never a query or a body', async () => {
     const s = server();
-    await s.get('/V3/api/Login?Password=demo1234&UserId=01000000001', {
-      method: 'POST',
-      headers: { Authorization: 'Bearer token-abc' },
-      body: JSON.stringify({ Auth: { UserId: '01000000001', Password: 'demo1234' } }),
-    });
-    await s.get('/droid/api/clsPrint/get64/?obj=%7B%22Password%22%3A%22demo1234%22%7D');
-    await s.get('/home?x=1');
+    const read = async (res: Promise<Response>) => (await res).arrayBuffer();
+    await read(
+      s.get('/V3/api/Login?Password=demo1234&UserId=01000000001', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer token-abc' },
+        body: JSON.stringify({ Auth: { UserId: '01000000001', Password: 'demo1234' } }),
+      }),
+    );
+    await read(s.get('/droid/api/clsPrint/get64/?obj=%7B%22Password%22%3A%22demo1234%22%7D'));
+    await read(s.get('/home?x=1'));
     expect(s.lines).toHaveLength(3);
     expect(s.lines[0]).toMatch(/^POST \/V3\/api\/Login 200 \d+\.\dms$/);
     expect(s.lines[1]).toMatch(/^GET \/droid\/api\/clsPrint\/get64\/ 200 /);
@@ -185,6 +205,34 @@ describe('access log', () => {
     const all = s.lines.join('\n');
     for (const secret of ['?', 'demo1234', '01000000001', 'token-abc', 'obj'])
       expect(all).not.toContain(secret);
+  });
+});
+
+describe('a reply whose body broke off upstream', () => {
+  it.each([
+    ['plain', (line: string) => expect(line).toMatch(/^POST \/V3\/api\/Login 200 \d+\.\dms cut$/)],
+    [
+      'json',
+      (line: string) =>
+        expect(JSON.parse(line)).toMatchObject({ path: '/V3/api/Login', status: 200, bytes: 16, cut: true }),
+    ],
+  ] as const)('is logged as cut in the %s form', async (format, check) => {
+    const s = server({ LOG_FORMAT: format }, breaking);
+    const res = await s.get('/V3/api/Login', { method: 'POST', body: '{}' });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    const access = s.lines.filter((l) => l.includes('/V3/api/Login'));
+    expect(access).toHaveLength(1);
+    check(access[0] ?? '');
+  });
+
+  it('a whole reply is not marked cut', async () => {
+    const s = server({ LOG_FORMAT: 'json' });
+    await (await s.get('/V3/api/Login', { method: 'POST', body: '{}' })).text();
+    expect(JSON.parse(s.lines[0] ?? '')).not.toHaveProperty('cut');
+    const plain = server();
+    await (await plain.get('/V3/api/Login', { method: 'POST', body: '{}' })).text();
+    expect(plain.lines[0]).not.toMatch(/cut/);
   });
 });
 

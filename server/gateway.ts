@@ -72,7 +72,15 @@ export function embeddedSandbox(s: Settings, given?: EmbeddedGateway): () => Pro
   return () => {
     gw ??= import('../sandbox/app').then(({ createSandbox }) => {
       if (s.sandboxDb !== ':memory:') mkdirSync(dirname(s.sandboxDb), { recursive: true });
-      return createSandbox({ dbPath: s.sandboxDb, control: s.sandboxControl });
+      const { timeZone, clockStart, latestBuild } = s.sandbox;
+      return createSandbox({
+        dbPath: s.sandboxDb,
+        control: s.sandboxControl,
+        timeZone,
+        ...(clockStart === undefined ? {} : { clockStart }),
+        ...(latestBuild === undefined ? {} : { latestBuild }),
+        log: (line) => console.log(line),
+      });
     });
     return gw;
   };

@@ -1,9 +1,9 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import { type AppServerOptions, createAppServer } from './app';
 import { embeddedSandbox, usesSandbox } from './gateway';
 import { Health } from './health';
+import { nodeServer } from './nodeServer';
 import { closeAgents } from './pinning';
 import type { EmbeddedGateway } from './proxy';
 import type { Settings } from './settings';
@@ -40,7 +40,8 @@ export async function startServer(settings: Settings, options: AppServerOptions 
   };
   // Building the routes builds every upstream agent.
   const app = createAppServer(settings, { ...options, health, openSandbox });
-  const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }) as Server;
+  const server = nodeServer(app, settings);
+  server.listen(settings.port, settings.host);
   const address = await listening(server);
   if (usesSandbox(settings)) await openSandbox();
   health.ready();

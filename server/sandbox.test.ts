@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { type ServerType, serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app';
+import { embeddedSandbox } from './gateway';
 import { loadSettings } from './settings';
 
 // The app server on a real socket with its default upstream, the embedded sandbox.
@@ -62,5 +63,33 @@ describe('the embedded sandbox behind the app server', () => {
     lines.length = 0;
     await fetch(`${base}/V3/api/Login?UserId=01000000001`, { method: 'POST', body: '{}' });
     expect(lines).toEqual([expect.stringMatching(/^POST \/V3\/api\/Login \d{3} /)]);
+  });
+});
+
+describe('the embedded sandbox takes the sandbox settings', () => {
+  it('answers SANDBOX_LATEST_BUILD even from a database kept from an earlier start', async () => {
+    const db = join(mkdtempSync(join(tmpdir(), 'velmora-db-')), 'sandbox.sqlite');
+    const latest = async (env: Record<string, string>) => {
+      const gateway = await embeddedSandbox(loadSettings({ SANDBOX_DB: db, ...env }))();
+      const res = await gateway.fetch(
+        new Request('http://x/V3/api/IsLastVersion/', { method: 'POST', body: '{}' }),
+      );
+      gateway.close();
+      return res.text();
+    };
+    expect(await latest({})).toBe('1');
+    expect(await latest({ SANDBOX_LATEST_BUILD: '9' })).toBe('9');
+  });
+
+  it('writes times in SANDBOX_TIME_ZONE from SANDBOX_CLOCK', async () => {
+    const gateway = await embeddedSandbox(
+      loadSettings({ SANDBOX_DB: ':memory:', SANDBOX_CONTROL: '1', SANDBOX_CLOCK: '2028-02-29T21:30:00Z' }),
+    )();
+    const res = await gateway.fetch(new Request('http://x/__sandbox/clock'));
+    expect(await res.json()).toMatchObject({
+      zone: 'Africa/Cairo',
+      local: expect.stringMatching(/^2028-02-29T23:30:/),
+    });
+    gateway.close();
   });
 });

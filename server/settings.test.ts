@@ -18,6 +18,9 @@ describe('loadSettings', () => {
       paymentTimeoutMs: 120_000,
       logFormat: 'plain',
       shutdownGraceMs: 10_000,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 60_000,
+      sandbox: { timeZone: 'Africa/Cairo', clockStart: undefined, latestBuild: undefined },
     });
     for (const u of [s.gateway, s.gatewayTest, s.pay, s.image, s.map, s.tile])
       expect(u.kind).toBe('embedded');
@@ -54,9 +57,30 @@ describe('loadSettings', () => {
     [{ EMBEDDED_SANDBOX: '0', GATEWAY_IS_TEST: '1' }, /GATEWAY_TEST_URL is required/],
     [{ EMBEDDED_SANDBOX: 'maybe' }, /EMBEDDED_SANDBOX/],
     [{ SHUTDOWN_GRACE_MS: '-1' }, /SHUTDOWN_GRACE_MS/],
+    [{ SANDBOX_TIME_ZONE: 'Mars/Olympus' }, /SANDBOX_TIME_ZONE is not a time zone/],
+    [{ SANDBOX_CLOCK: '2027-03-01T00:30:00' }, /SANDBOX_CLOCK must be an ISO date-time with its offset/],
+    [{ SANDBOX_CLOCK: 'tomorrow' }, /SANDBOX_CLOCK/],
+    [{ SANDBOX_LATEST_BUILD: 'v7' }, /SANDBOX_LATEST_BUILD must be a whole number/],
+    [{ HEADERS_TIMEOUT_MS: '0' }, /HEADERS_TIMEOUT_MS must be a whole number/],
+    [{ HEADERS_TIMEOUT_MS: '10s' }, /HEADERS_TIMEOUT_MS must be a whole number/],
+    [{ REQUEST_TIMEOUT_MS: '700000' }, /REQUEST_TIMEOUT_MS must be a whole number/],
+    [{ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '15000' }, /REQUEST_TIMEOUT_MS \(15000\) must not/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it("reads the embedded sandbox's zone, clock and build as the stand-alone one does", () => {
+    const s = loadSettings({
+      SANDBOX_TIME_ZONE: 'UTC',
+      SANDBOX_CLOCK: '2027-03-01T00:30:00+02:00',
+      SANDBOX_LATEST_BUILD: '7',
+    });
+    expect(s.sandbox).toEqual({
+      timeZone: 'UTC',
+      clockStart: Date.parse('2027-02-28T22:30:00Z'),
+      latestBuild: '7',
+    });
   });
 
   it('lets a plain-HTTP test gateway run without pins in test mode', () => {

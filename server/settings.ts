@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { type SandboxSettings, sandboxSettings } from '../sandbox/settings';
 import type { LogFormat } from './accessLog';
 
 // Every environment setting of the app server, read and checked here and nowhere else.
@@ -30,12 +31,18 @@ export interface Settings {
   paymentTimeoutMs: number;
   sandboxDb: string;
   sandboxControl: boolean;
+  /** The embedded sandbox's zone, clock and update check, as the stand-alone one reads them. */
+  sandbox: SandboxSettings;
   /** Extra origins the pages may load images from and frame (hosts the browser reaches directly). */
   imgHosts: string[];
   frameHosts: string[];
   logFormat: LogFormat;
   /** How long requests in flight may still run after SIGTERM before their connections are cut. */
   shutdownGraceMs: number;
+  /** A client that has not sent its request headers within this gets 408 and loses the connection. */
+  headersTimeoutMs: number;
+  /** The same for the whole request, body included (not the reply, which may wait for a payment). */
+  requestTimeoutMs: number;
 }
 
 export class SettingsError extends Error {
@@ -163,6 +170,20 @@ export function loadSettings(env: Env = process.env): Settings {
       `PAYMENT_TIMEOUT_MS (${paymentTimeoutMs}) must not be shorter than UPSTREAM_TIMEOUT_MS (${upstreamTimeoutMs})`,
     );
   }
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 10_000, 50, 120_000);
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 50, 600_000);
+  // Node refuses a header limit past the request's, and the headers are part of the request.
+  if (requestTimeoutMs < headersTimeoutMs) {
+    throw new SettingsError(
+      `REQUEST_TIMEOUT_MS (${requestTimeoutMs}) must not be shorter than HEADERS_TIMEOUT_MS (${headersTimeoutMs})`,
+    );
+  }
+  let sandbox: SandboxSettings;
+  try {
+    sandbox = sandboxSettings(env);
+  } catch (e) {
+    throw new SettingsError((e as Error).message);
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: value(env, 'HOST') ?? '127.0.0.1',
@@ -180,9 +201,12 @@ export function loadSettings(env: Env = process.env): Settings {
     paymentTimeoutMs,
     sandboxDb: value(env, 'SANDBOX_DB') ?? 'sandbox/data/sandbox.sqlite',
     sandboxControl: flag(env, 'SANDBOX_CONTROL'),
+    sandbox,
     imgHosts: origins(env, 'CSP_IMG_HOSTS'),
     frameHosts: origins(env, 'CSP_FRAME_HOSTS'),
     logFormat: logFormat(env),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 600_000),
+    headersTimeoutMs,
+    requestTimeoutMs,
   };
 }

@@ -6,19 +6,19 @@ import { seed } from './seed';
 
 export type Db = Database.Database;
 
-export function openDb(path: string, latestBuild: string): Db {
+export function openDb(path: string, latestBuild: string, now: number): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   applySchema(db);
   const seeded = db.prepare("SELECT 1 FROM settings WHERE key = 'latestBuild'").get();
-  if (!seeded) seed(db, Date.now(), latestBuild);
+  if (!seeded) seed(db, now, latestBuild);
   return db;
 }
 
 /** Back to the seed: every table emptied, then filled again, in one transaction. */
-export function resetDb(db: Db, latestBuild: string): void {
+export function resetDb(db: Db, latestBuild: string, now: number): void {
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -30,5 +30,5 @@ export function resetDb(db: Db, latestBuild: string): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
-  seed(db, Date.now(), latestBuild);
+  seed(db, now, latestBuild);
 }

@@ -3,6 +3,12 @@ import type Database from 'better-sqlite3';
 // Money columns are whole piastres; times are epoch milliseconds.
 const statements = `
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS users (
   user_id TEXT PRIMARY KEY,
   password_hash TEXT NOT NULL,
@@ -124,6 +130,7 @@ export function applySchema(db: Database.Database): void {
 
 /** Every table, children first, for a reset to the seed. */
 export const tables = [
+  'messages',
   'complaint_replies',
   'complaints',
   'favorites',

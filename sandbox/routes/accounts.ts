@@ -156,7 +156,29 @@ function forgetPassword(call: Call): unknown {
   const mobile = text(call.body.Mobile).trim();
   const agentCode = text(call.body.AgentCode).trim();
   if (!PHONE.test(mobile) && !/^\d{1,12}$/.test(agentCode)) return refused('برجاء ادخال رقم هاتف صحيح');
+  const user = PHONE.test(mobile)
+    ? findUser(call.db, mobile)
+    : (call.db
+        .prepare('SELECT * FROM users WHERE agent_id = ? OR agent_code = ?')
+        .get(Number(agentCode), agentCode) as UserRow | undefined);
+  if (user) sendAccountMessage(call, user);
   return ok({}, 'سيتم ارسال رسالة بيانات');
+}
+
+/** Masks all but the first three and the last three digits of a number written to a console. */
+export const masked = (mobile: string): string =>
+  mobile.length > 6 ? `${mobile.slice(0, 3)}${'•'.repeat(mobile.length - 6)}${mobile.slice(-3)}` : '•••';
+
+// The platform texts the account's details. The sandbox keeps only password hashes, so the message
+// never holds a password: it is kept where a tester can read it, and the console says so.
+function sendAccountMessage(call: Call, user: UserRow): void {
+  const text = `بيانات حسابك: رقم الموبيل ${user.user_id}، كود الحساب ${user.agent_code}`;
+  call.db
+    .prepare('INSERT INTO messages (mobile, text, created_at) VALUES (?, ?, ?)')
+    .run(user.user_id, text, call.now);
+  call.log(
+    `sandbox: password recovery for ${masked(user.user_id)}: account message kept (GET /__sandbox/messages with SANDBOX_CONTROL=1)`,
+  );
 }
 
 function changePassword(call: AuthedCall): unknown {

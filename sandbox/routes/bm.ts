@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cardProblem, outcomeOf } from '../cards';
+import type { SandboxClock } from '../clock';
 import type { Db } from '../db/open';
 import { isMap, text } from '../gateway';
 import { escapeHtml, page, pageHeaders } from '../html';
@@ -78,7 +79,7 @@ function settle(db: Db, invoiceId: number, now: number): boolean {
   })();
 }
 
-export function bmRoutes(db: () => Db): Hono {
+export function bmRoutes(db: () => Db, clock: SandboxClock): Hono {
   const app = new Hono({ strict: false });
 
   app.get('/style.css', (c) => c.body(appCss, 200, { 'content-type': 'text/css; charset=utf-8' }));
@@ -115,11 +116,11 @@ export function bmRoutes(db: () => Db): Hono {
       cvv: field('Cvv'),
       holder: field('Holder'),
     };
-    const problem = cardProblem(card, new Date());
+    const problem = cardProblem(card, clock.now(), clock.zone);
     if (problem) return form(inv, field('UniqueID'), problem, card.holder);
     if (outcomeOf(card.number) !== 'approved') return redirect('final?callback=error');
     return redirect(
-      settle(db(), inv.invoice_id, Date.now()) ? 'final?callback=success' : 'final?callback=error',
+      settle(db(), inv.invoice_id, clock.now()) ? 'final?callback=success' : 'final?callback=error',
     );
   });
 

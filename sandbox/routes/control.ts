@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { growCatalog, MAX_CATALOG } from '../catalogGrowth';
+import { localDateTime, parseInstant, type SandboxClock } from '../clock';
 import type { Db } from '../db/open';
 import { type Faults, parseFault } from '../faults';
 import { isMap, routeKey, text } from '../gateway';
@@ -9,13 +10,14 @@ import { toPounds } from '../money';
 interface ControlDeps {
   db: Db;
   faults: Faults;
+  clock: SandboxClock;
   reset: () => void;
 }
 
 const DEFAULT_USER = '01000000001';
 
 // Test-only switches; mounted only when the sandbox is created with `control`.
-export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
+export function controlRoutes({ db, faults, clock, reset }: ControlDeps): Hono {
   const app = new Hono({ strict: false });
   const json = async (req: Request): Promise<Record<string, unknown>> => {
     try {
@@ -29,6 +31,52 @@ export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
   app.post('/reset', (c) => {
     reset();
     return c.json({ ok: true });
+  });
+
+  const clockReply = () => ({
+    ok: true,
+    now: new Date(clock.now()).toISOString(),
+    zone: clock.zone,
+    local: localDateTime(clock.now(), clock.zone),
+    pinned: clock.pinned,
+  });
+
+  app.get('/clock', (c) => c.json(clockReply()));
+
+  // Pins the clock the sandbox writes times with, as a browser test pins the page's clock.
+  app.post('/clock', async (c) => {
+    const b = await json(c.req.raw);
+    const at = parseInstant(b.at);
+    if (at === null)
+      return c.json(
+        { ok: false, error: 'at must be an ISO date-time with its offset, e.g. 2027-03-01T00:30:00+02:00' },
+        400,
+      );
+    clock.set(at, b.frozen === true);
+    return c.json(clockReply());
+  });
+
+  app.delete('/clock', (c) => {
+    clock.set(null);
+    return c.json(clockReply());
+  });
+
+  // What the sandbox would have sent by text message (password recovery), newest first.
+  app.get('/messages', (c) => {
+    const mobile = c.req.query('mobile');
+    const rows = (
+      mobile
+        ? db.prepare('SELECT * FROM messages WHERE mobile = ? ORDER BY id DESC').all(mobile)
+        : db.prepare('SELECT * FROM messages ORDER BY id DESC').all()
+    ) as { mobile: string; text: string; created_at: number }[];
+    return c.json({
+      ok: true,
+      messages: rows.map((r) => ({
+        mobile: r.mobile,
+        text: r.text,
+        at: localDateTime(r.created_at, clock.zone),
+      })),
+    });
   });
 
   app.post('/latest-build', async (c) => {
@@ -66,7 +114,7 @@ export function controlRoutes({ db, faults, reset }: ControlDeps): Hono {
     const userId = text((await json(c.req.raw)).UserId) || DEFAULT_USER;
     const known = db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId);
     if (!known) return c.json({ ok: false, error: 'unknown user' }, 404);
-    return c.json({ ok: true, InvoiceIds: seedHistory(db, userId, Date.now()) });
+    return c.json({ ok: true, InvoiceIds: seedHistory(db, userId, clock.now()) });
   });
 
   // Renames catalog entries in place (long or direction-changing names): every service matching

@@ -59,7 +59,7 @@ function print(call: AuthedCall): unknown {
   const id = wholeNumber(call.body.InvoiceId);
   const inv = id === null ? undefined : findInvoice(call.db, call.user.user_id, id);
   if (!inv) return refused('الفاتورة غير موجودة');
-  return ok({ Reciept: invoiceRecord(call.db, inv) });
+  return ok({ Reciept: invoiceRecord(call.db, inv, call.zone) });
 }
 
 export const invoiceRoutes: RouteTable = {

@@ -95,7 +95,7 @@ function paymentReply(call: AuthedCall, inv: InvoiceRow): JsonMap {
       Fees: toPounds(inv.fees * inv.count),
       ServiceCount: inv.count,
       Fields: JSON.parse(inv.fields) as unknown,
-      Reciept: invoiceRecord(call.db, inv),
+      Reciept: invoiceRecord(call.db, inv, call.zone),
     },
     inv.status === Status.pending ? 'تم إنشاء الفاتورة، برجاء إتمام الدفع' : 'تمت عملية الدفع بنجاح',
   );

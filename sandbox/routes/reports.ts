@@ -11,21 +11,21 @@ const maxRows = (v: unknown): number => {
 };
 
 function dailyUserReport(call: AuthedCall): unknown {
-  const day = dayStart(call.body.date);
+  const day = dayStart(call.body.date, call.zone);
   if (day === null) return refused(BAD_DATE);
-  return dailyUser(call.db, call.user, day);
+  return dailyUser(call.db, call.user, day, call.zone);
 }
 
 function centerStatistics(call: AuthedCall): unknown {
-  const p = period(call.body.from, call.body.to);
+  const p = period(call.body.from, call.body.to, call.zone);
   if (!p) return refused(BAD_DATE);
   return statistics(call.db, call.user, p[0], p[1]);
 }
 
 function dailyOperations(call: AuthedCall): unknown {
-  const p = period(call.body.From, call.body.date);
+  const p = period(call.body.From, call.body.date, call.zone);
   if (!p) return refused(BAD_DATE);
-  return ok({ BalanceReport: operations(call.db, call.user, p[0], p[1], maxRows(call.body.MaxRows)) });
+  return ok({ BalanceReport: operations(call.db, call.user, p, maxRows(call.body.MaxRows), call.zone) });
 }
 
 function search(call: AuthedCall): unknown {
@@ -51,7 +51,7 @@ function search(call: AuthedCall): unknown {
   } else {
     return refused('برجاء ادخال رقم الفاتورة أو رقم العميل', { Invoices: [] });
   }
-  return ok({ Invoices: found.map((inv) => searchEntry(db, inv)) });
+  return ok({ Invoices: found.map((inv) => searchEntry(db, inv, call.zone)) });
 }
 
 export const reportRoutes: RouteTable = {

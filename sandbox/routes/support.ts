@@ -47,7 +47,7 @@ function entry(call: AuthedCall, c: ComplaintRow) {
     Id: c.id,
     ProviderName: providerOf(call, c),
     ComplainBody: c.body,
-    CreateDate: localDateTime(c.created_at),
+    CreateDate: localDateTime(c.created_at, call.zone),
     ServId: c.service_id,
     InvoiceId: c.invoice_id,
   };
@@ -76,7 +76,7 @@ function replies(call: AuthedCall): unknown {
       detailsResponseVMs: answers.map((a) => ({
         Direction: a.direction,
         Answer: a.answer,
-        CreateDate: localDateTime(a.created_at),
+        CreateDate: localDateTime(a.created_at, call.zone),
       })),
     },
   });

@@ -1,23 +1,31 @@
 import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
+import { nodeServer } from '../nodeServer';
+import { loadSettings, type Settings } from '../settings';
 
 // The app server on a real socket: Node's HTTP layer is what turns HEAD and oversized bodies into
 // bytes on the wire, so some behaviour only shows there.
 
 export interface Listening {
   base: string;
+  port: number;
   close(): Promise<void>;
 }
 
-export function listen(app: Hono): Promise<Listening> {
+export function listen(
+  app: Hono,
+  settings: Settings = loadSettings({ SANDBOX_DB: ':memory:' }),
+): Promise<Listening> {
   return new Promise((ok) => {
-    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info: AddressInfo) => {
+    const server = nodeServer(app, settings);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
       ok({
-        base: `http://127.0.0.1:${info.port}`,
+        base: `http://127.0.0.1:${port}`,
+        port,
         close: () =>
           new Promise<void>((done) => {
-            if ('closeAllConnections' in server) server.closeAllConnections();
+            server.closeAllConnections();
             server.close(() => done());
           }),
       });
