@@ -36,6 +36,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'ar-EG',
+    // The app's users are in Egypt; no test reads the machine's zone.
+    timezoneId: 'Africa/Cairo',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

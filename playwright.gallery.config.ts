@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { PINNED_NOW } from './e2e/pinnedClock';
 import base from './playwright.config';
 
 // The control gallery's browser test: the gallery build served by `vite preview`, its gateway paths
@@ -22,7 +23,7 @@ export default defineConfig({
       port: sandboxPort,
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:' },
+      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:', SANDBOX_CLOCK: PINNED_NOW },
     },
     {
       command:

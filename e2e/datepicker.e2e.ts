@@ -1,10 +1,20 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { fingerDrag, mouseDrag, WHEEL_ITEM, wheelAtRest, wheelCentre } from './helpers';
+import {
+  fingerDrag,
+  mouseDrag,
+  PINNED_YESTERDAY,
+  pinClock,
+  WHEEL_ITEM,
+  wheelAtRest,
+  wheelCentre,
+} from './helpers';
 
 // Drives the wheels of the gallery's date field by hand: mouse drag, mouse wheel, finger, tap.
 test.skip(() => test.info().project.name !== 'gallery', 'run with -c playwright.gallery.config.ts');
 
 const ITEM = WHEEL_ITEM;
+
+test.beforeEach(({ page }) => pinClock(page));
 
 test('the wheels turn under a mouse, a mouse wheel, a finger and a tap', async ({ page }) => {
   await page.goto('/gallery.html');
@@ -65,22 +75,22 @@ test('the wheels open on yesterday, and a finger tap turns from there', async ({
   const sheet = page.getByRole('dialog', { name: 'اختيار التاريخ' });
   const wheels = ['السنة', 'الشهر', 'اليوم'].map((name) => sheet.getByRole('spinbutton', { name }));
   const [year, month, day] = wheels as [Locator, Locator, Locator];
-  const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
-  await expect(year).toHaveAttribute('aria-valuenow', String(yesterday.getFullYear()));
-  await expect(month).toHaveAttribute('aria-valuenow', String(yesterday.getMonth() + 1));
-  await expect(day).toHaveAttribute('aria-valuenow', String(yesterday.getDate()));
+  const yesterday = PINNED_YESTERDAY;
+  await expect(year).toHaveAttribute('aria-valuenow', String(yesterday.year));
+  await expect(month).toHaveAttribute('aria-valuenow', String(yesterday.month));
+  await expect(day).toHaveAttribute('aria-valuenow', String(yesterday.day));
   // What the wheels show under the centre line is the date they report.
   for (const wheel of wheels) await wheelAtRest(wheel);
   // Yesterday is the last day offered: nothing lies below it on the day wheel.
-  await expect(day).toHaveAttribute('aria-valuemax', String(yesterday.getDate()));
+  await expect(day).toHaveAttribute('aria-valuemax', String(yesterday.day));
   await page.screenshot({ path: '.cache/datepicker-shots/opened.png' });
 
   // The item just above the centre line is the year before.
   const y = await wheelCentre(year);
   await page.touchscreen.tap(y.x, y.y - ITEM);
-  const last = String(yesterday.getFullYear() - 1);
+  const last = String(yesterday.year - 1);
   await expect(year).toHaveAttribute('aria-valuenow', last);
-  await expect(month).toHaveAttribute('aria-valuenow', String(yesterday.getMonth() + 1));
+  await expect(month).toHaveAttribute('aria-valuenow', String(yesterday.month));
   await expect(field).toHaveValue(new RegExp(`^${last}-\\d{2}-\\d{2}$`));
 });
 

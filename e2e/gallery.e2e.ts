@@ -1,14 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { press, violations, wheelAtRest, wheelCentreText } from './helpers';
+import { PINNED_YESTERDAY, pinClock, press, violations, wheelAtRest, wheelCentreText } from './helpers';
 
 // Served only by playwright.gallery.config.ts (the app server never serves the gallery).
 test.skip(() => test.info().project.name !== 'gallery', 'run with -c playwright.gallery.config.ts');
 
 const shots = '.cache/gallery-shots';
 
-function yesterday(): Date {
-  return new Date(Date.now() - 24 * 60 * 60 * 1000);
-}
+test.beforeEach(({ page }) => pinClock(page));
 
 test('the gallery controls fill a form and report its values', async ({ page }) => {
   await page.goto('/gallery.html');
@@ -44,15 +42,15 @@ test('the gallery controls fill a form and report its values', async ({ page }) 
   await expect(page.getByRole('combobox', { name: 'الفئة' })).not.toHaveAttribute('aria-invalid');
 
   // The wheels: open on yesterday, turn to 17 May 1990; every turn writes the text at once.
-  const y = yesterday();
+  const y = PINNED_YESTERDAY;
   await page.getByLabel('تاريخ الميلاد').click();
   const year = page.getByRole('spinbutton', { name: 'السنة' });
-  await expect(year).toHaveAttribute('aria-valuenow', String(y.getFullYear()));
+  await expect(year).toHaveAttribute('aria-valuenow', String(y.year));
   // Drawn turned to yesterday as well, not only announced so.
-  await expect.poll(() => wheelCentreText(year)).toBe(String(y.getFullYear()));
+  await expect.poll(() => wheelCentreText(year)).toBe(String(y.year));
   await expect
     .poll(() => wheelCentreText(page.getByRole('spinbutton', { name: 'اليوم' })))
-    .toBe(String(y.getDate()).padStart(2, '0'));
+    .toBe(String(y.day).padStart(2, '0'));
   await expect(page.getByRole('spinbutton', { name: 'اليوم' })).toHaveAttribute('aria-valuemax', /\d+/);
   await page.screenshot({ path: `${shots}/picker.png` });
   await year.focus();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { PINNED_NOW } from './pinnedClock';
 
 // What the browser tests share: signing in, the accessibility check and driving the date wheels.
 
@@ -13,6 +14,13 @@ export const CAIRO = {
 };
 
 export const shot = (name: string): string => `.cache/shots/${name}.png`;
+
+export { PINNED_NOW, PINNED_TODAY, PINNED_YESTERDAY } from './pinnedClock';
+
+/** Starts the page's clock at `PINNED_NOW`; it runs on from there. */
+export async function pinClock(page: Page, iso = PINNED_NOW): Promise<void> {
+  await page.clock.install({ time: new Date(iso) });
+}
 
 /** Types a number and a password into the sign-in form already on screen. */
 export async function typeSignIn(page: Page, user = ACTIVE_USER, password = PASSWORD): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seriousViolations } from './helpers';
+import { PINNED_TODAY, PINNED_YESTERDAY, pinClock, seriousViolations } from './helpers';
 
 // Served only by playwright.gallery.config.ts: the gallery pays a bill on its sandbox and shows a
 // report screen of the agent edition, which the consumer app never opens.
@@ -13,8 +13,8 @@ const value = (page: Page, label: string) =>
     .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
     .getByRole('cell');
 
-const ymd = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+// The page and the gallery's sandbox run on one pinned clock (PINNED_NOW, SANDBOX_CLOCK).
+test.beforeEach(({ page }) => pinClock(page));
 
 test('the daily user report shows the day, follows the wheels and stays accessible', async ({ page }) => {
   await page.goto('/gallery.html?view=daily');
@@ -31,7 +31,7 @@ test('the daily user report shows the day, follows the wheels and stays accessib
   const day = page.getByRole('spinbutton', { name: 'اليوم' });
   await day.focus();
   await page.keyboard.press('ArrowDown');
-  const yesterday = ymd(new Date(Date.now() - 86_400_000));
+  const yesterday = PINNED_YESTERDAY.text;
   // The report follows the settled wheel before any confirmation.
   await expect(value(page, 'التاريخ')).toHaveText(yesterday);
   await expect(value(page, 'عدد العمليات')).toHaveText('0');
@@ -50,9 +50,8 @@ test('centre statistics: nine rows, a day-range sheet, accessible', async ({ pag
   expect(paid % 24775).toBe(0);
   await expect(value(page, 'إضافات متنوعه')).toHaveText('0.00');
   await expect(page.getByRole('rowheader')).toHaveCount(9);
-  const now = new Date();
   const period = page.getByRole('button', { name: /من/ });
-  await expect(period).toContainText(`${ymd(now)}`);
+  await expect(period).toContainText(PINNED_TODAY.text);
   await page.screenshot({ path: `${shots}/centre-statistics.png` });
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -63,5 +62,5 @@ test('centre statistics: nine rows, a day-range sheet, accessible', async ({ pag
   expect(await seriousViolations(page)).toEqual([]);
   await sheet.getByRole('button', { name: 'إلغاء' }).click();
   await expect(sheet).toBeHidden();
-  await expect(period).toContainText(ymd(now));
+  await expect(period).toContainText(PINNED_TODAY.text);
 });
