@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asMap, asMaps, type JsonMap } from '../src/utils/readers';
-import { type Gateway, gatewayPerTest } from './testkit';
+import { type Gateway, gatewayDay, gatewayPerTest } from './testkit';
 
 // The card payment pages of a wallet recharge, driven as the app's web view drives them.
 
@@ -58,10 +58,7 @@ const status = async (g: Gateway, id: number): Promise<JsonMap> =>
     })
   ).json()) as JsonMap;
 
-const today = (): string => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const today = (): string => gatewayDay(gw.sandbox);
 
 const operations = async (g: Gateway): Promise<JsonMap[]> =>
   asMaps(

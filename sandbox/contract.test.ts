@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { authBlock } from '../src/utils/Req';
 import { asList, asMap, asMaps, type JsonMap } from '../src/utils/readers';
-import { ACTIVE, DEVICE, type Gateway, gatewayPerTest, NEEDS_CODE, PASSWORD } from './testkit';
+import { ACTIVE, DEVICE, type Gateway, gatewayDay, gatewayPerTest, NEEDS_CODE, PASSWORD } from './testkit';
 
 // Each call the app makes, sent by the app's own client, with the members the app reads.
 
@@ -40,10 +40,7 @@ async function pay(g: Gateway): Promise<JsonMap> {
 }
 
 const invoiceIdOf = (payment: JsonMap): number => Number(asMap(payment.Reciept).InvoiceId);
-const today = (): string => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const today = (): string => gatewayDay(gw.sandbox);
 const isJpegBase64 = (v: unknown): boolean =>
   typeof v === 'string' && v.startsWith('/9j/') && v.length > 1000;
 const hasMembers = (m: JsonMap, keys: string[]) =>

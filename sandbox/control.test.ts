@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { authBlock } from '../src/utils/Req';
 import { asMap } from '../src/utils/readers';
 import { createSandbox } from './app';
-import { ACTIVE, DEVICE, type Gateway, gatewayPerTest, PASSWORD } from './testkit';
+import { ACTIVE, DEVICE, type Gateway, gatewayDay, gatewayPerTest, PASSWORD } from './testkit';
 
 // The test control surface: faults, the update switch, interrupted payments, reset.
 
@@ -135,7 +135,7 @@ describe('switches', () => {
   });
 
   it('writes a day of operations through the ledger: paid, cash back, refunded and waiting', async () => {
-    const today = new Date().toLocaleDateString('en-CA');
+    const today = gatewayDay(gw.sandbox);
     const res = await control(gw, '/history', { UserId: ACTIVE });
     expect(res.status).toBe(200);
     const report = asMap(

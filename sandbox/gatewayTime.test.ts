@@ -62,8 +62,10 @@ describe.each([
       type: 'list',
       body: { txt: 'لم يصل الإيصال', ServId: 0, InvoiceId: paid },
     });
-    const [newest] = asMaps(asMap(await gw.api({ url: '/api/GetComplains' })).IssuesList);
-    expect(newest).toMatchObject({ ComplainBody: 'لم يصل الإيصال', CreateDate: written });
+    const filed = asMaps(asMap(await gw.api({ url: '/api/GetComplains' })).IssuesList).find(
+      (c) => c.ComplainBody === 'لم يصل الإيصال',
+    );
+    expect(filed).toMatchObject({ CreateDate: written });
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { asMap, type JsonMap } from '../src/utils/readers';
 import { feesFor, percentOf, poundsText, toPiastres } from './money';
-import { ACTIVE, type Gateway, gatewayPerTest } from './testkit';
+import { ACTIVE, type Gateway, gatewayDay, gatewayPerTest } from './testkit';
 
 describe('amounts', () => {
   it.each([
@@ -44,10 +44,7 @@ describe('amounts', () => {
 
 const gw = gatewayPerTest();
 
-const day = (offset: number): string => {
-  const d = new Date(Date.now() + offset * 86_400_000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+const day = (offset: number): string => gatewayDay(gw.sandbox, offset);
 
 const balanceOf = async (g: Gateway): Promise<number> =>
   Number(asMap(await g.api({ url: '/api/GetBalance/' })).Balance);

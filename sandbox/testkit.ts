@@ -8,6 +8,7 @@ import { ClsHelper } from '../src/utils/ClsHelper';
 import { loginInfo, setLogin } from '../src/utils/loginInfo';
 import { Req, type ReqInit } from '../src/utils/Req';
 import type { Sandbox } from './app';
+import { DAY, localDate } from './clock';
 
 export const ACTIVE = '01000000001';
 export const NEEDS_CODE = '01000000002';
@@ -24,6 +25,10 @@ export interface Gateway {
   /** A request straight to the sandbox, around the app's client. */
   raw(path: string, init?: RequestInit): Promise<Response>;
 }
+
+/** The gateway's day (its own zone, its own clock) `offsetDays` from today, as "yyyy-MM-dd". */
+export const gatewayDay = (sandbox: Sandbox, offsetDays = 0): string =>
+  localDate(sandbox.clock.now() + offsetDays * DAY, sandbox.clock.zone);
 
 /** The real gateway client wired to a fresh in-memory sandbox for every test. */
 export function gatewayPerTest(): Gateway {

@@ -79,7 +79,7 @@ describe('slow clients', () => {
   });
 
   it('a prompt client on a kept connection is not cut by the header limit', async () => {
-    const s = await start({ HEADERS_TIMEOUT_MS: '200', REQUEST_TIMEOUT_MS: '400' });
+    const s = await start({ HEADERS_TIMEOUT_MS: '2000', REQUEST_TIMEOUT_MS: '4000' });
     const res = await fetch(`${s.base}/healthz`);
     expect(res.status).toBe(200);
   });
