@@ -26,6 +26,9 @@ export const payTexts = {
   unknownOutcome: 'تعذر التأكد من نتيجة العملية',
   reversed: 'لم يتم شحن الكارت بشكل صحيح تم الاسترجاع',
   reversing: 'لم يتم شحن الكارت بشكل صحيح وجاري استرجاع المبلغ',
+  // The gateway gave no transaction id: no reversal can be asked for, now or later.
+  notReversed:
+    'لم يتم شحن الكارت بشكل صحيح ولا يمكن استرجاع المبلغ تلقائيا، برجاء تقديم شكوى من المساعدة والدعم',
   noPrinter: 'يوجد خطأ في الاتصال بالطابعة',
 } as const;
 
