@@ -75,6 +75,21 @@ export function enteredPiastres(v: unknown): number | null {
   return toPiastres(text);
 }
 
+/** A typed range amount: none (empty or not a number), or its piastres and whether it is within the range. */
+export function rangeAmount(
+  v: unknown,
+  range: { min: number; max: number },
+): { kind: 'none' } | { kind: 'within'; piastres: number } | { kind: 'outside' } {
+  const piastres = enteredPiastres(v);
+  if (piastres !== null)
+    return piastres >= range.min && piastres <= range.max
+      ? { kind: 'within', piastres }
+      : { kind: 'outside' };
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  // A number the wallet cannot pay, such as a third decimal, is outside every range.
+  return text !== '' && Number.isFinite(Number(text)) ? { kind: 'outside' } : { kind: 'none' };
+}
+
 /** A number of units: a whole number of at least one. */
 export function wholeCount(v: unknown): number | null {
   const text = asText(v).trim();
