@@ -171,19 +171,26 @@ describe('RechargePage', () => {
   });
 
   it.each([
-    ['success', rechargeTexts.success],
-    ['error', rechargeTexts.error],
-  ])('the end page posting %s refreshes the balance and goes home once', async (callback, text) => {
-    const { calls, frame } = await atCardPage();
-    fromFrame(frame, { cardCallback: callback });
-    fromFrame(frame, { cardCallback: callback });
-    expect(await screen.findByText('HomePage')).toBeInTheDocument();
-    expect(await screen.findByText(text.trim())).toBeInTheDocument();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    expect(Navigator.names()).toEqual(['/home']);
-    expect(paths(calls).filter((p) => p === '/api/GetBalance/')).toHaveLength(1);
-    expect(asMap(calls.find((c) => c.path === '/api/GetBalance/')?.body).Auth).toBeDefined();
-  });
+    ['success', true, rechargeTexts.success],
+    // Any page in the frame can post "success": the card host's answer decides.
+    ['success', false, rechargeTexts.unpaid],
+    ['error', false, rechargeTexts.error],
+  ])(
+    'the end page posting %s (Paid %s) refreshes the balance and goes home once with "%s"',
+    async (callback, paid, text) => {
+      const { calls, frame } = await atCardPage({
+        '/bm/api/Payment/CheckStatus/': () => ({ StatusCode: 1, Paid: paid }),
+      });
+      fromFrame(frame, { cardCallback: callback });
+      fromFrame(frame, { cardCallback: callback });
+      expect(await screen.findByText('HomePage')).toBeInTheDocument();
+      expect(await screen.findByText(text.trim())).toBeInTheDocument();
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      expect(Navigator.names()).toEqual(['/home']);
+      expect(paths(calls).filter((p) => p === '/api/GetBalance/')).toHaveLength(1);
+      expect(asMap(calls.find((c) => c.path === '/api/GetBalance/')?.body).Auth).toBeDefined();
+    },
+  );
 
   it('takes no outcome from a window other than the card page', async () => {
     await atCardPage();
