@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../../testing/catalogFixture';
 import { type Call, fakeGateway } from '../../../testing/fakeGateway';
+import { fnBalance } from '../../../utils/fnBalance';
 import { setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asMap } from '../../../utils/readers';
@@ -64,6 +65,19 @@ describe('RechargePage', () => {
   ])('balance %j reads "%s"', async (balance, line) => {
     await open({}, balance);
     expect((await screen.findByText(/رصيد المحفظة/)).textContent).toBe(line);
+  });
+
+  it('a balance a refresh failed to replace is marked, with a retry of its own', async () => {
+    let reply: unknown = {};
+    await fakeGateway({ '/api/GetBalance/': () => reply });
+    await setLogin({ UserId: '0100', Balance: 5000 });
+    await fnBalance();
+    renderPage(<RechargePage />);
+    const line = await screen.findByText(/رصيد المحفظة/);
+    expect(line.textContent).toBe('رصيد المحفظة : 5000.00تعذر تحديث الرصيد، إعادة المحاولة');
+    reply = { StatusCode: 1, Balance: 5100 };
+    await userEvent.click(within(line).getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(line.textContent).toBe('رصيد المحفظة : 5100.00'));
   });
 
   it.each([
