@@ -137,12 +137,16 @@ test('a bill with ranges: a fixed amount, another amount checked against its bou
     .getByRole('dialog')
     .filter({ has: page.getByLabel('القيمة') })
     .last();
-  await other.getByLabel('القيمة').fill('9.99');
-  await other.getByRole('button', { name: 'دفع', exact: true }).click();
-  const wrong = dialogWith(page, 'المبلغ غير صحيح');
-  await expect(wrong).toContainText('من مبلغ : 10 الى مبلغ : 500');
-  await page.screenshot({ path: shot('pay-range-wrong') });
-  await wrong.getByRole('button', { name: 'إغلاق' }).click();
+  // Below the range, and a third decimal no wallet can pay: both are answered, never ignored.
+  for (const typed of ['9.99', '10.005']) {
+    await other.getByLabel('القيمة').fill(typed);
+    await other.getByRole('button', { name: 'دفع', exact: true }).click();
+    const wrong = dialogWith(page, 'المبلغ غير صحيح');
+    await expect(wrong).toContainText('من مبلغ : 10 الى مبلغ : 500');
+    if (typed === '9.99') await page.screenshot({ path: shot('pay-range-wrong') });
+    await wrong.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(wrong).toHaveCount(0);
+  }
 
   await other.getByLabel('القيمة').fill('100');
   await other.getByRole('button', { name: 'دفع', exact: true }).click();

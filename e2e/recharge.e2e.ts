@@ -181,3 +181,34 @@ test('a script of the card page cannot read the app storage', async ({ page }) =
   expect(text).toMatch(/indexedDB:(SecurityError|InvalidStateError|UnknownError)/);
   expect(text).not.toContain('app-secret');
 });
+
+test.describe('a page in the card frame that claims success without paying', () => {
+  for (const [name, script] of [
+    ['posts the success callback', "parent.postMessage({ cardCallback: 'success' }, '*');"],
+    ['navigates to the success address', "location.href = 'final?callback=success';"],
+  ] as const) {
+    test(`${name}: nothing is credited and no success is said`, async ({ page }) => {
+      const html = `<!doctype html><html lang="ar" dir="rtl"><body><main>تمت عملية الدفع</main><script>${script}</script></body></html>`;
+      await fault(page, { path: '/bm/Index', kind: 'page', html, times: 1 });
+      const checks: number[] = [];
+      page.on('response', (r) => {
+        if (r.url().includes('/bm/api/Payment/CheckStatus')) checks.push(r.status());
+      });
+      await toCardPage(page);
+      const unpaid = page.getByRole('dialog').filter({ hasText: 'لم تتم عملية الدفع' });
+      await expect(unpaid).toBeVisible();
+      await expect(page.locator(CARD_PAGE)).toHaveCount(0);
+      await expect(page.getByText(SUCCESS)).toHaveCount(0);
+      expect(checks).toContain(200);
+      await page.screenshot({ path: shot('recharge-forged-success') });
+      await unpaid.getByRole('button', { name: 'إغلاق' }).click();
+      await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
+      expect(await balanceOf(page)).toBe(5000);
+      const account = (await (await page.request.get(`/__sandbox/accounts/${ACTIVE_USER}`)).json()) as {
+        Balance: number;
+        LedgerTotal: number;
+      };
+      expect(account.LedgerTotal).toBe(5000);
+    });
+  }
+});

@@ -57,7 +57,7 @@ test('a card payment ends on the success page and tops up the wallet', async ({ 
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'ادفع الآن' }).click();
   await expect(page).toHaveURL(/\/bm\/final\?callback=success$/);
-  await expect(page.getByRole('heading', { name: 'تمت عملية الدفع بنجاح' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'جاري التأكد من عملية الدفع' })).toBeVisible();
   await page.screenshot({ path: shot('sandbox-card-success'), fullPage: true });
   expect(await balance(request)).toBe(5100);
 });

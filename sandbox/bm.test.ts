@@ -122,6 +122,45 @@ describe('card payment pages', () => {
     expect(await status(gw, id)).toMatchObject({ Paid: false, Status: 0 });
   });
 
+  it('says Paid only once the card form has paid: a visit to the success address pays nothing', async () => {
+    const id = await rechargeInvoice(gw, 100);
+    expect(await status(gw, id)).toMatchObject({ StatusCode: 1, Paid: false, Status: 0 });
+    expect((await gw.raw('/bm/final?callback=success')).status).toBe(200);
+    expect((await gw.raw(`/bm/final?callback=success&InvoiceId=${id}`)).status).toBe(200);
+    expect(await status(gw, id)).toMatchObject({ Paid: false, Status: 0 });
+    expect(await balance(gw)).toBe(5000);
+    await submit(gw, id, card());
+    expect(await status(gw, id)).toMatchObject({ Paid: true, Status: 1 });
+  });
+
+  it('says Paid false for a cancelled invoice, and knows no invoice that is not a recharge', async () => {
+    const paid = asMap(
+      await gw.api({
+        url: '/api/Payment/',
+        body: {
+          ServiceId: 295,
+          Amount: 100,
+          Fees: 2.5,
+          ServiceCount: 0,
+          Pin: '',
+          SenderTrans: crypto.randomUUID(),
+          Fields: [{ SFId: 1400, Value: 100 }],
+        },
+      }),
+    );
+    const id = Number(asMap(paid.Reciept).InvoiceId);
+    expect(asMap(await gw.api({ url: '/api/Reverse', body: { VLMTransId: paid.VLMTransId } }))).toMatchObject(
+      {
+        StatusCode: 1,
+      },
+    );
+    expect((await submit(gw, id, card())).headers.get('location')).toBe('final?callback=error');
+    expect(await status(gw, id)).toMatchObject({ Paid: false });
+    expect(await balance(gw)).toBe(5000);
+    expect(await status(gw, 999999)).toMatchObject({ StatusCode: 0 });
+    expect((await status(gw, 999999)).Paid).toBeUndefined();
+  });
+
   it.each([
     ['a number that fails its check digit', { CardNumber: '4111 1111 1111 1112' }, 'رقم البطاقة غير صحيح'],
     ['an expired card', { Expiry: '01/20' }, 'البطاقة منتهية الصلاحية'],

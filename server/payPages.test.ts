@@ -71,10 +71,10 @@ describe('the end page', () => {
   };
 
   it.each([
-    ['?callback=success', 'تمت عملية الدفع بنجاح'],
-    ['?CALLBACK=SUCCESS', 'تمت عملية الدفع بنجاح'],
+    ['?callback=success', 'جاري التأكد من عملية الدفع'],
+    ['?CALLBACK=SUCCESS', 'جاري التأكد من عملية الدفع'],
     ['?callback=error', 'لم تتم عملية الدفع'],
-    ['?callback=error&x=final?callback=success', 'تمت عملية الدفع بنجاح'],
+    ['?callback=error&x=final?callback=success', 'جاري التأكد من عملية الدفع'],
     ['', 'انتهت صفحة الدفع'],
   ])('%s is the app server’s own page saying "%s"', async (query, heading) => {
     const { res, html } = await page(query);

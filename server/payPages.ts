@@ -17,8 +17,10 @@ function callbackOf(url: string): Callback {
   return null;
 }
 
+// Any page in the frame can send itself here: "success" is only a claim until the app has asked
+// the card host, so this page does not say it.
 const TEXTS: Record<'success' | 'error' | 'none', { title: string; heading: string }> = {
-  success: { title: 'تم الدفع', heading: 'تمت عملية الدفع بنجاح' },
+  success: { title: 'الدفع بالبطاقة', heading: 'جاري التأكد من عملية الدفع' },
   error: { title: 'فشل الدفع', heading: 'لم تتم عملية الدفع' },
   none: { title: 'الدفع بالبطاقة', heading: 'انتهت صفحة الدفع' },
 };

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { device } from '../platform/device';
 import { http } from '../platform/http';
 import { memoryPreferences, preferences } from '../platform/preferences';
+import { resetApp } from '../platform/resetApp';
 import { memorySecrets, secureStorage } from '../platform/secureStorage';
+import { isBalanceStale } from './balanceFreshness';
 import { ClsHelper } from './ClsHelper';
 import { fnBalance } from './fnBalance';
 import { getLogin, resetLoginInfo, setLogin } from './loginInfo';
@@ -24,7 +26,10 @@ beforeEach(async () => {
   device.set({ identifier: async () => 'dev-1', model: async () => ({ model: 'm', manufacturer: 'x' }) });
   await setLogin({ UserId: '0100', Password: 'pw', AgentId: 9, Balance: 50 });
 });
-afterEach(() => resetLoginInfo());
+afterEach(() => {
+  resetLoginInfo();
+  resetApp();
+});
 
 describe('fnBalance', () => {
   it('stores the new balance and returns the reply on StatusCode 1', async () => {
@@ -45,5 +50,50 @@ describe('fnBalance', () => {
     answer(reply, status);
     expect(await fnBalance()).toBeNull();
     expect(getLogin('Balance')).toBe(50);
+    expect(isBalanceStale()).toBe(true);
+  });
+
+  it('a request that cannot even be built is a failed refresh, not an exception', async () => {
+    ClsHelper.fnUuid = async () => {
+      throw new Error('no id');
+    };
+    answer({ StatusCode: 1, Balance: 1 });
+    expect(await fnBalance()).toBeNull();
+    expect(isBalanceStale()).toBe(true);
+  });
+});
+
+describe('fnBalance freshness', () => {
+  it('a success after a failure makes the figure current again, the same figure included', async () => {
+    answer({}, 500);
+    await fnBalance();
+    expect(isBalanceStale()).toBe(true);
+    answer({ StatusCode: 1, Balance: 50 });
+    await fnBalance();
+    expect(isBalanceStale()).toBe(false);
+  });
+
+  it.each([
+    ['another figure', { Balance: 70 }],
+    ['another user', { UserId: '0200' }],
+  ])('the mark goes once the record holds %s', async (_name, change) => {
+    answer({}, 500);
+    await fnBalance();
+    await setLogin(change);
+    expect(isBalanceStale()).toBe(false);
+  });
+
+  it('only the newest ask counts: an older reply landing last changes nothing', async () => {
+    const gates: ((r: Response) => void)[] = [];
+    http.set(() => new Promise<Response>((resolve) => gates.push(resolve)));
+    const older = fnBalance();
+    const newer = fnBalance();
+    await expect.poll(() => gates.length).toBe(2);
+    gates[1]?.(Response.json({ StatusCode: 1, Balance: 80 }));
+    expect(await newer).toEqual({ StatusCode: 1, Balance: 80 });
+    gates[0]?.(new Response('', { status: 500 }));
+    expect(await older).toBeNull();
+    expect(getLogin('Balance')).toBe(80);
+    expect(isBalanceStale()).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, preferences } from '../../platform/preferences';
 import { freshApp, renderPage, serveCatalog } from '../../testing/catalogFixture';
+import { fnBalance } from '../../utils/fnBalance';
 import { refreshLogin, setLogin } from '../../utils/loginInfo';
 import { Navigator, pushPage } from '../../utils/navigator';
 import { BalanceView, balanceText } from './BalanceView';
@@ -35,17 +36,51 @@ describe('BalanceView', () => {
   });
 
   it.each([
-    ['a new balance', { StatusCode: 1, Balance: 80 }, '80.00'],
-    ['a refusal keeps the old one', { StatusCode: 0, Balance: 80 }, '100.00'],
-    ['a failed request keeps the old one', undefined, '100.00'],
-  ])('tap: %s', async (_, reply, shown) => {
+    ['a new balance', { StatusCode: 1, Balance: 80 }, '80.00', false],
+    ['a refusal keeps the old one, marked', { StatusCode: 0, Balance: 80 }, '100.00', true],
+    ['a failed request keeps the old one, marked', undefined, '100.00', true],
+  ])('tap: %s', async (_, reply, shown, stale) => {
     await setLogin({ Balance: 100 });
     serveCatalog({ balance: reply });
     render(<BalanceView />);
     await userEvent.click(screen.getByRole('button', { name: 'رصيد المحفظة : 100.00' }));
-    expect(await screen.findByRole('button', { name: `رصيد المحفظة : ${shown}` })).not.toHaveAttribute(
-      'aria-busy',
+    const line = await screen.findByRole('button', { name: new RegExp(`^رصيد المحفظة : ${shown}`) });
+    await waitFor(() => expect(line).not.toHaveAttribute('aria-busy'));
+    expect(line.textContent).toBe(
+      stale ? `رصيد المحفظة : ${shown}تعذر تحديث الرصيد، إعادة المحاولة` : `رصيد المحفظة : ${shown}`,
     );
+  });
+
+  it('the marked line is its own retry: a refresh that succeeds removes the mark', async () => {
+    await setLogin({ Balance: 100 });
+    const gateway = serveCatalog({ balance: {} });
+    render(<BalanceView />);
+    await userEvent.click(screen.getByRole('button', { name: 'رصيد المحفظة : 100.00' }));
+    const line = await screen.findByRole('button', { name: /تعذر تحديث الرصيد/ });
+    gateway.balance = { StatusCode: 1, Balance: 80 };
+    await userEvent.click(line);
+    await waitFor(() => expect(line.textContent).toBe('رصيد المحفظة : 80.00'));
+  });
+
+  it('a refresh that fails with no figure loaded says so beside the unavailable text', async () => {
+    serveCatalog({ balance: {} });
+    render(<BalanceView />);
+    await userEvent.click(screen.getByRole('button', { name: 'رصيد المحفظة : غير متاح' }));
+    expect(
+      await screen.findByRole('button', { name: /^رصيد المحفظة : غير متاح.*تعذر تحديث الرصيد/ }),
+    ).toBeInTheDocument();
+  });
+
+  it('a refresh failed elsewhere marks every balance line; a sign-in figure clears it', async () => {
+    await setLogin({ UserId: '0100', Balance: 100 });
+    serveCatalog({ balance: {} });
+    render(<BalanceView />);
+    await act(() => fnBalance());
+    expect(
+      screen.getByRole('button', { name: /^رصيد المحفظة : 100.00.*تعذر تحديث الرصيد/ }),
+    ).toBeInTheDocument();
+    await act(() => setLogin({ Balance: 90 }));
+    expect(screen.getByRole('button').textContent).toBe('رصيد المحفظة : 90.00');
   });
 
   it('a new balance that cannot be stored is still shown', async () => {

@@ -17,7 +17,13 @@ import type { Service } from '../../../utils/models/service';
 import { billerLogo } from '../../shared/catalogItems';
 import { SummaryTable, tbRow } from '../../shared/tbRow';
 import styles from './paymentDialogs.module.css';
-import { type ConfirmChoice, type DialogLine, enteredPiastres, type PayView } from './paymentRules';
+import {
+  type ConfirmChoice,
+  type DialogLine,
+  enteredPiastres,
+  type PayView,
+  rangeAmount,
+} from './paymentRules';
 
 // The dialogs of a service's payment. Each resolves with what the user chose; the steps between
 // them are the payment flow's.
@@ -161,10 +167,10 @@ export async function askRangeAmount(range: PaymentRange): Promise<number | null
       {
         label: 'دفع',
         onPress: async (close) => {
-          const amount = enteredPiastres(form.current?.value().get('amount'));
-          if (amount === null) return;
-          if (amount >= range.min && amount <= range.max) {
-            close(amount);
+          const amount = rangeAmount(form.current?.value().get('amount'), range);
+          if (amount.kind === 'none') return;
+          if (amount.kind === 'within') {
+            close(amount.piastres);
             return;
           }
           await showMessage([

@@ -498,6 +498,31 @@ describe('card services', () => {
     },
   );
 
+  it.each([
+    ['confirmation refused', { StatusCode: 0 }, { status: 'SUCCESSFUL' }],
+    ['card write failed', { StatusCode: 1 }, { status: 'FAILED' }],
+  ])(
+    'accepted without VLMTransId, %s: no reversal can be asked for, and the user is told so',
+    async (_name, received, writeCard) => {
+      const h = await harness(
+        card,
+        {
+          '/api/Inquiry/': bill({ Amount: 100 }),
+          '/api/Payment/': () => ({ StatusCode: 1, Fields: [{ SFId: 10031 }] }),
+          '/api/Recieved': () => received,
+          '/api/Reverse': () => ({ StatusCode: 1 }),
+        },
+        { writeCard },
+      );
+      expect(await h.flow.inquire()).toEqual({ kind: 'reversed', refunded: false });
+      expect(h.calls.map((c) => c.path)).not.toContain('/api/Reverse');
+      expect(texts(h.dialogs.at(-1))).toEqual([payTexts.payFailed, payTexts.notReversed]);
+      expect(texts(h.dialogs.at(-1))).not.toContain(payTexts.reversing);
+      expect(pendingReverseIds()).toEqual([]);
+      expect(h.log).toContain('close');
+    },
+  );
+
   it('a card written "successful" (lower case) is paid; the reply fields get their names', async () => {
     const h = await harness(
       card,

@@ -460,7 +460,7 @@ export class PaymentFlow {
     d.closeScreen();
     await d.message([
       { text: payTexts.payFailed, tone: 'title' },
-      { text: refunded ? payTexts.reversed : payTexts.reversing },
+      { text: refunded ? payTexts.reversed : id === null ? payTexts.notReversed : payTexts.reversing },
     ]);
     return { kind: 'reversed', refunded };
   }

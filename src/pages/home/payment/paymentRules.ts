@@ -26,6 +26,9 @@ export const payTexts = {
   unknownOutcome: 'تعذر التأكد من نتيجة العملية',
   reversed: 'لم يتم شحن الكارت بشكل صحيح تم الاسترجاع',
   reversing: 'لم يتم شحن الكارت بشكل صحيح وجاري استرجاع المبلغ',
+  // The gateway gave no transaction id: no reversal can be asked for, now or later.
+  notReversed:
+    'لم يتم شحن الكارت بشكل صحيح ولا يمكن استرجاع المبلغ تلقائيا، برجاء تقديم شكوى من المساعدة والدعم',
   noPrinter: 'يوجد خطأ في الاتصال بالطابعة',
 } as const;
 
@@ -70,6 +73,21 @@ export function enteredPiastres(v: unknown): number | null {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
   if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(text)) return null;
   return toPiastres(text);
+}
+
+/** A typed range amount: none (empty or not a number), or its piastres and whether it is within the range. */
+export function rangeAmount(
+  v: unknown,
+  range: { min: number; max: number },
+): { kind: 'none' } | { kind: 'within'; piastres: number } | { kind: 'outside' } {
+  const piastres = enteredPiastres(v);
+  if (piastres !== null)
+    return piastres >= range.min && piastres <= range.max
+      ? { kind: 'within', piastres }
+      : { kind: 'outside' };
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  // A number the wallet cannot pay, such as a third decimal, is outside every range.
+  return text !== '' && Number.isFinite(Number(text)) ? { kind: 'outside' } : { kind: 'none' };
 }
 
 /** A number of units: a whole number of at least one. */

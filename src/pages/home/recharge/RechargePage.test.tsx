@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../../testing/catalogFixture';
 import { type Call, fakeGateway } from '../../../testing/fakeGateway';
+import { fnBalance } from '../../../utils/fnBalance';
 import { setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asMap } from '../../../utils/readers';
@@ -64,6 +65,19 @@ describe('RechargePage', () => {
   ])('balance %j reads "%s"', async (balance, line) => {
     await open({}, balance);
     expect((await screen.findByText(/رصيد المحفظة/)).textContent).toBe(line);
+  });
+
+  it('a balance a refresh failed to replace is marked, with a retry of its own', async () => {
+    let reply: unknown = {};
+    await fakeGateway({ '/api/GetBalance/': () => reply });
+    await setLogin({ UserId: '0100', Balance: 5000 });
+    await fnBalance();
+    renderPage(<RechargePage />);
+    const line = await screen.findByText(/رصيد المحفظة/);
+    expect(line.textContent).toBe('رصيد المحفظة : 5000.00تعذر تحديث الرصيد، إعادة المحاولة');
+    reply = { StatusCode: 1, Balance: 5100 };
+    await userEvent.click(within(line).getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(line.textContent).toBe('رصيد المحفظة : 5100.00'));
   });
 
   it.each([
@@ -171,19 +185,26 @@ describe('RechargePage', () => {
   });
 
   it.each([
-    ['success', rechargeTexts.success],
-    ['error', rechargeTexts.error],
-  ])('the end page posting %s refreshes the balance and goes home once', async (callback, text) => {
-    const { calls, frame } = await atCardPage();
-    fromFrame(frame, { cardCallback: callback });
-    fromFrame(frame, { cardCallback: callback });
-    expect(await screen.findByText('HomePage')).toBeInTheDocument();
-    expect(await screen.findByText(text.trim())).toBeInTheDocument();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    expect(Navigator.names()).toEqual(['/home']);
-    expect(paths(calls).filter((p) => p === '/api/GetBalance/')).toHaveLength(1);
-    expect(asMap(calls.find((c) => c.path === '/api/GetBalance/')?.body).Auth).toBeDefined();
-  });
+    ['success', true, rechargeTexts.success],
+    // Any page in the frame can post "success": the card host's answer decides.
+    ['success', false, rechargeTexts.unpaid],
+    ['error', false, rechargeTexts.error],
+  ])(
+    'the end page posting %s (Paid %s) refreshes the balance and goes home once with "%s"',
+    async (callback, paid, text) => {
+      const { calls, frame } = await atCardPage({
+        '/bm/api/Payment/CheckStatus/': () => ({ StatusCode: 1, Paid: paid }),
+      });
+      fromFrame(frame, { cardCallback: callback });
+      fromFrame(frame, { cardCallback: callback });
+      expect(await screen.findByText('HomePage')).toBeInTheDocument();
+      expect(await screen.findByText(text.trim())).toBeInTheDocument();
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      expect(Navigator.names()).toEqual(['/home']);
+      expect(paths(calls).filter((p) => p === '/api/GetBalance/')).toHaveLength(1);
+      expect(asMap(calls.find((c) => c.path === '/api/GetBalance/')?.body).Auth).toBeDefined();
+    },
+  );
 
   it('takes no outcome from a window other than the card page', async () => {
     await atCardPage();

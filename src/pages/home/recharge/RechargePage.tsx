@@ -4,19 +4,21 @@ import { BackApp } from '../../../elements/app/BackApp';
 import { GatewayText } from '../../../elements/app/GatewayText';
 import { Icon } from '../../../elements/app/Icon';
 import { ImageApp } from '../../../elements/app/ImageApp';
-import { Ltr } from '../../../elements/app/Ltr';
 import { MenuApp } from '../../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
 import { CtrButton } from '../../../elements/ctr/CtrButton';
 import { CtrCheckbox } from '../../../elements/ctr/CtrCheckbox';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../../elements/ctr/CtrNumber';
+import { debugLog } from '../../../platform/debugLog';
 import { colors } from '../../../theme/colors';
+import { useBalanceStale } from '../../../utils/balanceFreshness';
+import { fnBalance } from '../../../utils/fnBalance';
 import { fnOpenDialog } from '../../../utils/fnOpenDialog';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { asText } from '../../../utils/readers';
 import { useLogin } from '../../../utils/useLogin';
-import { BALANCE_LABEL, balanceText } from '../../shared/BalanceView';
+import { BALANCE_LABEL, BalanceFigure } from '../../shared/BalanceView';
 import styles from './RechargePage.module.css';
 import { fnShowInquery } from './rechargeDialogs';
 import { inquire } from './rechargeFlow';
@@ -27,6 +29,7 @@ export const CARD_BUTTON_NAME = 'الدفع بالبطاقة الإئتماني�
 export function RechargePage() {
   const form = useRef<CtrFormState>(null);
   const balance = useLogin('Balance');
+  const stale = useBalanceStale();
 
   async function press(): Promise<void> {
     const outcome = await inquire({
@@ -42,6 +45,10 @@ export function RechargePage() {
     else if (outcome.kind === 'quote') void fnShowInquery(outcome.quote);
   }
 
+  function retryBalance(): void {
+    fnBalance().catch((e: unknown) => debugLog('balance: not persisted:', e));
+  }
+
   return (
     <ScaffoldApp
       title="شحن الرصيد"
@@ -55,7 +62,7 @@ export function RechargePage() {
           <Icon svg={walletSvg} size={75} color="var(--color-primary)" />
           <p className={styles.balance}>
             {BALANCE_LABEL}
-            <Ltr>{balanceText(balance)}</Ltr>
+            <BalanceFigure value={balance} stale={stale} retry={retryBalance} />
           </p>
         </div>
         <CtrNumber label="شحن المحفظة بمبلغ" name="amount" req />

@@ -231,21 +231,33 @@ const opened = async (h: Harness): Promise<WebViewListener> => {
 
 describe('payByCard', () => {
   it.each([
-    ['success', rechargeTexts.success],
-    ['error', rechargeTexts.error],
+    ['success', true, 'success', ['check 7', 'balance', 'clear /home', `message ${rechargeTexts.success}`]],
+    ['success', false, 'unpaid', ['check 7', 'balance', 'clear /home', `message ${rechargeTexts.unpaid}`]],
+    ['success', null, 'error', ['check 7', 'balance', 'clear /home', `message ${rechargeTexts.error}`]],
+    ['error', true, 'error', ['balance', 'clear /home', `message ${rechargeTexts.error}`]],
   ] as const)(
-    'the final page posting %s refreshes the balance, clears to home and tells so once',
-    async (callback, text) => {
-      const h = harness(async () => null);
+    'the final page posting %s with Paid %s ends %s, once',
+    async (callback, paid, outcome, events) => {
+      const h = harness(async () => paid);
       const done = payByCard(h.deps, '7', 10250);
       const page = await opened(h);
       page.message({ cardCallback: callback });
       page.message({ cardCallback: 'success' });
       page.loaded('https://pay.example/bm/final?callback=success');
-      expect(await done).toBe(callback);
-      expect(h.events).toEqual(['balance', 'clear /home', `message ${text}`, 'check 7']);
+      expect(await done).toBe(outcome);
+      // The last check is the one every close sends.
+      expect(h.events).toEqual([...events, 'check 7']);
     },
   );
+
+  it('a page that only navigates to the success address is asked about too', async () => {
+    const h = harness(async () => false);
+    const done = payByCard(h.deps, '7', 10250);
+    const page = await opened(h);
+    page.loaded('https://pay.example/bm/Final?Callback=Success');
+    expect(await done).toBe('unpaid');
+    expect(h.events).not.toContain(`message ${rechargeTexts.success}`);
+  });
 
   it('reads a readable address after each load, in any case', async () => {
     const h = harness(async () => null);

@@ -187,9 +187,16 @@ export async function checkStatus(
   }
 }
 
+const endTexts: Record<CardOutcome, string> = {
+  success: rechargeTexts.success,
+  error: rechargeTexts.error,
+  unpaid: rechargeTexts.unpaid,
+};
+
 /**
  * Opens the card page for the invoice and ends where its outcome says. Only the first outcome
- * counts: a callback page loaded twice must not open home twice.
+ * counts: a callback page loaded twice must not open home twice. Any page in the frame can claim
+ * success, so a success is said only once the status check answers that the invoice is paid.
  */
 export async function payByCard(
   deps: CardDeps,
@@ -197,16 +204,22 @@ export async function payByCard(
   totalPiastres: number,
 ): Promise<CardOutcome> {
   let acted: Promise<CardOutcome> | null = null;
-  const finish = (kind: 'success' | 'error'): Promise<CardOutcome> => {
+  const confirmed = async (): Promise<CardOutcome> => {
+    const paid = await deps.checkPaid(invoiceId);
+    return paid === true ? 'success' : paid === false ? 'unpaid' : 'error';
+  };
+  /** `known`: the status check has already said the invoice is paid. */
+  const finish = (kind: 'success' | 'error', known = false): Promise<CardOutcome> => {
     acted ??= (async () => {
+      const outcome = kind === 'success' && !known ? await confirmed() : kind;
       try {
         await deps.refreshBalance();
       } catch {
         // Home shows the balance the record already holds.
       }
       deps.clearTo('/home');
-      deps.showMessage(kind === 'success' ? rechargeTexts.success : rechargeTexts.error);
-      return kind;
+      deps.showMessage(endTexts[outcome]);
+      return outcome;
     })();
     return acted;
   };
@@ -216,7 +229,7 @@ export async function payByCard(
       const callback = url === null ? null : callbackIn(url);
       if (callback !== null) void finish(callback);
       else if (deps.checksOnLoad)
-        void deps.checkPaid(invoiceId).then((paid) => (paid === true ? finish('success') : undefined));
+        void deps.checkPaid(invoiceId).then((paid) => (paid === true ? finish('success', true) : undefined));
     },
     message: (data) => {
       const callback = callbackOf(data);
@@ -228,7 +241,7 @@ export async function payByCard(
   if (acted !== null) return acted;
   const answer = await paid;
   if (acted !== null) return acted;
-  if (answer === true) return finish('success');
+  if (answer === true) return finish('success', true);
   if (answer === false) {
     deps.toast(rechargeTexts.unpaid, 'The payment was not made');
     return 'unpaid';
