@@ -1,16 +1,22 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Destination } from '../src/utils/routeMap';
-import { ACTIVE_USER, CAIRO, openSignIn, PASSWORD, shot, signIn, wcagViolations } from './helpers';
+import {
+  ACTIVE_USER,
+  CAIRO,
+  expect,
+  openSignIn,
+  PASSWORD,
+  shot,
+  signIn,
+  test,
+  wcagViolations,
+} from './helpers';
 
 // Every screen and dialog this edition can reach, checked for the WCAG 2.2 AA rules and for touch
 // targets a finger can hit.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 const heading = (page: Page, name: string): Locator => page.getByRole('heading', { level: 1, name });
 

@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, shot, signIn, test } from './helpers';
 
 test.use(CAIRO);
 
