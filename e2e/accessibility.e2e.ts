@@ -8,6 +8,7 @@ import {
   openSignIn,
   PASSWORD,
   shot,
+  sideMenuClosed,
   signIn,
   test,
   wcagViolations,
@@ -32,6 +33,8 @@ async function menu(page: Page, entry: string): Promise<void> {
     .getByRole('navigation', { name: 'القائمة' })
     .getByRole('button', { name: entry, exact: true })
     .click();
+  // Until its closing slide ends, the menu's own texts are still on the page, pushed off the side.
+  await sideMenuClosed(page);
 }
 
 async function bar(page: Page, entry: string): Promise<void> {

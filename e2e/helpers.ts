@@ -62,6 +62,14 @@ export async function signIn(
   await page.getByRole('button', { name: 'دخول' }).click();
 }
 
+/**
+ * The side menu has closed: the drawer and its backdrop leave the page only once their closing
+ * slide and fade have ended, and until then they are still drawn over the screen beneath.
+ */
+export async function sideMenuClosed(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'القائمة الجانبية' })).toHaveCount(0);
+}
+
 /** The serious and critical accessibility rules the page (or the part `include` selects) breaks. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
   const axe = new AxeBuilder({ page });
