@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# The whole test run. The app is built once into dist/; then the checks, the unit tests, the phone
-# projects' check and the three browser suites run side by side (each suite on ports of its own,
-# derived from E2E_PORT). Each stage writes its own log; the logs are printed whole, one after the
-# other, so the runners' summaries stay readable, then the time each stage took.
+# The whole test run. The app is built once into dist/; then the type check, the linter and the
+# phone projects' check run beside the unit tests, and after those the three browser suites side by
+# side (each on ports of its own, derived from E2E_PORT). Each stage writes its own log; the logs
+# are printed whole, one after the other, so the runners' summaries stay readable, then the time
+# each stage took.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -36,19 +37,20 @@ run() {
   stage "$@" &
   pids+=($!)
 }
+status=$built
+# The unit tests first, beside the quick checks: with a dozen browsers beside them, the dev server's
+# gateway test (Vite's module runner) stalled past its time-out.
+run typecheck npm run typecheck
+run lint npm run lint
+[ "$built" -eq 0 ] && run cap env CAP_BUILT=1 bash scripts/cap-check.sh
+stage unit npm run test:unit || status=1
 if [ "$built" -eq 0 ]; then
   export E2E_DIST=dist
-  # The longest stages first, so their servers start while the short ones run.
   run e2e npx playwright test
   run faults npx playwright test -c playwright.faults.config.ts
   run gallery npx playwright test -c playwright.gallery.config.ts
-  run cap env CAP_BUILT=1 bash scripts/cap-check.sh
 fi
-run typecheck npm run typecheck
-run lint npm run lint
-run unit npm run test:unit
 
-status=$built
 for pid in "${pids[@]}"; do wait "$pid" || status=1; done
 
 for name in build typecheck lint unit cap e2e gallery faults; do
@@ -58,7 +60,7 @@ for name in build typecheck lint unit cap e2e gallery faults; do
 done
 
 echo
-echo "Stage times (side by side after the build; ${logs}/times):"
+echo "Stage times (${logs}/times):"
 while read -r name secs code; do
   printf '  %-10s %5ss  %s\n' "$name" "$secs" "$([ "$code" -eq 0 ] && echo ok || echo "failed ($code)")"
 done <"$logs/times"
