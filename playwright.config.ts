@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { APP_WORKERS, appPort, BUILT_DIST } from './e2e/ports';
 
 // Debian's Chromium (or CHROMIUM_PATH): Playwright never downloads a browser of its own here.
 function chromiumPath(): string | undefined {
@@ -15,26 +16,44 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-// Each run builds into its own folder and serves on its own port, so parallel runs never collide.
-const port = Number(process.env.E2E_PORT ?? 18080);
-const distDir = `.cache/e2e-${port}`;
+// Each run builds once into its own folder (unless its caller built already, E2E_DIST) and serves
+// it on ports of its own, so parallel runs never collide.
+const distDir = BUILT_DIST ?? `.cache/e2e-build-${appPort(0)}`;
+
+// One app server, with its own in-memory sandbox, for each worker. Each serves its own copy of the
+// build: the update test rewrites the service worker file of the server it runs against.
+const server = (i: number) => {
+  const port = appPort(i);
+  const own = `.cache/e2e-${port}`;
+  // The first server builds; Playwright starts the next ones once it answers.
+  const build = i === 0 && !BUILT_DIST ? `npx vite build --outDir ${distDir} --logLevel warn && ` : '';
+  return {
+    command: `${build}rm -rf ${own} && cp -R ${distDir} ${own} && npx tsx server/main.ts`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    env: { PORT: String(port), DIST_DIR: own, SANDBOX_DB: ':memory:', SANDBOX_CONTROL: '1' },
+  };
+};
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: `.cache/test-results-${port}`,
+  outputDir: `.cache/test-results-${appPort(0)}`,
   // The control gallery's browser tests run under playwright.gallery.config.ts, against the gallery build;
   // the fault table under playwright.faults.config.ts, against servers with a short upstream time-out.
   testMatch: /\.e2e\.ts$/,
   testIgnore: /\/(gallery|filemap|datepicker|invoiceScreen|reports|faultMatrix)\.e2e\.ts$/,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 1),
+  // Every test starts from the seeded sandbox of its worker's server (see `test` in e2e/helpers.ts).
+  fullyParallel: true,
+  workers: APP_WORKERS,
   // A flaky test is mended, never retried.
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // Tests take their worker's server from the `test` of e2e/helpers.ts; this is the first one.
+    baseURL: `http://127.0.0.1:${appPort(0)}`,
     locale: 'ar-EG',
     // The app's users are in Egypt; no test reads the machine's zone.
     timezoneId: 'Africa/Cairo',
@@ -61,11 +80,5 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx vite build --outDir ${distDir} --logLevel warn && npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    env: { PORT: String(port), DIST_DIR: distDir, SANDBOX_DB: ':memory:', SANDBOX_CONTROL: '1' },
-  },
+  webServer: Array.from({ length: APP_WORKERS }, (_, i) => server(i)),
 });

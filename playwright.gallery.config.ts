@@ -1,11 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { PINNED_NOW } from './e2e/pinnedClock';
+import { GALLERY_PORT, GALLERY_SANDBOX_PORT } from './e2e/ports';
 import base from './playwright.config';
 
 // The control gallery's browser test: the gallery build served by `vite preview`, its gateway paths
 // proxied to a sandbox of its own. Run with `npx playwright test -c playwright.gallery.config.ts`.
-const port = Number(process.env.GALLERY_PORT ?? process.env.E2E_PORT ?? 18085);
-const sandboxPort = port + 10000;
+const port = GALLERY_PORT;
+const sandboxPort = GALLERY_SANDBOX_PORT;
 const outDir = `.cache/gallery-${port}`;
 
 export default defineConfig({
@@ -15,6 +16,9 @@ export default defineConfig({
   testMatch: /\/(gallery|filemap|datepicker|invoiceScreen|reports)\.e2e\.ts$/,
   // The app config leaves exactly these out; here they are the whole run.
   testIgnore: [],
+  // One sandbox for the whole gallery run, so one test at a time.
+  fullyParallel: false,
+  workers: 1,
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   projects: (base.projects ?? []).map((p) => ({ ...p, name: 'gallery' })),
   webServer: [

@@ -1,16 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Destination } from '../src/utils/routeMap';
-import { ACTIVE_USER, CAIRO, openSignIn, PASSWORD, shot, signIn, wcagViolations } from './helpers';
+import {
+  ACTIVE_USER,
+  CAIRO,
+  expect,
+  openSignIn,
+  PASSWORD,
+  shot,
+  sideMenuClosed,
+  signIn,
+  test,
+  wcagViolations,
+} from './helpers';
 
 // Every screen and dialog this edition can reach, checked for the WCAG 2.2 AA rules and for touch
 // targets a finger can hit.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 const heading = (page: Page, name: string): Locator => page.getByRole('heading', { level: 1, name });
 
@@ -26,6 +33,8 @@ async function menu(page: Page, entry: string): Promise<void> {
     .getByRole('navigation', { name: 'القائمة' })
     .getByRole('button', { name: entry, exact: true })
     .click();
+  // Until its closing slide ends, the menu's own texts are still on the page, pushed off the side.
+  await sideMenuClosed(page);
 }
 
 async function bar(page: Page, entry: string): Promise<void> {

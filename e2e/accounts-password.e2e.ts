@@ -1,13 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, PASSWORD, seriousViolations, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, PASSWORD, seriousViolations, shot, signIn, test } from './helpers';
 
 // Password recovery and change against a fresh sandbox.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 const NEW_PASSWORD = 'fresh-pass-9';
 

@@ -1,13 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // The owner's own profile, from the settings screen, against a fresh sandbox.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'التنقل' }).getByRole('button', { name: 'القائمة' }).click();

@@ -1,13 +1,9 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
-import { CAIRO, openSignIn, pasteCode, seriousViolations, shot } from './helpers';
+import type { Page, Request } from '@playwright/test';
+import { CAIRO, expect, openSignIn, pasteCode, seriousViolations, shot, test } from './helpers';
 
 // Activating a phone by its one-time code, from sign-in and from registration.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 /** Counts the app's requests to one gateway path. */
 function counter(page: Page, path: string): () => number {

@@ -1,11 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 // The wallet balance line after sign-in, against a fresh sandbox.
 
 test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset');
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await page.getByLabel('رقم الموبيل').fill('01000000001');
   await page.getByLabel('كلمة المرور', { exact: true }).fill('demo1234');

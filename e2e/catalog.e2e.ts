@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { CAIRO, seriousViolations, shot, signIn } from './helpers';
+import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // Browsing the catalog after sign-in, against a fresh sandbox.
 
 test.use(CAIRO);
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset');
+test.beforeEach(async ({ page }) => {
   await signIn(page);
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
 });

@@ -1,14 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // The warning triangle of the service details and of the invoice screen files a complaint about
 // that service or that invoice, in a dialog over the screen.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 function complaintBodies(page: Page): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers';
 
 // On a wide screen the app is the phone's column, centred, with everything that floats above it.
 
@@ -11,10 +12,6 @@ test.use({
   hasTouch: false,
   geolocation: { latitude: 30.0444, longitude: 31.2357 },
   permissions: ['geolocation'],
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
 });
 
 async function signIn(page: Page): Promise<void> {

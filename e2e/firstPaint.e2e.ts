@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 // What the sign-in screen fetches before its first paint, and that its logo never moves the form.
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 // The built app served by the app server, with the embedded sandbox answering the gateway paths.
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, shot, signIn, violations } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, shot, signIn, test, violations } from './helpers';
 
 test.use(CAIRO);
 

@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 // Pages the app server forwards under its own origin open inside the app's frame, never inside
 // another site's.

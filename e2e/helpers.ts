@@ -1,8 +1,34 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { PINNED_NOW } from './pinnedClock';
+import { APP_WORKERS, appPort } from './ports';
 
-// What the browser tests share: signing in, the accessibility check and driving the date wheels.
+// What the browser tests share: their worker's server, signing in, the accessibility check and
+// driving the date wheels.
+
+/**
+ * The main suite's test: its page and requests go to its worker's own app server, and that server's
+ * sandbox is put back to its seed before the test starts, so no test sees what another one did
+ * (a bill paid, a fault armed, a catalogue grown), whichever ran before it on the same server.
+ */
+export const test = base.extend<{ seededSandbox: undefined }, { serverPort: number }>({
+  serverPort: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+    async ({}, use, worker) => use(appPort(worker.parallelIndex % APP_WORKERS)),
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverPort }, use) => use(`http://127.0.0.1:${serverPort}`),
+  seededSandbox: [
+    async ({ serverPort }, use) => {
+      const reset = await fetch(`http://127.0.0.1:${serverPort}/__sandbox/reset`, { method: 'POST' });
+      expect(reset.ok, 'the sandbox is back to its seed').toBe(true);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 export const ACTIVE_USER = '01000000001';
 export const PASSWORD = 'demo1234';
@@ -42,6 +68,14 @@ export async function signIn(
   await openSignIn(page, user, password);
   if (keepPassword) await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
   await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+/**
+ * The side menu has closed: the drawer and its backdrop leave the page only once their closing
+ * slide and fade have ended, and until then they are still drawn over the screen beneath.
+ */
+export async function sideMenuClosed(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog', { name: 'القائمة الجانبية' })).toHaveCount(0);
 }
 
 /** The serious and critical accessibility rules the page (or the part `include` selects) breaks. */

@@ -1,17 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, type Response, test } from '@playwright/test';
-import { CAIRO, shot, signIn, typeSignIn } from './helpers';
+import type { Page, Response } from '@playwright/test';
+import { CAIRO, expect, shot, signIn, test, typeSignIn } from './helpers';
 
 // The installed app: its offline start, Chromium's install check, a gateway that is never answered
 // from the worker's cache, and the prompt to move to a new version.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 const FORWARDED =
   /^\/(V3|droid|api|api3test|droidtest|app\/consumer|bm|cdn|staticmap|tiles|__sandbox)(\/|$)/i;
@@ -118,7 +114,7 @@ test('the worker never answers a gateway call: offline, the balance takes the no
 });
 
 /**
- * The built worker in the folder the app server serves (playwright.config.ts builds each port's own):
+ * The built worker in the folder the app server serves (each server has its own copy of the build):
  * a browser fetches the worker script itself, past any route a test could set.
  */
 function builtWorker(baseURL: string | undefined): string {

@@ -1,15 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { CAIRO, pasteCode, signIn, typeSignIn } from './helpers';
+import { CAIRO, expect, pasteCode, signIn, test, typeSignIn } from './helpers';
 
 // Journeys a phone user takes through the catalog, including a gateway that misbehaves.
 
 const shot = (name: string) => `.cache/shots/journeys-${name}.png`;
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 test.describe('a service list that is not a list on the first load', () => {
   for (const body of [{}, { StatusCode: 0, StatusDescription: 'خطأ' }]) {

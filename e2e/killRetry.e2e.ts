@@ -4,14 +4,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { ACTIVE_USER, CAIRO, signIn } from './helpers';
+import { appPort, killRetryPorts } from './ports';
 
 // The app server dies while a payment's reply is on its way back: the gateway has moved the money,
 // the app never heard. After a restart the money must have moved once, never twice, never lost.
 // The gateway runs as its own process on a file database, so it outlives the app server.
 
-const port = Number(process.env.E2E_PORT ?? 18080);
-const gatewayUrl = `http://127.0.0.1:${port + 3}`;
-const appUrl = `http://127.0.0.1:${port + 4}`;
+// Ports of this worker's own, so workers running these tests side by side never meet.
+const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const ports = killRetryPorts(worker);
+const gatewayUrl = `http://127.0.0.1:${ports.gateway}`;
+const appUrl = `http://127.0.0.1:${ports.app}`;
 const dir = mkdtempSync(join(tmpdir(), 'velmora-kill-'));
 
 test.use({ ...CAIRO, baseURL: appUrl });
@@ -37,8 +40,9 @@ let app: ChildProcess | null = null;
 async function startApp(graceMs = 10_000): Promise<void> {
   const upstream = gatewayUrl;
   app = tsx('server/main.ts', {
-    PORT: String(port + 4),
-    DIST_DIR: `.cache/e2e-${port}`,
+    PORT: String(ports.app),
+    // The copy of the build this worker's own app server serves.
+    DIST_DIR: `.cache/e2e-${appPort(worker)}`,
     GATEWAY_IS_TEST: '1',
     GATEWAY_TEST_URL: upstream,
     PAY_URL: upstream,
@@ -62,7 +66,7 @@ async function stopApp(signal: NodeJS.Signals): Promise<void> {
 
 test.beforeAll(async () => {
   gateway = tsx('sandbox/server.ts', {
-    SANDBOX_PORT: String(port + 3),
+    SANDBOX_PORT: String(ports.gateway),
     SANDBOX_DB: join(dir, 'gateway.sqlite'),
     SANDBOX_CONTROL: '1',
   });

@@ -1,11 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { shot, signIn } from './helpers';
+import { expect, shot, signIn, test } from './helpers';
 
 // A browser that was never granted the location: sign-in asks once for the GPS and goes on without it.
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 test('location denied: one GPS dialog, then sign-in goes on home without a position', async ({ page }) => {
   const locations: unknown[] = [];

@@ -1,11 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // The side menu's nearest centres, with the position granted and with it denied.
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 async function openLocations(page: Page): Promise<void> {
   const bar = page.getByRole('navigation', { name: 'التنقل' });

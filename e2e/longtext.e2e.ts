@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers';
 
 // Names from the gateway of any length or direction keep every screen inside the phone's width.
 
@@ -13,7 +14,6 @@ const shown = (name: string) => new RegExp(`^${name.slice(0, 50)}`);
 test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset');
   for (const rename of [
     { CategoryId: 1, ServiceType: category },
     { CategoryId: 1, BillerId: 101, BillerName: biller },

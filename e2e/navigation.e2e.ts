@@ -1,4 +1,5 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './helpers';
 
 test.use({
   geolocation: { latitude: 30.0444, longitude: 31.2357 },

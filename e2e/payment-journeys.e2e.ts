@@ -1,13 +1,12 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { ACTIVE_USER, CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { ACTIVE_USER, CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // A phone user pays bills from the wallet: inquiry, ranges, manual amounts, refusals and a
 // gateway that misbehaves while the money moves.
 
 test.use(CAIRO);
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset');
+test.beforeEach(async ({ page }) => {
   await signIn(page);
   await expect(balanceButton(page, '5000.00')).toBeVisible();
 });

@@ -1,15 +1,11 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { ACTIVE_USER, CAIRO, signIn } from './helpers';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { ACTIVE_USER, CAIRO, expect, signIn, test } from './helpers';
 
 // Payments waiting to be refunded are kept on the phone until the gateway accepts each refund. The
 // gateway names one at sign-in; one the app already kept (here as an older version stored it) must
 // not be dropped when the gateway names another.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 async function ledger(request: APIRequestContext): Promise<number> {
   const v = (await (await request.get(`/__sandbox/accounts/${ACTIVE_USER}`)).json()) as {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { ACTIVE_USER, CAIRO, PASSWORD, shot, typeSignIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { ACTIVE_USER, CAIRO, expect, PASSWORD, shot, test, typeSignIn } from './helpers';
 
 // The sign-in screen comes written into the page and is kept, not drawn again, when the app starts.
 
@@ -75,10 +75,6 @@ const rootShape = (page: Page) =>
       return `${el.tagName} ${attrs} ${text}`;
     });
   });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 test('the page itself carries the sign-in screen, and hydration keeps its nodes', async ({
   page,

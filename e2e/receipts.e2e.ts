@@ -1,12 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // A paid bill ends in its receipt, shared as a picture, against a fresh sandbox.
 
 test.use({ ...CAIRO, acceptDownloads: true });
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset');
+test.beforeEach(async ({ page }) => {
   await signIn(page);
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
 });

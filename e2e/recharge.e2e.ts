@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { ACTIVE_USER, CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { ACTIVE_USER, CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // Topping the wallet up by card, against a fresh sandbox: the priced top-up, the card page in the
 // app's frame, and how its end comes back to the app.
@@ -10,8 +10,7 @@ const CARD_PAGE = 'iframe[title="صفحة الدفع بالبطاقة"]';
 const SUCCESS = 'تم تنفيذ العملية بنجاح وجاري اضافة الرصيد';
 const FAILURE = 'حدث خطأ اثناء تنفيذ عملية الدفع, برجاء مراجعة الفواتير للتأكد من حالة الفاتورة';
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset');
+test.beforeEach(async ({ page }) => {
   await signIn(page);
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
   await page.getByRole('button', { name: 'المحفظة', exact: true }).click();

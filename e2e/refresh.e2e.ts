@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers';
 
 // A service list the gateway fails to send: a refresh keeps what was loaded, a first load offers a retry.
 
@@ -7,7 +8,6 @@ const FAILED = 'تعذر تحديث الخدمات، برجاء المحاولة
 test.use({ geolocation: { latitude: 30.0444, longitude: 31.2357 }, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
   await request.delete('/__sandbox/faults');
 });
 

@@ -1,5 +1,5 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
-import { CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { APIRequestContext } from '@playwright/test';
+import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // The sandbox gateway's own pages, as the recharge web view and a phone browser show them.
 
@@ -10,10 +10,6 @@ const Auth = {
   Device: 'e2e-sandbox',
   AppId: '31',
 };
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 async function rechargeInvoice(
   request: APIRequestContext,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, signIn, test } from './helpers';
 
 // The service search over a catalog of thousands, on a phone four times slower than this machine.
 
@@ -8,7 +8,6 @@ test.use(CAIRO);
 const CATALOG = 5000;
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset');
   const grown = await request.post('/__sandbox/catalog', { data: { services: CATALOG } });
   expect(await grown.json()).toEqual({ ok: true, services: CATALOG });
   await signIn(page);

@@ -1,5 +1,5 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { CAIRO, signIn } from './helpers';
+import type { Page, Route } from '@playwright/test';
+import { CAIRO, expect, signIn, test } from './helpers';
 
 // The side menu's code is its own chunk, fetched when the menu first opens.
 

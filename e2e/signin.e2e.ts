@@ -1,13 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { CAIRO, openSignIn, seriousViolations, shot } from './helpers';
+import { CAIRO, expect, openSignIn, seriousViolations, shot, test } from './helpers';
 
 // Sign-in against a fresh sandbox: each test starts from the seeded users and an empty browser.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 test('the sign-in screen shows the phone form, the version and both links', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { CAIRO, shot, signIn } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { CAIRO, expect, shot, signIn, test } from './helpers';
 
 // Start-up in the browser: the first screen, the history back step and the no-network overlay.
 
@@ -27,10 +27,6 @@ async function brightest(page: Page, what: Locator): Promise<number> {
     return max;
   }, png);
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 test('starts without console errors, and the no-network overlay follows the connection', async ({
   page,

@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, shot, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, shot, sideMenuClosed, signIn, test } from './helpers';
 
 test.use(CAIRO);
 
@@ -54,6 +54,8 @@ test('screens keep their content below a status bar drawn over the page', async 
   await page.getByRole('navigation', { name: 'القائمة' }).getByRole('button', { name: 'الإعدادات' }).click();
   const title = page.locator('header h1:visible');
   await expect(title).toBeVisible();
+  // The closing menu's backdrop still darkens the title bar until it has faded out.
+  await sideMenuClosed(page);
   // The title bar's colour fills the status bar's place, and its title sits below it.
   const header = page.locator('header:visible');
   expect(await header.evaluate((el) => el.getBoundingClientRect().top)).toBe(0);

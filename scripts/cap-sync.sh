@@ -5,7 +5,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
-npx vite build --logLevel warn || exit 1
+# CAP_BUILT=1: the caller has just built dist/ (the test run builds once for all its stages).
+if [ -z "${CAP_BUILT:-}" ]; then npx vite build --logLevel warn || exit 1; fi
 npx tsx scripts/phonePins.ts || exit 1
 
 log=$(mktemp)
