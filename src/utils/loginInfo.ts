@@ -18,6 +18,7 @@ export type LoginKey =
   | 'Email'
   | 'reverse_invoice'
   | 'reverse_pending'
+  | 'payment_unsettled'
   | 'printer'
   | 'last_route'
   | 'IsDeviceActive';
