@@ -115,6 +115,32 @@ test.describe('two tabs of one browser, one bill', () => {
   });
 });
 
+test("a payment left unknown in one tab shows on the other tab's home and settles there once", async ({
+  context,
+  request,
+}) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  await signedIn(a);
+  await signedIn(b);
+  await fault(request, { path: '/api/Payment/', kind: 'lost', times: 1 });
+  await inquireBill(a);
+  await pay(a);
+  await expectNeutral(a);
+  // The other tab takes the kept payment into its own record: its next writes keep it too.
+  const line = unsettledLine(b);
+  await expect(line).toContainText('فاتورة كهرباء منزلي');
+  await line.click();
+  await unknownOutcome(b).getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await closeReceipt(b);
+  await expect(unsettledLine(b)).toHaveCount(0);
+  await a.reload();
+  await signIn(a);
+  await expect(balanceButton(a, '4752.25')).toBeVisible();
+  await expect(unsettledLine(a)).toHaveCount(0);
+  expect(await ledger(request)).toBe(4752.25);
+});
+
 test.describe('a payment whose outcome is unknown', () => {
   test('lost reply, "إغلاق", then the bill again: the kept payment is retried, debited once', async ({
     page,

@@ -10,6 +10,7 @@ import {
   keepPayment,
   settlePayment,
   shouldTellUnsettled,
+  stillUnsettled,
   type UnsettledPayment,
   unsettledFor,
   unsettledPayments,

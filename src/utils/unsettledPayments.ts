@@ -1,7 +1,7 @@
 import { broadcast } from '../platform/broadcast';
 import { debugLog } from '../platform/debugLog';
 import { onResetApp } from '../platform/resetApp';
-import { afterLoginLoaded, getLogin, setLogin } from './loginInfo';
+import { afterLoginLoaded, getLogin, setLogin, storedLoginValue } from './loginInfo';
 import { isMap, type JsonMap } from './readers';
 import { readUnsettled, type UnsettledPayment, withoutUnsettled, withUnsettled } from './unsettledEntries';
 
@@ -56,6 +56,17 @@ export async function settlePayment(senderTrans: string): Promise<void> {
   followOtherWindows();
   await apply({ settled: senderTrans }, 'settled');
   broadcast.get().post(CHANNEL, { settled: senderTrans });
+}
+
+/**
+ * Whether the kept request `senderTrans` is still unsettled in the store: another window may have
+ * settled it, and its word may not have reached this one yet. One no longer stored is dropped here.
+ */
+export async function stillUnsettled(senderTrans: string): Promise<boolean> {
+  const list = await storedLoginValue('payment_unsettled');
+  if (Array.isArray(list) && list.some((e) => isMap(e) && e.SenderTrans === senderTrans)) return true;
+  await apply({ settled: senderTrans }, 'settled elsewhere');
+  return false;
 }
 
 // The users told, in this process, that a payment of theirs waits to be confirmed.

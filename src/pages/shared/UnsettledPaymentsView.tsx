@@ -3,7 +3,7 @@ import { GatewayText } from '../../elements/app/GatewayText';
 import { Ltr } from '../../elements/app/Ltr';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
-import { shouldTellUnsettled, unsettledPayments } from '../../utils/unsettledPayments';
+import { followOtherWindows, shouldTellUnsettled, unsettledPayments } from '../../utils/unsettledPayments';
 import { useLogin } from '../../utils/useLogin';
 import { idArg } from '../router/routeArgs';
 import styles from './UnsettledPaymentsView.module.css';
@@ -21,6 +21,8 @@ export function UnsettledPaymentsView() {
   useLogin('UserId');
   const entries = unsettledPayments();
   const count = entries.length;
+  // From here on this window's record takes in what the others keep, so its writes never drop them.
+  useEffect(() => followOtherWindows(), []);
   useEffect(() => {
     if (shouldTellUnsettled(count)) fnShowToast(UNSETTLED_WAITING, 'A payment is waiting to be confirmed');
   }, [count]);

@@ -21,6 +21,7 @@ import {
   keepPayment,
   markToldUnsettled,
   settlePayment,
+  stillUnsettled,
   type UnsettledPayment,
   unsettledFor,
   unsettledPayments,
@@ -456,7 +457,8 @@ export class PaymentFlow {
       return await oneAtATime(key, async (): Promise<PayReply> => {
         if (fresh && this.paidElsewhere !== null) return { kind: 'elsewhere', text: this.paidElsewhere };
         const kept = unsettledFor(key.serviceId, key.reference);
-        if (fresh && kept && kept.SenderTrans !== senderTrans) return { kind: 'kept', entry: kept };
+        if (fresh && kept && kept.SenderTrans !== senderTrans && (await stillUnsettled(kept.SenderTrans)))
+          return { kind: 'kept', entry: kept };
         await keepPayment({
           UserId: key.user,
           ServiceId: key.serviceId,
