@@ -115,6 +115,17 @@ describe('unsettled payments', () => {
     expect(unsettledPayments()).toEqual([entry()]);
   });
 
+  it('settled by another window whose word has not come yet: the store says so, and it is dropped', async () => {
+    await keepPayment(entry());
+    expect(await stillUnsettled('T1')).toBe(true);
+    // The other window wrote the record without it (its settle), this one still holds it.
+    const record = JSON.parse(prefs.data.get('loginInfo_31') ?? '{}');
+    prefs.data.set('loginInfo_31', JSON.stringify({ ...record, payment_unsettled: [] }));
+    expect(unsettledPayments()).toHaveLength(1);
+    expect(await stillUnsettled('T1')).toBe(false);
+    expect(unsettledPayments()).toEqual([]);
+  });
+
   it("follow the other windows: their changes reach this record, this one's reach them", async () => {
     followOtherWindows();
     hear?.({ kept: entry({ SenderTrans: 'W1' }) });
