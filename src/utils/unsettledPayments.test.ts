@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Broadcast, broadcast } from '../platform/broadcast';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { resetApp } from '../platform/resetApp';
@@ -60,7 +60,13 @@ async function restart(store = prefs): Promise<void> {
 const signIn = (user: string) =>
   setLogin({ StatusCode: 1, IsDeviceActive: true, reverse_invoice: null, Balance: 5000, UserId: user });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2027-03-15T10:00:00+02:00'));
   posted.length = 0;
   await restart(memoryPreferences());
   await signIn(A);
@@ -87,10 +93,13 @@ describe('unsettled payments', () => {
     await signIn(A);
     expect(unsettledPayments()).toEqual([entry()]);
     // Told once per process, then again after the next start.
-    expect(shouldTellUnsettled(1)).toBe(true);
-    expect(shouldTellUnsettled(1)).toBe(false);
+    expect(shouldTellUnsettled(unsettledPayments())).toBe(true);
+    expect(shouldTellUnsettled(unsettledPayments())).toBe(false);
     await restart();
-    expect(shouldTellUnsettled(1)).toBe(true);
+    expect(shouldTellUnsettled(unsettledPayments())).toBe(true);
+    // One another window keeps while it pays, after this start, is not news.
+    await restart();
+    expect(shouldTellUnsettled([entry({ Time: '2027-03-15T08:00:01.000Z' })])).toBe(false);
   });
 
   it('belong to their user: another user signed in on the same device sees none and keeps them', async () => {
@@ -98,7 +107,7 @@ describe('unsettled payments', () => {
     await signIn(B);
     expect(unsettledPayments()).toEqual([]);
     expect(unsettledFor(1001, '10011=1234567890')).toBeUndefined();
-    expect(shouldTellUnsettled(unsettledPayments().length)).toBe(false);
+    expect(shouldTellUnsettled(unsettledPayments())).toBe(false);
     await keepPayment(entry({ UserId: B, SenderTrans: 'B1' }));
     await settlePayment('B1');
     await signIn(A);

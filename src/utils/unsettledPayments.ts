@@ -71,11 +71,16 @@ export async function stillUnsettled(senderTrans: string): Promise<boolean> {
 
 // The users told, in this process, that a payment of theirs waits to be confirmed.
 const told = new Set<string>();
+let startedAt = Date.now();
 
-/** True once per user and process while they have an unsettled payment: the time to tell them. */
-export function shouldTellUnsettled(count: number): boolean {
+/**
+ * True once per user and process while they have a payment left unsettled before this start: the
+ * time to tell them. One that another window is paying right now is not news.
+ */
+export function shouldTellUnsettled(entries: readonly UnsettledPayment[]): boolean {
   const user = getLogin('UserId');
-  if (user === null || count === 0 || told.has(String(user))) return false;
+  if (user === null || told.has(String(user))) return false;
+  if (!entries.some((e) => !(Date.parse(e.Time) >= startedAt))) return false;
   told.add(String(user));
   return true;
 }
@@ -90,4 +95,5 @@ onResetApp(() => {
   listening?.();
   listening = null;
   told.clear();
+  startedAt = Date.now();
 });

@@ -24,7 +24,8 @@ export function UnsettledPaymentsView() {
   // From here on this window's record takes in what the others keep, so its writes never drop them.
   useEffect(() => followOtherWindows(), []);
   useEffect(() => {
-    if (shouldTellUnsettled(count)) fnShowToast(UNSETTLED_WAITING, 'A payment is waiting to be confirmed');
+    if (count > 0 && shouldTellUnsettled(unsettledPayments()))
+      fnShowToast(UNSETTLED_WAITING, 'A payment is waiting to be confirmed');
   }, [count]);
   if (count === 0) return null;
   return (
