@@ -22,7 +22,8 @@ export default defineConfig({
       port: sandboxPort,
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:' },
+      // Its control surface issues the paid bill again, so every gallery page that pays finds it due.
+      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:', SANDBOX_CONTROL: '1' },
     },
     {
       command:
