@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { ACTIVE_USER, CAIRO, signIn } from './helpers';
+import { ACTIVE_USER, CAIRO, seriousViolations, shot, signIn } from './helpers';
 
 // One bill is paid once, whatever the user does around it: two tabs, closing the unknown outcome
 // and paying again, a reload while the payment is out. The sandbox's own books are the judge.
@@ -184,6 +184,8 @@ test.describe('a payment whose outcome is unknown', () => {
     await expect(line).toHaveCount(1);
     await expect(line).toContainText('فاتورة كهرباء منزلي');
     await expect(line).toContainText('247.75');
+    await page.screenshot({ path: shot('home-unsettled-payment') });
+    expect(await seriousViolations(page)).toEqual([]);
     await line.click();
     await expectNeutral(page);
     await unknownOutcome(page).getByRole('button', { name: 'إعادة المحاولة' }).click();
