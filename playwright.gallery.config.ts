@@ -27,7 +27,13 @@ export default defineConfig({
       port: sandboxPort,
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:', SANDBOX_CLOCK: PINNED_NOW },
+      // Its control surface issues the paid bill again, so every gallery page that pays finds it due.
+      env: {
+        SANDBOX_PORT: String(sandboxPort),
+        SANDBOX_DB: ':memory:',
+        SANDBOX_CONTROL: '1',
+        SANDBOX_CLOCK: PINNED_NOW,
+      },
     },
     {
       command:

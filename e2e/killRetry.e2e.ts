@@ -134,7 +134,7 @@ test.describe('a payment whose app server is stopped before the reply', () => {
       await payWhileTheReplyIsHeld(page);
       await stopApp(signal);
       const unknown = dialogWith(page, 'تعذر التأكد من نتيجة العملية');
-      await expect(unknown).toContainText('خطأ في عمليه الدفع');
+      await expect(unknown).toContainText('في انتظار تأكيد عملية الدفع');
       // A retry while the server is still down learns nothing and asks again.
       const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/Payment'));
       await unknown.getByRole('button', { name: 'إعادة المحاولة' }).click();

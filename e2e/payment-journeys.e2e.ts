@@ -218,7 +218,7 @@ test('a payment whose reply is lost is confirmed by sending it again, and debite
   await inquire(page, 1001, 'رقم العداد', '1234567890');
   await confirmation(page).getByRole('button', { name: 'دفع', exact: true }).click();
   const unknown = dialogWith(page, 'تعذر التأكد من نتيجة العملية');
-  await expect(unknown).toContainText('خطأ في عمليه الدفع');
+  await expect(unknown).toContainText('في انتظار تأكيد عملية الدفع');
   await page.screenshot({ path: shot('pay-unknown-outcome') });
   // The money has moved already; the screen must not call it a refusal.
   expect(await ledger(request)).toBe(4752.25);

@@ -52,6 +52,13 @@ CREATE TABLE IF NOT EXISTS bills (
   data TEXT NOT NULL,
   PRIMARY KEY (service_id, reference)
 );
+CREATE TABLE IF NOT EXISTS paid_bills (
+  service_id INTEGER NOT NULL,
+  reference TEXT NOT NULL,
+  invoice_id INTEGER NOT NULL,
+  paid_at INTEGER NOT NULL,
+  PRIMARY KEY (service_id, reference)
+);
 CREATE TABLE IF NOT EXISTS inquiries (
   async_id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
@@ -137,6 +144,7 @@ export const tables = [
   'ledger',
   'invoices',
   'inquiries',
+  'paid_bills',
   'bills',
   'services',
   'otps',

@@ -6,6 +6,7 @@ import { type Faults, parseFault } from '../faults';
 import { isMap, routeKey, text } from '../gateway';
 import { seedHistory } from '../history';
 import { toPounds } from '../money';
+import { reissueBills } from '../paidBills';
 
 interface ControlDeps {
   db: Db;
@@ -107,6 +108,16 @@ export function controlRoutes({ db, faults, clock, reset }: ControlDeps): Hono {
     if (!row) return c.json({ ok: false, error: 'no paid invoice to interrupt' }, 404);
     db.prepare('UPDATE invoices SET pending_reverse = 1 WHERE invoice_id = ?').run(row.invoice_id);
     return c.json({ ok: true, InvoiceId: row.invoice_id, VLMTransId: row.vlm_trans_id });
+  });
+
+  // Paid bills are due again (all, or those of a service and reference), for tests that pay one twice.
+  app.post('/bills', async (c) => {
+    const b = await json(c.req.raw);
+    const serviceId = b.ServiceId === undefined ? undefined : Number(b.ServiceId);
+    if (serviceId !== undefined && !Number.isInteger(serviceId))
+      return c.json({ ok: false, error: 'ServiceId must be a whole number' }, 400);
+    const reference = b.Reference === undefined ? undefined : text(b.Reference);
+    return c.json({ ok: true, reissued: reissueBills(db, { serviceId, reference }) });
   });
 
   // Today's operations for the list of past work: paid, cash back, refunded and a waiting recharge.

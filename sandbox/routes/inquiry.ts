@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { BillFixture } from '../db/fixtures';
 import { type AuthedCall, ok, type RouteTable, refused, wholeNumber } from '../gateway';
 import { feesFor, toPiastres, toPounds } from '../money';
+import { isPaid, nothingDue } from '../paidBills';
 import {
   findService,
   flagOn,
@@ -70,6 +71,7 @@ function inquiry(call: AuthedCall): unknown {
       BillerStatus: bill.BillerStatus ?? null,
     };
   }
+  if (isPaid(call.db, { serviceId: service.id, reference: bill.Reference })) return nothingDue();
   const amount = toPiastres(bill.Amount ?? '0') ?? 0;
   const asyncId = randomUUID();
   call.db

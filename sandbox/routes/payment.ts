@@ -12,6 +12,7 @@ import {
 } from '../invoices';
 import { InsufficientBalance, move } from '../ledger';
 import { feesFor, type Piastres, percentOf, poundsText, toPiastres, toPounds } from '../money';
+import { ALREADY_PAID, type BillKey, isPaid, markPaid } from '../paidBills';
 import {
   badField,
   CARD_METHODS,
@@ -135,6 +136,10 @@ function payment(call: AuthedCall): unknown {
         .get(asyncId, user.user_id, service.id) as InquiryRow | undefined)
     : undefined;
   if (asyncId && !inq) return refused('بيانات الاستعلام غير صحيحة، برجاء الاستعلام مرة أخرى');
+  // A bill the inquiry found is settled once; a top-up or a voucher has no bill to settle.
+  const bill: BillKey | null =
+    !recharge && inq && inq.reference !== '' ? { serviceId: service.id, reference: inq.reference } : null;
+  if (bill && isPaid(db, bill)) return refused(ALREADY_PAID);
   if (!recharge && flagOn(service.record.Inquirable) && !amountAllowed(call, service, unit, inq)) {
     return refused(inq ? BAD_AMOUNT : 'برجاء الاستعلام عن الفاتورة أولا');
   }
@@ -148,6 +153,7 @@ function payment(call: AuthedCall): unknown {
 
   try {
     return db.transaction(() => {
+      if (bill && isPaid(db, bill)) return refused(ALREADY_PAID);
       const id = Number(
         db
           .prepare(
@@ -169,6 +175,7 @@ function payment(call: AuthedCall): unknown {
             call.now,
           ).lastInsertRowid,
       );
+      if (bill) markPaid(db, bill, id, call.now);
       const stored = fieldsOf(service, values);
       // What the card writer loads onto a smart card: the charge bought.
       if (CARD_METHODS.has(text(service.record.InputMethod))) {

@@ -1,3 +1,4 @@
+import { http } from '../platform/http';
 import { Req } from '../utils/Req';
 import { asMap, type JsonMap } from '../utils/readers';
 
@@ -5,9 +6,15 @@ const meter = { SFId: '10011', TypeId: '3', FieldName: 'رقم العداد', Va
 
 /**
  * Pays the sandbox's household electricity bill 1234567890 (245.75 and 2.00 fees) as the signed-in
- * user and gives the payment reply, whose `Reciept` is the new invoice.
+ * user and gives the payment reply, whose `Reciept` is the new invoice. The sandbox issues the bill
+ * again first, so each call pays a bill that is due.
  */
 export async function payElectricityBill(): Promise<JsonMap> {
+  await http.get()('/__sandbox/bills', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ServiceId: 1001, Reference: meter.Value }),
+  });
   const inquiry = asMap(
     await new Req({ url: '/api/Inquiry/', body: { ServiceId: 1001, InqFields: [meter] } }).api(),
   );

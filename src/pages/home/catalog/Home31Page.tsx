@@ -23,6 +23,7 @@ import {
   TileStrip,
   TitleLogo,
 } from '../../shared/catalogItems';
+import { UnsettledPaymentsView } from '../../shared/UnsettledPaymentsView';
 import { useCatalogRefresh } from './catalogRefresh';
 import styles from './HomePage.module.css';
 
@@ -53,6 +54,7 @@ export function Home31Page() {
         {(list) => (
           <div className={styles.column}>
             <BalanceView />
+            <UnsettledPaymentsView />
             <section aria-labelledby={`${uid}-favorites`}>
               <SectionTitle id={`${uid}-favorites`} text=" المفضلة" />
               <LoadView state={favorites.state} failure={SERVICES_FAILED} onRetry={retry}>

@@ -12,6 +12,7 @@ import { Navigator, usePopGuard } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
 import { BalanceView } from '../../shared/BalanceView';
 import { BarButton, CatalogRow, categoryLogo, openCategory, TitleLogo } from '../../shared/catalogItems';
+import { UnsettledPaymentsView } from '../../shared/UnsettledPaymentsView';
 import { useCatalogRefresh } from './catalogRefresh';
 import styles from './HomePage.module.css';
 
@@ -43,6 +44,7 @@ export function HomePage() {
         {(list) => (
           <div className={styles.column}>
             <BalanceView />
+            <UnsettledPaymentsView />
             <VirtualRows
               items={categoriesOf(list)}
               label="اقسام الخدمات"

@@ -1,6 +1,6 @@
 import heartSvg from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import heartFilledSvg from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import appButton from '../../../elements/app/AppButton.module.css';
 import { BackApp } from '../../../elements/app/BackApp';
 import { GatewayText } from '../../../elements/app/GatewayText';
@@ -130,6 +130,10 @@ function useFlow(item: Service, serviceId: number, form: { current: CtrFormState
 function DetailsForm({ item, serviceId }: { item: Service; serviceId: number }) {
   const form = useRef<CtrFormState>(null);
   const flow = useFlow(item, serviceId, form);
+  // A payment of this service whose outcome is unknown is retried before any new one.
+  useEffect(() => {
+    void flow.retryKept();
+  }, [flow]);
   const inquirable = flag(item.Inquirable);
   const priceSpecified = flag(item.IsPriceSpecified);
   const amountFieldId = amountFieldIdOf(item.ServiceFields);

@@ -1,5 +1,5 @@
 import arrowSvg from '@material-symbols/svg-400/outlined/arrow_forward.svg?raw';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { GatewayText } from '../../../elements/app/GatewayText';
 import { Icon } from '../../../elements/app/Icon';
 import { ImageApp } from '../../../elements/app/ImageApp';
@@ -96,12 +96,26 @@ function ConfirmDialog({
   view,
   pay,
   close,
+  closed,
 }: {
   view: PayView;
   pay: () => Promise<boolean>;
   close: (choice: ConfirmChoice) => void;
+  closed?: AbortSignal;
 }) {
   const [paying, setPaying] = useState(false);
+  const payingNow = useRef(false);
+  payingNow.current = paying;
+  // Closed from outside only while "دفع" is idle: a payment on its way settles itself.
+  useEffect(() => {
+    if (!closed) return;
+    const onAbort = () => {
+      if (!payingNow.current) close('back');
+    };
+    if (closed.aborted) onAbort();
+    closed.addEventListener('abort', onAbort);
+    return () => closed.removeEventListener('abort', onAbort);
+  }, [closed, close]);
   return (
     <div className={styles.frame}>
       <div className={styles.scroll}>
@@ -133,10 +147,14 @@ function ConfirmDialog({
   );
 }
 
-/** The payment confirmation; "دفع" runs `pay` and closes when it gives true. */
-export async function confirmPayment(view: PayView, pay: () => Promise<boolean>): Promise<ConfirmChoice> {
+/** The payment confirmation; "دفع" runs `pay` and closes when it gives true, or when `closed` fires first. */
+export async function confirmPayment(
+  view: PayView,
+  pay: () => Promise<boolean>,
+  closed?: AbortSignal,
+): Promise<ConfirmChoice> {
   const choice = await showDialog<ConfirmChoice>(
-    (close) => <ConfirmDialog view={view} pay={pay} close={close} />,
+    (close) => <ConfirmDialog view={view} pay={pay} close={close} closed={closed} />,
     { dismissible: false },
   );
   return choice ?? 'back';

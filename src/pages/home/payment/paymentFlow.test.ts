@@ -6,6 +6,7 @@ import type { PaymentRange } from '../../../utils/models/bill';
 import { toService } from '../../../utils/models/service';
 import { pendingReverseIds } from '../../../utils/pendingReverse';
 import type { JsonMap } from '../../../utils/readers';
+import { onePaymentTexts } from './onePayment';
 import { type FlowOutcome, type PaymentDeps, PaymentFlow } from './paymentFlow';
 import {
   type ConfirmChoice,
@@ -640,7 +641,8 @@ describe('payment', () => {
     expect(await h.flow.execute()).toMatchObject({ kind: 'paid' });
     const [a, b] = h.paid();
     expect(b).toEqual(a);
-    expect(texts(h.dialogs[0])).toEqual([payTexts.payFailed, payTexts.unknownOutcome]);
+    // The money may have moved: the title names no failure.
+    expect(texts(h.dialogs[0])).toEqual([onePaymentTexts.unknownTitle, payTexts.unknownOutcome]);
     expect(h.log).toEqual([
       'hold',
       'release',

@@ -12,12 +12,31 @@ import {
 } from '../../../utils/models/bill';
 import type { FieldValueEntry } from '../../../utils/models/fieldValue';
 import type { Service } from '../../../utils/models/service';
-import { fromPiastres, toPiastres } from '../../../utils/money';
+import { fromPiastres, piastresText, toPiastres } from '../../../utils/money';
 import { clearPendingReverse, recordPendingReverse, reverseTransaction } from '../../../utils/pendingReverse';
 import { Req, type ReqResult } from '../../../utils/Req';
 import { asId, asMap, asMaps, asNumber, asText, flag, isMap, type JsonMap } from '../../../utils/readers';
 import { isOk } from '../../../utils/replies';
+import {
+  keepPayment,
+  markToldUnsettled,
+  settlePayment,
+  stillUnsettled,
+  type UnsettledPayment,
+  unsettledFor,
+  unsettledPayments,
+} from '../../../utils/unsettledPayments';
 import { isCardService } from './fieldValues';
+import {
+  announcePaid,
+  billKey,
+  keptBody,
+  oneAtATime,
+  onePaymentTexts,
+  onPaidElsewhere,
+  referenceOfFields,
+  referenceOfForm,
+} from './onePayment';
 import {
   type ConfirmChoice,
   type DialogLine,
@@ -53,8 +72,8 @@ export interface PaymentDeps {
   message(lines: DialogLine[]): Promise<unknown>;
   /** The refused inquiry of a manual service: true when "موافق" was pressed. */
   offerManual(lines: DialogLine[]): Promise<boolean>;
-  /** `pay` runs while "دفع" shows its progress; false keeps the dialog open. */
-  confirm(view: PayView, pay: () => Promise<boolean>): Promise<ConfirmChoice>;
+  /** `pay` runs while "دفع" shows its progress; false keeps the dialog open. `closed` closes it unpaid. */
+  confirm(view: PayView, pay: () => Promise<boolean>, closed?: AbortSignal): Promise<ConfirmChoice>;
   /** The chosen amount in piastres, or null when left without one. */
   ranges(view: PayView, ranges: readonly PaymentRange[], amount: number): Promise<number | null>;
   /** The typed amount in piastres, or null when closed. */
@@ -88,6 +107,7 @@ export type FlowOutcome =
   | { kind: 'closed' }
   | { kind: 'paid'; reply: JsonMap }
   | { kind: 'pay-refused' }
+  | { kind: 'paid-elsewhere' }
   | { kind: 'unsettled' }
   | { kind: 'reversed'; refunded: boolean }
   | { kind: 'no-printer' }
@@ -97,7 +117,11 @@ type PayReply =
   | { kind: 'accepted'; reply: JsonMap }
   | { kind: 'refused'; reply: JsonMap }
   | { kind: 'unknown' }
-  | { kind: 'not-sent' };
+  | { kind: 'not-sent' }
+  /** Another window paid the bill meanwhile: nothing was sent. */
+  | { kind: 'elsewhere'; text: string }
+  /** A payment of this bill is still unsettled: it is retried, nothing new is sent. */
+  | { kind: 'kept'; entry: UnsettledPayment };
 
 /** A payment reply without a numeric status (or no reply) may still have moved the money. */
 function readPayReply(r: ReqResult): PayReply {
@@ -115,8 +139,9 @@ const refusalLines = (reply: JsonMap): DialogLine[] => [
   ...lines(shownLine(reply.PaymentStatus), shownLine(reply.StatusDescription)),
 ];
 
+// The money may have moved: the title names no failure.
 export const unknownLines: DialogLine[] = [
-  { text: payTexts.payFailed, tone: 'title' },
+  { text: onePaymentTexts.unknownTitle, tone: 'title' },
   { text: payTexts.unknownOutcome },
 ];
 
@@ -129,6 +154,8 @@ export class PaymentFlow {
   payResponse: JsonMap = {};
   paymentRanges: PaymentRange[] = [];
   private running = false;
+  /** The text another window's payment of the open bill answered with. */
+  private paidElsewhere: string | null = null;
 
   constructor(private readonly deps: PaymentDeps) {}
 
@@ -140,6 +167,23 @@ export class PaymentFlow {
   /** "تنفيذ". */
   execute(): Promise<FlowOutcome> {
     return this.exclusive(() => this.fnNonInquiry());
+  }
+
+  /** Opening the service: its unsettled payment, if one is kept, is offered for retry first. */
+  async retryKept(): Promise<FlowOutcome> {
+    const entry = unsettledPayments().find((e) => e.ServiceId === this.deps.serviceId);
+    if (!entry) return { kind: 'closed' };
+    if (this.running) return { kind: 'busy' };
+    this.running = true;
+    try {
+      return await this.settleKept(entry);
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async settleKept(entry: UnsettledPayment): Promise<FlowOutcome> {
+    return this.handle(await this.settle({ kind: 'unknown' }, keptBody(entry.Body)));
   }
 
   // One step at a time: a second press while any step runs (a dialog included) does nothing.
@@ -329,6 +373,19 @@ export class PaymentFlow {
   private async openPay(): Promise<FlowOutcome> {
     const senderTrans = this.deps.newTrans();
     const prepared: { body: JsonMap | null; result: PayResult | null } = { body: null, result: null };
+    // Another window that pays this bill closes this confirmation with its answer.
+    this.paidElsewhere = null;
+    const closed = new AbortController();
+    const stop =
+      this.bill.AsyncRqUID === null || this.bill.AsyncRqUID === undefined
+        ? () => undefined
+        : onPaidElsewhere(
+            billKey(this.deps.serviceId, referenceOfForm(this.deps.item(), this.deps.formValues())),
+            (text) => {
+              this.paidElsewhere = text;
+              closed.abort();
+            },
+          );
     const pay = async (): Promise<boolean> => {
       if (!(await this.online())) return false;
       prepared.body ??= await this.paymentBody(senderTrans);
@@ -336,14 +393,20 @@ export class PaymentFlow {
         prepared.result = { kind: 'done', outcome: await this.voucherLoop(prepared.body) };
         return true;
       }
-      const reply = await this.send(prepared.body);
+      const reply = await this.send(prepared.body, true);
       if (reply.kind === 'not-sent') return false;
       prepared.result = { kind: 'single', reply };
       return true;
     };
-    const choice = await this.deps.confirm(this.view(), pay);
-    if (choice === 'other') return this.payOther();
+    let choice: ConfirmChoice;
+    try {
+      choice = await this.deps.confirm(this.view(), pay, closed.signal);
+    } finally {
+      stop();
+    }
     const { body, result } = prepared;
+    if (result === null && this.paidElsewhere !== null) return this.elsewhere(this.paidElsewhere);
+    if (choice === 'other') return this.payOther();
     if (choice === 'back' || result === null || body === null) return { kind: 'closed' };
     if (result.kind === 'done') return result.outcome;
     return this.handle(await this.settle(result.reply, body));
@@ -380,22 +443,57 @@ export class PaymentFlow {
   /** Every entry of the last payment, file fields included, for the card writer. */
   private entries: readonly FieldValueEntry[] = [];
 
-  private async send(body: JsonMap): Promise<PayReply> {
+  /**
+   * One request, while no other window pays the same bill. It is kept before it leaves and settled
+   * by a definite answer. A `fresh` payment is not sent when the bill was paid elsewhere meanwhile
+   * or an earlier payment of it is still unsettled.
+   */
+  private async send(body: JsonMap, fresh = false): Promise<PayReply> {
     if (!(await this.online())) return { kind: 'not-sent' };
+    const key = billKey(this.deps.serviceId, referenceOfFields(body.Fields));
+    const senderTrans = asText(body.SenderTrans);
     const release = this.deps.holdLeave();
     try {
-      return readPayReply(
-        await new Req({ url: '/api/Payment/', method: 'post', body, type: 'any', auth: true }).apiResult(),
-      );
+      return await oneAtATime(key, async (): Promise<PayReply> => {
+        if (fresh && this.paidElsewhere !== null) return { kind: 'elsewhere', text: this.paidElsewhere };
+        const kept = unsettledFor(key.serviceId, key.reference);
+        if (fresh && kept && kept.SenderTrans !== senderTrans && (await stillUnsettled(kept.SenderTrans)))
+          return { kind: 'kept', entry: kept };
+        await keepPayment({
+          UserId: key.user,
+          ServiceId: key.serviceId,
+          ServiceName: this.deps.item().ServiceName,
+          Reference: key.reference,
+          Total: piastresText(this.bill.TotalInvoice),
+          SenderTrans: senderTrans,
+          Body: body,
+          Time: new Date().toISOString(),
+        });
+        const reply = readPayReply(
+          await new Req({ url: '/api/Payment/', method: 'post', body, type: 'any', auth: true }).apiResult(),
+        );
+        if (reply.kind === 'accepted' || reply.kind === 'refused') await settlePayment(senderTrans);
+        if (reply.kind === 'accepted' && body.AsyncRqUID !== undefined)
+          announcePaid(key, shownLine(reply.reply.StatusDescription) ?? '');
+        return reply;
+      });
     } finally {
       release();
     }
+  }
+
+  /** Another window paid the bill: say so, and send nothing. */
+  private async elsewhere(text: string): Promise<FlowOutcome> {
+    void this.refreshBalance();
+    await this.deps.message([{ text: onePaymentTexts.paidElsewhere, tone: 'title' }, ...lines(text || null)]);
+    return { kind: 'paid-elsewhere' };
   }
 
   /** An unknown outcome is asked again with the same request until it is known or the user gives up. */
   private async settle(first: PayReply, body: JsonMap): Promise<PayReply> {
     let reply = first;
     while (reply.kind === 'unknown' || reply.kind === 'not-sent') {
+      markToldUnsettled();
       void this.deps.balance();
       let next: PayReply | null = null;
       await this.deps.unknownOutcome(unknownLines, async () => {
@@ -410,6 +508,8 @@ export class PaymentFlow {
   private async handle(reply: PayReply): Promise<FlowOutcome> {
     const d = this.deps;
     if (reply.kind === 'unknown' || reply.kind === 'not-sent') return { kind: 'unsettled' };
+    if (reply.kind === 'elsewhere') return this.elsewhere(reply.text);
+    if (reply.kind === 'kept') return this.settleKept(reply.entry);
     if (reply.kind === 'refused') {
       await d.message(refusalLines(reply.reply));
       return { kind: 'pay-refused' };
