@@ -1,14 +1,10 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { ACTIVE_USER, CAIRO, seriousViolations, shot, signIn } from './helpers';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { ACTIVE_USER, CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // One bill is paid once, whatever the user does around it: two tabs, closing the unknown outcome
 // and paying again, a reload while the payment is out. The sandbox's own books are the judge.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 async function ledger(request: APIRequestContext): Promise<number> {
   const v = (await (await request.get(`/__sandbox/accounts/${ACTIVE_USER}`)).json()) as {

@@ -1,14 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { CAIRO, PASSWORD, signIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { CAIRO, expect, PASSWORD, signIn, test } from './helpers';
 
 // "حفظ كلمة المرور" decides whether the password outlives the app: unticked, it is held in memory
 // only, and nothing the origin stores holds it, not even as ciphertext.
 
 test.use(CAIRO);
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__sandbox/reset');
-});
 
 const VAULT_ENTRY = 'vault.loginInfo_31';
 const balance = (page: Page) => page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' });
