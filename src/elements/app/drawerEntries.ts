@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { onResetApp } from '../../platform/resetApp';
 import { refreshServiceList } from '../../states/servicesRefresh';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { fnShowToast } from '../../utils/fnShowToast';
@@ -62,6 +63,9 @@ export function refreshServices(close: () => void): Promise<void> {
 }
 
 let refreshing: Promise<void> | null = null;
+onResetApp(() => {
+  refreshing = null;
+});
 
 /** Whether a side-menu refresh is still waiting on the gateway. */
 export const isRefreshingServices = (): boolean => refreshing !== null;
