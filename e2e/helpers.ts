@@ -118,7 +118,7 @@ export async function pasteCode(page: Page, code: string): Promise<void> {
 }
 
 /** The rules of WCAG 2.2 at levels A and AA. */
-export const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** The serious and critical WCAG 2.2 AA rules broken, each with the first element that breaks it. */
 export async function wcagViolations(page: Page, include?: string): Promise<string[]> {

@@ -4,7 +4,7 @@ import { isMap, type JsonMap } from './readers';
 // How a command reply of the gateway is read, in one place for every screen.
 
 /** The account is locked: sign-in opens the locked screen instead of showing a refusal. */
-export const LOCKED_STATUS = 305;
+const LOCKED_STATUS = 305;
 
 // Kept apart rather than in one object, so a screen's code carries only the texts it shows.
 /** A refusal without a text of the gateway's own. */

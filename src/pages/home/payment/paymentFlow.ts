@@ -115,7 +115,7 @@ const refusalLines = (reply: JsonMap): DialogLine[] => [
   ...lines(shownLine(reply.PaymentStatus), shownLine(reply.StatusDescription)),
 ];
 
-export const unknownLines: DialogLine[] = [
+const unknownLines: DialogLine[] = [
   { text: payTexts.payFailed, tone: 'title' },
   { text: payTexts.unknownOutcome },
 ];

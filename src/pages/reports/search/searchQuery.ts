@@ -13,7 +13,7 @@ export type SearchOutcome =
   { kind: 'found'; invoices: SearchInvoice[] } | { kind: 'refused'; text: string } | { kind: 'failed' };
 
 /** What a search reply says: its invoices, the gateway's refusal, or nothing usable. */
-export function readSearch(reply: unknown, ok: boolean): SearchOutcome {
+function readSearch(reply: unknown, ok: boolean): SearchOutcome {
   if (!ok) return { kind: 'failed' };
   const refused = refusalOf(reply, LOAD_FAILED_TEXT);
   if (refused !== null) return { kind: 'refused', text: refused };
