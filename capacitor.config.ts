@@ -1,5 +1,14 @@
-import type { CapacitorConfig } from '@capacitor/cli';
 import { colors } from './src/theme/colors.ts';
+
+// The CLI needs Node 22 and comes from the registry when the projects are synced
+// (scripts/cap-sync.sh), so its type is not installed: these are the settings of it this app uses.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  backgroundColor?: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.velmora.consumer',

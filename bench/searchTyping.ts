@@ -5,7 +5,7 @@ import { waitFor } from './processes';
 // The service search as a user feels it: from a keystroke to the frame that paints the results for
 // the text typed so far, on a slow phone (CPU throttled) over a catalog of thousands of services.
 
-export const SEARCH_TYPING_BUDGET_MS = 50;
+const SEARCH_TYPING_BUDGET_MS = 50;
 const CATALOG_SIZE = 5000;
 const CPU_RATE = 4;
 // A quick thumb: about six characters a second.

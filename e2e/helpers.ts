@@ -41,7 +41,7 @@ export const CAIRO = {
 
 export const shot = (name: string): string => `.cache/shots/${name}.png`;
 
-export { PINNED_NOW, PINNED_TODAY, PINNED_YESTERDAY } from './pinnedClock';
+export { PINNED_TODAY, PINNED_YESTERDAY } from './pinnedClock';
 
 /** Starts the page's clock at `PINNED_NOW`; it runs on from there. */
 export async function pinClock(page: Page, iso = PINNED_NOW): Promise<void> {
@@ -160,7 +160,7 @@ export async function pasteCode(page: Page, code: string): Promise<void> {
 }
 
 /** The rules of WCAG 2.2 at levels A and AA. */
-export const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** The serious and critical WCAG 2.2 AA rules broken, each with the first element that breaks it. */
 export async function wcagViolations(page: Page, include?: string): Promise<string[]> {

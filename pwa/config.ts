@@ -5,8 +5,8 @@ import { ICON_FILES } from './icons.ts';
 
 // The installed app: its manifest and the service worker that keeps the shell for offline starts.
 
-export const APP_NAME = 'فيلمورا - Velmora';
-export const APP_SHORT_NAME = 'فيلمورا';
+const APP_NAME = 'فيلمورا - Velmora';
+const APP_SHORT_NAME = 'فيلمورا';
 
 export const manifest: Partial<ManifestOptions> = {
   id: '/',
@@ -31,7 +31,7 @@ export const manifest: Partial<ManifestOptions> = {
 };
 
 /** The gateway's, the card pages' and the sandbox's paths: a navigation there is never the shell's. */
-export const FORWARDED_PREFIXES = [
+const FORWARDED_PREFIXES = [
   '/V3',
   '/droid',
   '/app/consumer',

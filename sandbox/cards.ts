@@ -3,13 +3,13 @@ import { localDate } from './clock';
 // Test cards of the card payment page.
 export type CardOutcome = 'approved' | 'declined';
 
-export const TEST_CARDS: Record<string, CardOutcome> = {
+const TEST_CARDS: Record<string, CardOutcome> = {
   '4111111111111111': 'approved',
   '5555555555554444': 'approved',
   '4000000000000002': 'declined',
 };
 
-export const luhn = (digits: string): boolean => {
+const luhn = (digits: string): boolean => {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
     let d = Number(digits[digits.length - 1 - i]);

@@ -75,7 +75,7 @@ export function parseFault(v: Record<string, unknown>): Fault | null {
 }
 
 /** A dropped connection: a response whose body breaks off, so the client's read fails. */
-export function brokenOff(): Response {
+function brokenOff(): Response {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(new TextEncoder().encode('{"StatusCode":'));

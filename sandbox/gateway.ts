@@ -36,8 +36,8 @@ export class TextReply {
   ) {}
 }
 
-export type Handler = (call: Call) => unknown;
-export type AuthedHandler = (call: AuthedCall) => unknown;
+type Handler = (call: Call) => unknown;
+type AuthedHandler = (call: AuthedCall) => unknown;
 
 export type Route =
   | { open: Handler }

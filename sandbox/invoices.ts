@@ -55,7 +55,7 @@ export function voucherCode(invoiceId: number, unit: number): string {
   return code.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
-export const storedFields = (inv: InvoiceRow): StoredField[] => {
+const storedFields = (inv: InvoiceRow): StoredField[] => {
   try {
     const v: unknown = JSON.parse(inv.fields);
     return Array.isArray(v) ? (v as StoredField[]) : [];

@@ -1,7 +1,7 @@
 import type { Db } from './db/open';
 import type { Piastres } from './money';
 
-export type LedgerKind = 'deposit' | 'payment' | 'refund' | 'recharge';
+type LedgerKind = 'deposit' | 'payment' | 'refund' | 'recharge';
 
 export interface Movement {
   userId: string;

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 export type Env = Record<string, string | undefined>;
 
-export class PhonePinsError extends Error {
+class PhonePinsError extends Error {
   override name = 'PhonePinsError';
 }
 
@@ -37,7 +37,7 @@ function hostOf(env: Env, name: string): string | undefined {
 }
 
 /** 32 bytes in base64, the form Android's pin-set takes. */
-export function normaliseSpkiPin(raw: string): string {
+function normaliseSpkiPin(raw: string): string {
   const pin = raw.trim();
   if (!/^[A-Za-z0-9+/]{43}=$/.test(pin) || Buffer.from(pin, 'base64').length !== 32) {
     throw new PhonePinsError(`PHONE_GATEWAY_PINS: "${pin}" is not a base64 SHA-256 key pin (32 bytes)`);

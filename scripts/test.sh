@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test run. The app is built once into dist/; then the type check, the linter and the
+# The whole test run. The app is built once into dist/; then the type check, the linters, knip and the
 # phone projects' check run beside the unit tests, and after those the three browser suites side by
 # side (each on ports of its own, derived from E2E_PORT). Each stage writes its own log; the logs
 # are printed whole, one after the other, so the runners' summaries stay readable, then the time
@@ -42,6 +42,7 @@ status=$built
 # gateway test (Vite's module runner) stalled past its time-out.
 run typecheck npm run typecheck
 run lint npm run lint
+run knip npm run knip
 [ "$built" -eq 0 ] && run cap env CAP_BUILT=1 bash scripts/cap-check.sh
 stage unit npm run test:unit || status=1
 if [ "$built" -eq 0 ]; then
@@ -53,7 +54,7 @@ fi
 
 for pid in "${pids[@]}"; do wait "$pid" || status=1; done
 
-for name in build typecheck lint unit cap e2e gallery faults; do
+for name in build typecheck lint knip unit cap e2e gallery faults; do
   [ -f "$logs/$name.log" ] || continue
   echo "=== $name"
   cat "$logs/$name.log"

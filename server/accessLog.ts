@@ -5,7 +5,7 @@ import type { MiddlewareHandler } from 'hono';
 
 export type LogFormat = 'plain' | 'json';
 
-export interface AccessEntry {
+interface AccessEntry {
   method: string;
   path: string;
   status: number;
@@ -16,12 +16,12 @@ export interface AccessEntry {
 }
 
 /** The plain line: method, path without its query, status, duration, and "cut" when the body broke off. */
-export function accessLine(method: string, url: string, status: number, ms: number, cut = false): string {
+function accessLine(method: string, url: string, status: number, ms: number, cut = false): string {
   return `${method} ${new URL(url).pathname} ${status} ${ms.toFixed(1)}ms${cut ? ' cut' : ''}`;
 }
 
 /** The JSON line; `time` is when the request arrived. */
-export function accessJson(time: Date, e: AccessEntry): string {
+function accessJson(time: Date, e: AccessEntry): string {
   return JSON.stringify({
     time: time.toISOString(),
     method: e.method,

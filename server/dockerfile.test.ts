@@ -1,4 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The image cannot be built on these machines, so its recipe is checked against the repository:
@@ -9,8 +11,11 @@ const ignored = readFileSync('.dockerignore', 'utf8')
   .split('\n')
   .map((l) => l.trim())
   .filter((l) => l && !l.startsWith('#'));
-const scripts = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> })
-  .scripts;
+const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
+  scripts: Record<string, string>;
+  dependencies: Record<string, string>;
+};
+const scripts = pkg.scripts;
 const readme = readFileSync('README.md', 'utf8');
 
 /** Instructions with their continuation lines joined, comments dropped. */
@@ -115,5 +120,55 @@ describe('Dockerfile', () => {
           .at(-1),
       );
     expect(copied.toSorted()).toEqual(['dist', 'node_modules', 'package.json', 'sandbox', 'server']);
+  });
+});
+
+// The image installs `dependencies` only (npm ci --omit=dev): what the server and the sandbox load
+// when they run must be there, and nothing that only builds or tests.
+const IMPORT =
+  /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/gm;
+const packageOf = (spec: string): string =>
+  spec
+    .split('/')
+    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .join('/');
+const builtin = (spec: string): boolean => spec.startsWith('node:') || builtinModules.includes(spec);
+
+/** The packages a program loads at run time, following its relative imports from `entry`. */
+function runtimePackages(entry: string): Set<string> {
+  const packages = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      const spec = m[1] ?? m[2] ?? '';
+      if (spec.startsWith('.')) {
+        const base = join(dirname(file), spec);
+        const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
+          (f) => existsSync(f) && f.endsWith('.ts'),
+        );
+        if (found) visit(found);
+      } else if (!builtin(spec)) packages.add(packageOf(spec));
+    }
+  };
+  visit(entry);
+  return packages;
+}
+
+describe('production dependencies', () => {
+  const served = new Set([...runtimePackages('server/main.ts'), ...runtimePackages('sandbox/server.ts')]);
+  const loader = execForm(runtime.lines.find((l) => l.op === 'CMD')?.args ?? '[]')[2];
+
+  it('follows the imports far enough to see the servers and the database', () => {
+    expect([...served]).toEqual(
+      expect.arrayContaining(['hono', '@hono/node-server', 'better-sqlite3', 'undici']),
+    );
+  });
+
+  it('lists every package the server and the sandbox load in dependencies, with the loader of CMD', () => {
+    const listed = Object.keys(pkg.dependencies);
+    expect(listed.filter((p) => !served.has(p) && p !== loader)).toEqual([]);
+    expect([...served, loader].filter((p) => p && !listed.includes(p))).toEqual([]);
   });
 });

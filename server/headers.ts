@@ -7,7 +7,7 @@ const originOf = (u: Upstream): string[] => (u.kind === 'remote' ? [u.url.origin
 const unique = (list: string[]): string[] => [...new Set(list)];
 
 /** The page's policy: no inline script, images and frames only from the hosts configured. */
-export function contentSecurityPolicy(s: Settings): string {
+function contentSecurityPolicy(s: Settings): string {
   const img = unique([
     "'self'",
     'data:',

@@ -9,7 +9,7 @@ import type { Settings } from './settings';
 // the app's router runs (a request Node or the adapter could not read) carry the app's headers too.
 
 /** The raw bytes of a reply Node's parser gave up on: no body, connection closed. */
-export function rawReply(status: number, headers: Readonly<Record<string, string>>): string {
+function rawReply(status: number, headers: Readonly<Record<string, string>>): string {
   const lines = [`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`];
   for (const [k, v] of Object.entries(headers)) lines.push(`${k}: ${v}`);
   lines.push('Content-Length: 0', 'Cache-Control: no-store', 'Connection: close');

@@ -2,10 +2,10 @@ import { COMMON_HEADERS, FRAMED_BY_SELF, withHeaders } from './headers';
 
 // The card payment pages are forwarded under the app's origin but must never run with it: a
 // script of theirs could read the app's storage. The sandbox policy gives them an opaque origin.
-export const PAY_SANDBOX = 'sandbox allow-scripts allow-forms';
+const PAY_SANDBOX = 'sandbox allow-scripts allow-forms';
 
 /** Where the card payment ends; its callback names the outcome. */
-export const isFinalPath = (path: string): boolean => path.toLowerCase().replace(/\/+$/, '') === '/bm/final';
+const isFinalPath = (path: string): boolean => path.toLowerCase().replace(/\/+$/, '') === '/bm/final';
 
 type Callback = 'success' | 'error' | null;
 
@@ -29,7 +29,7 @@ const TEXTS: Record<'success' | 'error' | 'none', { title: string; heading: stri
  * The app server's own end page: fixed markup chosen by the callback (nothing of the address is
  * written into it) and a script from a file that tells the framing app the outcome.
  */
-export function finalPage(url: string): Response {
+function finalPage(url: string): Response {
   const t = TEXTS[callbackOf(url) ?? 'none'];
   const html = `<!doctype html>
 <html lang="ar" dir="rtl">

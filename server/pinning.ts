@@ -2,12 +2,12 @@ import type { PeerCertificate } from 'node:tls';
 import { checkServerIdentity, rootCertificates } from 'node:tls';
 import { Agent, type buildConnector } from 'undici';
 
-export class PinMismatchError extends Error {
+class PinMismatchError extends Error {
   override name = 'PinMismatchError';
 }
 
 /** The hostname check first, then the leaf certificate must be one of the pinned ones. */
-export function pinCheck(pins: readonly string[]) {
+function pinCheck(pins: readonly string[]) {
   const allowed = new Set(pins.map((p) => p.toUpperCase()));
   return (host: string, cert: PeerCertificate): Error | undefined => {
     const identity = checkServerIdentity(host, cert);
@@ -45,13 +45,13 @@ function agent(options: AgentOptions, connect: buildConnector.BuildOptions = {})
  * An agent for pinned upstreams. Sessions are never cached, so a resumed TLS session can never
  * stand in for a certificate check against the current pins.
  */
-export function pinnedAgent(pins: readonly string[], options: AgentOptions): Agent {
+function pinnedAgent(pins: readonly string[], options: AgentOptions): Agent {
   if (pins.length === 0) throw new Error('a pinned agent needs at least one pin');
   return agent(options, { maxCachedSessions: 0, checkServerIdentity: pinCheck(pins) });
 }
 
 /** Ordinary HTTPS (images, tiles, maps, and the gateway in test mode). */
-export function plainAgent(options: AgentOptions): Agent {
+function plainAgent(options: AgentOptions): Agent {
   return agent(options);
 }
 

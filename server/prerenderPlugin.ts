@@ -20,7 +20,7 @@ const APP_SCRIPT = /<script type="module" crossorigin src="([^"]*\/)([^"/]+\.js)
  * a press on the written screen is held for it (see utils/earlyInput.ts), and the form never
  * submits itself: that would put the typed password in the address.
  */
-export const startScript = (app: string): string => `const early = { live: false, press: null };
+const startScript = (app: string): string => `const early = { live: false, press: null };
 globalThis.velmoraEarly = early;
 const root = document.getElementById('root');
 document.addEventListener('submit', (e) => {

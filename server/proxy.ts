@@ -29,7 +29,7 @@ const HOP_BY_HOP = [
 ];
 
 /** Headers without hop-by-hop ones, including those the Connection header names. */
-export function endToEnd(headers: Headers, drop: readonly string[] = []): Headers {
+function endToEnd(headers: Headers, drop: readonly string[] = []): Headers {
   const named = (headers.get('connection') ?? '')
     .split(',')
     .map((h) => h.trim().toLowerCase())
@@ -44,7 +44,7 @@ export function endToEnd(headers: Headers, drop: readonly string[] = []): Header
 
 const NO_BODY_STATUS = new Set([204, 205, 304]);
 
-export class UpstreamError extends Error {
+class UpstreamError extends Error {
   override name = 'UpstreamError';
 }
 
@@ -62,7 +62,7 @@ function until<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
  * The embedded gateway's body with the limit a remote body has (undici's `bodyTimeout`): it breaks
  * off once no bytes came for `timeoutMs`, so a stalled sandbox cannot hold the browser forever.
  */
-export function idleLimited(body: ReadableStream<Uint8Array>, timeoutMs: number): ReadableStream<Uint8Array> {
+function idleLimited(body: ReadableStream<Uint8Array>, timeoutMs: number): ReadableStream<Uint8Array> {
   const reader = body.getReader();
   return new ReadableStream<Uint8Array>({
     async pull(controller) {

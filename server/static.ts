@@ -45,7 +45,7 @@ const COMPRESSIBLE = new Set([
 /** Build output names carry a content hash ("index-B3x_9aQz.js"); copied public files do not. */
 const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 // Dev-only pages that must not be reachable from a deployed build.
 const NEVER_SERVED = new Set(['/gallery.html']);
@@ -81,7 +81,7 @@ export function locate(root: string, urlPath: string): StaticFile | null {
 // The service worker's name never changes, so the browser must ask for it each time to see a new version.
 const SERVICE_WORKER = '/sw.js';
 
-export function cacheControl(urlPath: string): string {
+function cacheControl(urlPath: string): string {
   return urlPath.startsWith('/assets/') && HASHED.test(urlPath) ? IMMUTABLE : 'no-cache';
 }
 

@@ -44,5 +44,3 @@ export const config = Object.freeze({
   version: text('VITE_APP_VERSION', '1.0.0'),
   buildNumber: text('VITE_APP_BUILD', '1'),
 });
-
-export type Config = typeof config;

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The seed data, read from sandbox/fixtures/*.json when a database is first created.
-export interface FieldFixture {
+interface FieldFixture {
   SFId: number;
   FieldName: string;
   TypeId: number;
@@ -31,13 +31,13 @@ export interface ServiceFixture {
   fields: FieldFixture[];
 }
 
-export interface CatalogFixture {
+interface CatalogFixture {
   categories: { CategoryId: number; ServiceType: string }[];
   billers: { BillerId: number; CategoryId: number; BillerName: string }[];
   services: ServiceFixture[];
 }
 
-export interface UserFixture {
+interface UserFixture {
   UserId: string;
   password: string;
   AgentId: number;
@@ -65,7 +65,7 @@ export interface BillFixture {
   BillerStatus?: string;
 }
 
-export interface ComplaintFixture {
+interface ComplaintFixture {
   UserId: string;
   ServId: number;
   InvoiceId: number;

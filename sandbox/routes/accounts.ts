@@ -26,7 +26,7 @@ const pendingReverse = (call: Call, user: UserRow): JsonMap | null => {
 };
 
 /** The account as sign-in and registration return it. */
-export const accountReply = (call: Call, user: UserRow, active: boolean): JsonMap => ({
+const accountReply = (call: Call, user: UserRow, active: boolean): JsonMap => ({
   UserId: user.user_id,
   AgentId: user.agent_id,
   AgentCode: user.agent_code,
@@ -63,7 +63,7 @@ function isLastVersion(call: Call): TextReply {
   return new TextReply(row?.value ?? '1');
 }
 
-export function issueCode(call: Call, userId: string): void {
+function issueCode(call: Call, userId: string): void {
   const code = (
     call.db.prepare("SELECT value FROM settings WHERE key = 'otpCode'").get() as { value: string }
   ).value;
@@ -166,7 +166,7 @@ function forgetPassword(call: Call): unknown {
 }
 
 /** Masks all but the first three and the last three digits of a number written to a console. */
-export const masked = (mobile: string): string =>
+const masked = (mobile: string): string =>
   mobile.length > 6 ? `${mobile.slice(0, 3)}${'•'.repeat(mobile.length - 6)}${mobile.slice(-3)}` : '•••';
 
 // The platform texts the account's details. The sandbox keeps only password hashes, so the message

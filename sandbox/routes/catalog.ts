@@ -38,7 +38,7 @@ function favoriteDelete(call: AuthedCall): unknown {
 }
 
 /** [longitude, latitude] of a "POINT (lng lat)" text, or null. */
-export function parsePoint(wkt: string): [number, number] | null {
+function parsePoint(wkt: string): [number, number] | null {
   const m = /^\s*POINT\s*\(\s*(-?\d+(?:\.\d+)?)\s+(-?\d+(?:\.\d+)?)\s*\)\s*$/i.exec(wkt);
   return m ? [Number(m[1]), Number(m[2])] : null;
 }

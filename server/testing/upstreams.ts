@@ -54,7 +54,7 @@ export function makeCert(subjectAltName = 'IP:127.0.0.1,DNS:localhost'): TestCer
   };
 }
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;

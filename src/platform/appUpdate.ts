@@ -12,7 +12,7 @@ export interface AppUpdater {
   register(onWaiting: (activate: () => void) => void): void;
 }
 
-export const SERVICE_WORKER_URL = '/sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 /**
  * The waiting worker takes over, then the page reloads into it. Waiting for its activation, not for

@@ -18,9 +18,9 @@ export interface ImagePicker {
   pick(source: ImageSource): Promise<PickedImage | null>;
 }
 
-export const MAX_WIDTH = 1000;
-export const MAX_HEIGHT = 1000;
-export const QUALITY = 80;
+const MAX_WIDTH = 1000;
+const MAX_HEIGHT = 1000;
+const QUALITY = 80;
 
 /** The size an image of width × height takes when scaled down to fit the limits (never up). */
 export function fitWithin(
@@ -110,7 +110,7 @@ function chooseFile(source: ImageSource): Promise<File | null> {
 }
 
 /** Decodes an image file, scales it to fit the limits and re-encodes it as JPEG. */
-export async function encodeJpeg(file: Blob): Promise<string> {
+async function encodeJpeg(file: Blob): Promise<string> {
   const bitmap = await createImageBitmap(file);
   try {
     const size = fitWithin(bitmap.width, bitmap.height);

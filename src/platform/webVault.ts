@@ -23,7 +23,7 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
-export function indexedDbKeyStore(): KeyStore {
+function indexedDbKeyStore(): KeyStore {
   const open = (): Promise<IDBDatabase> => {
     const r = indexedDB.open(DB, 1);
     r.onupgradeneeded = () => r.result.createObjectStore('keys');

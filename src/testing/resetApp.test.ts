@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { pageLogoSrc, setPageLogo } from '../elements/app/pageLogo';
 import { http } from '../platform/http';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { onResetApp, resetApp } from '../platform/resetApp';
@@ -7,6 +10,7 @@ import { fnShowToast } from '../utils/fnShowToast';
 import { getLogin, setLogin } from '../utils/loginInfo';
 import { myPostion } from '../utils/myPostion';
 import { Navigator } from '../utils/navigator';
+import { openOverlayCount, showNoNetworkOverlay } from '../utils/noNetworkOverlay';
 
 describe('resetApp', () => {
   it('runs the resets the modules loaded last first', () => {
@@ -41,4 +45,35 @@ describe('resetApp', () => {
     expect(http.get()).not.toBe(stub);
     expect(Navigator.names()).toEqual([]);
   });
+
+  it('closes the no-network overlays and forgets the logo the build wrote', () => {
+    showNoNetworkOverlay();
+    setPageLogo('data:image/png;base64,AAAA');
+
+    resetApp();
+
+    expect(openOverlayCount()).toBe(0);
+    expect(pageLogoSrc()).not.toMatch(/^data:/);
+  });
+});
+
+// start-up: main() sets its flag again on every call
+const STARTS_ANEW = new Set(['main.tsx']);
+const root = join(__dirname, '..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+it('every module that keeps a variable of its own registers a reset', () => {
+  const missing = sources(root)
+    .filter((file) => /^let /m.test(readFileSync(file, 'utf8')))
+    .filter((file) => !readFileSync(file, 'utf8').includes('onResetApp('))
+    .map((file) => relative(root, file).split('\\').join('/'))
+    .filter((file) => !STARTS_ANEW.has(file));
+  expect(missing).toEqual([]);
 });

@@ -23,14 +23,3 @@ export const colors = {
   bubbleUser: '#e1ffc7',
   bubbleTime: '#d4eaf4',
 } as const;
-
-/** The named colours other screens use by name. */
-export const AppColors = {
-  primary: colors.primary,
-  secondary: colors.secondary,
-  light: colors.light,
-  accent: colors.accent,
-  bg: colors.white,
-  grey: colors.grey,
-  dark: colors.dark,
-} as const;

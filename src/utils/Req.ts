@@ -47,7 +47,7 @@ export function authBlock(v: {
   };
 }
 
-export async function fnAuth(): Promise<AuthBlock> {
+async function fnAuth(): Promise<AuthBlock> {
   const device = await ClsHelper.fnUuid();
   const pos = myPostion.get();
   return authBlock({
@@ -63,7 +63,7 @@ export async function fnAuth(): Promise<AuthBlock> {
 let vlApiUrlValue: string | undefined;
 
 /** The main transport's base URL, fixed at its first use. */
-export function vlApiUrl(): string {
+function vlApiUrl(): string {
   vlApiUrlValue ??= ClsHelper.isTest ? `${config.testHost}/api3test` : `${config.prodHost}/V3`;
   return vlApiUrlValue;
 }
@@ -76,7 +76,7 @@ export function resetVlApiUrl(): void {
 const droidUrl = (): string =>
   ClsHelper.isTest ? `${config.testHost}/droidtest` : `${config.prodHost}/droid`;
 
-export interface HttpClient {
+interface HttpClient {
   readonly baseUrl: string;
   /** Certificate pinning applies to this client (enforced where TLS is opened, see server/pinning). */
   readonly pinned: boolean;
@@ -91,7 +91,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * app server, whose upstream connections check the pinned fingerprints; phone builds pin in the
  * native HTTP layer.
  */
-export function getClient(url: string): HttpClient {
+function getClient(url: string): HttpClient {
   const fetchFn = http.get();
   return {
     baseUrl: url,
@@ -111,7 +111,7 @@ export function getClient(url: string): HttpClient {
 }
 
 /** Why an exchange gave no usable reply: no answer, a status outside 2xx, a reply that does not decode, or a request refused before sending. */
-export type ReqFailure = 'network' | 'http' | 'decode' | 'input';
+type ReqFailure = 'network' | 'http' | 'decode' | 'input';
 
 /** A reply, or why there is none: screens that must not take a failure for an empty answer ask for this. */
 export type ReqResult<T = unknown> = { ok: true; data: T } | { ok: false; reason: ReqFailure };
@@ -126,7 +126,7 @@ const emptyFor = (type: ReqType): unknown => (type === 'list' ? [] : {});
  * The error's name and message, cut before any query and stripped of user info: fetch implementations
  * quote the request URL, and a droid GET carries the auth block in `?obj=`.
  */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   // The decoder's message quotes the start of the reply, which may carry account data.
   if (error instanceof SyntaxError) return 'SyntaxError: the reply is not JSON';
   const name = error instanceof Error ? error.name : typeof error;

@@ -33,7 +33,7 @@ export function watchAppUpdate(): void {
 }
 
 /** Forget the registration (tests). */
-export function resetAppUpdatePrompt(): void {
+function resetAppUpdatePrompt(): void {
   watching = false;
   asking = false;
 }

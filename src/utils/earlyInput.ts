@@ -10,7 +10,7 @@ declare global {
 // before and given back afterwards, as if typed again.
 
 /** What differs from the written page: text by field name, and boxes by their new state. */
-export interface EarlyInput {
+interface EarlyInput {
   texts: Map<string, string>;
   checked: Map<string, boolean>;
 }
@@ -20,7 +20,7 @@ const fields = (root: ParentNode): HTMLInputElement[] => [
 ];
 const keyOf = (el: HTMLInputElement, i: number): string => el.name || `#${i}`;
 
-export function readEarlyInput(root: ParentNode): EarlyInput {
+function readEarlyInput(root: ParentNode): EarlyInput {
   const texts = new Map<string, string>();
   const checked = new Map<string, boolean>();
   fields(root).forEach((el, i) => {
@@ -34,7 +34,7 @@ export function readEarlyInput(root: ParentNode): EarlyInput {
 }
 
 /** Types the early text again into the live fields and sets the boxes, through their own handlers. */
-export function replayEarlyInput(root: ParentNode, early: EarlyInput): void {
+function replayEarlyInput(root: ParentNode, early: EarlyInput): void {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
   fields(root).forEach((el, i) => {
     const key = keyOf(el, i);

@@ -3,7 +3,7 @@ import { DialogTitle, showDialog } from './dialogs';
 import styles from './fnOpenDialog.module.css';
 
 /** A dialog button: closes with `value`, or hands `close` to `onPress` to decide. */
-export interface DialogAction {
+interface DialogAction {
   label: string;
   value?: unknown;
   onPress?: (close: (value?: unknown) => void) => void | Promise<void>;

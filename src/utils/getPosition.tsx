@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { type Coordinates, geolocation } from '../platform/geolocation';
 import { isAndroid, isIOS } from '../platform/platformInfo';
+import { onResetApp } from '../platform/resetApp';
 import { DialogTitle, showDialog } from './dialogs';
 import { DialogButton } from './fnOpenDialog';
 import styles from './getPosition.module.css';
@@ -75,6 +76,10 @@ let prompts = 0;
 function forgetPrompt(id: number): void {
   if (prompt?.id === id) prompt = null;
 }
+// The count goes on: a prompt dropped by the reset may still settle, and must not forget a newer one.
+onResetApp(() => {
+  prompt = null;
+});
 
 /** Ask the user to switch the location service on; a tap outside leaves no position. */
 function askForGps(): Promise<Position | null> {

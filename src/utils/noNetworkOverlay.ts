@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { onResetApp } from '../platform/resetApp';
 import { listenerSet } from './listeners';
 
 // The no-network overlays the connectivity watch opens; the root draws them.
@@ -35,6 +36,11 @@ export function closeAllOverlays(): void {
   timers.clear();
   commit([]);
 }
+
+onResetApp(() => {
+  closeAllOverlays();
+  nextOverlay = 1;
+});
 
 export const openOverlayCount = (): number => overlays.length;
 

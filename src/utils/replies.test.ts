@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { commandOutcome, isOk, REFUSED_TEXT, refusalText } from './replies';
+import { commandOutcome, isOk, REFUSED_TEXT, refusalOf, refusalText } from './replies';
 
 describe('commandOutcome', () => {
   it.each([
@@ -54,5 +54,30 @@ describe('refusalText', () => {
     [undefined, REFUSED_TEXT],
   ])('%j shows %s', (reply, text) => {
     expect(refusalText(reply)).toBe(text);
+  });
+});
+
+describe('refusalOf', () => {
+  it.each([
+    ['accepted', { StatusCode: 1, StatusDescription: 'x' }, null],
+    ['no status', { Invoices: [] }, null],
+    ['a null status', { StatusCode: null, StatusDescription: 'x' }, null],
+    ['not a record', [{ StatusCode: 0 }], null],
+    ['refused with its text', { StatusCode: 0, StatusDescription: ' لا توجد صلاحية ' }, 'لا توجد صلاحية'],
+    ['refused without one', { StatusCode: 4 }, 'نص'],
+    // the locked status is a refusal too where a screen has no locked screen to open
+    ['locked', { StatusCode: 305, StatusDescription: 'الحساب موقوف' }, 'الحساب موقوف'],
+    ['a status as text', { StatusCode: '1' }, 'نص'],
+  ])('%s', (_, reply, text) => {
+    expect(refusalOf(reply, 'نص')).toBe(text);
+  });
+
+  it('refuses exactly what commandOutcome calls refused or locked', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (reply) => {
+        const kind = commandOutcome(reply).kind;
+        expect(refusalOf(reply) !== null).toBe(kind === 'refused' || kind === 'locked');
+      }),
+    );
   });
 });

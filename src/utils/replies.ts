@@ -4,7 +4,7 @@ import { isMap, type JsonMap } from './readers';
 // How a command reply of the gateway is read, in one place for every screen.
 
 /** The account is locked: sign-in opens the locked screen instead of showing a refusal. */
-export const LOCKED_STATUS = 305;
+const LOCKED_STATUS = 305;
 
 // Kept apart rather than in one object, so a screen's code carries only the texts it shows.
 /** A refusal without a text of the gateway's own. */
@@ -32,6 +32,16 @@ export function refusalText(reply: unknown, fallback: string = REFUSED_TEXT): st
   return text === '' ? fallback : text;
 }
 
+/**
+ * The refusal a reply carries: the gateway's text (or `fallback`) when it has a status other than 1;
+ * null when it was accepted or has no status at all, which is no verdict either way.
+ */
+export function refusalOf(reply: unknown, fallback: string = REFUSED_TEXT): string | null {
+  const status = isMap(reply) ? reply.StatusCode : undefined;
+  if (status === undefined || status === null || status === 1) return null;
+  return refusalText(reply, fallback);
+}
+
 export type CommandOutcome =
   | { kind: 'accepted'; reply: JsonMap }
   | { kind: 'locked' }
@@ -46,9 +56,8 @@ export type CommandOutcome =
 export function commandOutcome(reply: unknown, fallback: string = REFUSED_TEXT): CommandOutcome {
   if (isOk(reply)) return { kind: 'accepted', reply };
   if (isLocked(reply)) return { kind: 'locked' };
-  const status = isMap(reply) ? reply.StatusCode : undefined;
-  if (status === undefined || status === null) return { kind: 'unknown' };
-  return { kind: 'refused', message: refusalText(reply, fallback) };
+  const message = refusalOf(reply, fallback);
+  return message === null ? { kind: 'unknown' } : { kind: 'refused', message };
 }
 
 /** The outcome of a command sent with `apiResult`: an exchange that failed is no verdict either way. */

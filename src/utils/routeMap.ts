@@ -8,7 +8,7 @@ import type { Complaint } from './models/complaint';
 export type RouteId = number | string;
 
 /** The named routes of the table, in table order, with their arguments. */
-export interface RouteArgsMap {
+interface RouteArgsMap {
   '/login': undefined;
   '/block': undefined;
   '/update': undefined;
@@ -34,7 +34,7 @@ export interface RouteArgsMap {
  * Screens that are not rows of the table: their callers push them directly. Opening one writes no
  * "page: " line and leaves `last_route` alone.
  */
-export interface ScreenArgsMap {
+interface ScreenArgsMap {
   sections: undefined;
   favorites: undefined;
   complaints: undefined;
@@ -62,7 +62,7 @@ export interface ScreenArgsMap {
 }
 
 /** What a destination closes with, where it closes with something. */
-export interface ResultMap {
+interface ResultMap {
   /** Whether the device was activated. */
   otp: boolean;
   /** The gateway's reply to a filed complaint; nothing when the user went back. */

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { onResetApp } from '../../platform/resetApp';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { useBackLayer } from '../../utils/navigator';
@@ -15,6 +16,9 @@ export const sideMenuCode = chunkLoader(() => import('./SideMenu'), 'side menu')
 // A menu opened (or asked for) on a screen's loading frame stays open on the screen that replaces
 // it: the frame goes and the screen comes in one commit, so the flag lives only until that ends.
 let menuCarriedOver = false;
+onResetApp(() => {
+  menuCarriedOver = false;
+});
 
 export interface ScaffoldAppProps {
   /** The screen content. */

@@ -1,4 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { onResetApp } from '../../platform/resetApp';
 import { parseDateTime } from '../../utils/dateText';
 
 const steps: [Intl.RelativeTimeFormatUnit, number][] = [
@@ -11,6 +12,9 @@ const steps: [Intl.RelativeTimeFormatUnit, number][] = [
 ];
 
 let formatter: Intl.RelativeTimeFormat | undefined;
+onResetApp(() => {
+  formatter = undefined;
+});
 
 /** How long ago (or ahead) a time is, in Arabic; "" for a text that names no time. */
 export function timeAgo(created: string, now: Date = new Date()): string {

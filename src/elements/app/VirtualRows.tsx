@@ -1,5 +1,6 @@
 import { useWindowVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { onResetApp } from '../../platform/resetApp';
 import styles from './VirtualRows.module.css';
 
 // Past this many rows only the visible ones are in the page.
@@ -60,6 +61,9 @@ function measureRow(estimate: number) {
 // The window's size as a long list last saw it: a list turning long draws its rows in its first
 // pass (its own reading of the size comes only after the commit), so the rows it had stay put.
 let lastViewport = { width: 0, height: 0 };
+onResetApp(() => {
+  lastViewport = { width: 0, height: 0 };
+});
 
 /** Where the list starts in the document, read when its layout is done (the observer's turn). */
 function useListTop(list: RefObject<HTMLUListElement | null>, on: boolean): number {

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { onResetApp } from '../../platform/resetApp';
 import { refreshServiceList } from '../../states/servicesRefresh';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { fnShowToast } from '../../utils/fnShowToast';
@@ -7,10 +8,7 @@ import type { ArgsParam, RouteName, ScreenName } from '../../utils/routeMap';
 import { shareApp } from './shareApp';
 
 /** The screens the menu pushes directly. */
-export type PlainScreen = Extract<
-  ScreenName,
-  'favorites' | 'complaints' | 'locations' | 'opinion' | 'contactus'
->;
+type PlainScreen = Extract<ScreenName, 'favorites' | 'complaints' | 'locations' | 'opinion' | 'contactus'>;
 
 export interface DrawerEntry {
   title: string;
@@ -41,11 +39,10 @@ export interface DrawerContext {
 }
 
 /** The app's download page, shared by "invite friends". */
-export const downloadPageUrl = (): string =>
-  `${config.prodHost || globalThis.location?.origin || ''}/app/consumer`;
+const downloadPageUrl = (): string => `${config.prodHost || globalThis.location?.origin || ''}/app/consumer`;
 
 /** Refresh: the balance first, then the service list, then back to a fresh home, whether or not the list came. */
-export function refreshServices(close: () => void): Promise<void> {
+function refreshServices(close: () => void): Promise<void> {
   // On a slow gateway a second tap would reload again and open home twice.
   if (refreshing) return refreshing;
   refreshing = (async () => {
@@ -62,6 +59,9 @@ export function refreshServices(close: () => void): Promise<void> {
 }
 
 let refreshing: Promise<void> | null = null;
+onResetApp(() => {
+  refreshing = null;
+});
 
 /** Whether a side-menu refresh is still waiting on the gateway. */
 export const isRefreshingServices = (): boolean => refreshing !== null;

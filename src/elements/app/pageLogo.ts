@@ -1,3 +1,4 @@
+import { onResetApp } from '../../platform/resetApp';
 import { assetUrl } from './imageUrl';
 
 // The build writes the sign-in logo's bytes into the page, so the largest paint waits on no second
@@ -5,6 +6,9 @@ import { assetUrl } from './imageUrl';
 
 const INLINE = 'data:image/png;base64,';
 let fromBuild: string | null = null;
+onResetApp(() => {
+  fromBuild = null;
+});
 
 /** The build's render: the logo as the page will carry it. */
 export function setPageLogo(src: string): void {

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { handOverFocus, openDialogCount, useOpenDialogCount } from '../../utils/dialogs';
+import { useMounted } from '../../utils/useMounted';
 import { ProgressApp } from '../app/ProgressApp';
 import styles from './CtrButton.module.css';
 import { useCtrForm } from './CtrForm';
@@ -27,13 +28,7 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
   const [dialogsAtPress, setDialogsAtPress] = useState(0);
   // A tap can arrive before React has swapped the button out; this stops a second start.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The indicator takes the button's place: keep the keyboard's place through the swap and back.
   const buttonRef = useRef<HTMLButtonElement>(null);

@@ -8,6 +8,7 @@ import { MapContainer, TileLayer } from 'react-leaflet';
 import { config } from '../../config';
 import { debugLog } from '../../platform/debugLog';
 import { getPosition } from '../../utils/getPosition';
+import { useMounted } from '../../utils/useMounted';
 import { Icon } from '../app/Icon';
 import styles from './MapPickerDialog.module.css';
 
@@ -35,16 +36,9 @@ export function MapPickerDialog({ start, onMove, onConfirm }: MapPickerDialogPro
   const [map, setMap] = useState<LeafletMap | null>(null);
   const [locating, setLocating] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   const onMoveRef = useRef(onMove);
   onMoveRef.current = onMove;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!map) return;

@@ -1,17 +1,21 @@
 import { type ReactNode, useLayoutEffect } from 'react';
+import { onResetApp } from '../../platform/resetApp';
 import { showDialog } from '../../utils/dialogs';
 import { DatePickerI18n } from './DatePickerI18n';
 import { DatePickerPanel, effectiveMode } from './DatePickerPanel';
 import type { DatePickerOptions } from './types';
 
-// Counted by what is on screen, so a sheet dropped without closing never blocks the next one.
-let shown = 0;
+// What is on screen, so a sheet dropped without closing never blocks the next one. One token per
+// sheet: one that unmounts after the reset takes nothing off a newer sheet.
+const shown = new Set<object>();
+onResetApp(() => shown.clear());
 
 function Shown({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
-    shown++;
+    const sheet = {};
+    shown.add(sheet);
     return () => {
-      shown--;
+      shown.delete(sheet);
     };
   }, []);
   return children;
@@ -24,7 +28,7 @@ export const DatePicker = {
    * A call while a picker is on screen (a double tap on a date field) is ignored.
    */
   showDatePicker(options: DatePickerOptions): void {
-    if (shown > 0) return;
+    if (shown.size > 0) return;
     const mode = effectiveMode(options.dateFormat, options.pickerMode);
     void showDialog<void>(
       (close) => (

@@ -16,10 +16,10 @@ export interface DateModel extends Ymd {
   dayRange: Range;
 }
 
-export const DEFAULT_MIN = new Date(1900, 0, 1);
-export const DEFAULT_MAX = new Date(2100, 11, 31, 23, 59, 59);
+const DEFAULT_MIN = new Date(1900, 0, 1);
+const DEFAULT_MAX = new Date(2100, 11, 31, 23, 59, 59);
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
@@ -48,13 +48,13 @@ export function boundsOf(min: Date | undefined, max: Date | undefined): { min: Y
   return compareYmd(low, high) <= 0 ? { min: low, max: high } : { min: high, max: low };
 }
 
-export const yearRange = (min: Ymd, max: Ymd): Range => [min.year, max.year];
+const yearRange = (min: Ymd, max: Ymd): Range => [min.year, max.year];
 
-export function monthRange(year: number, min: Ymd, max: Ymd): Range {
+function monthRange(year: number, min: Ymd, max: Ymd): Range {
   return [year === min.year ? min.month : 1, year === max.year ? max.month : 12];
 }
 
-export function dayRange(year: number, month: number, min: Ymd, max: Ymd): Range {
+function dayRange(year: number, month: number, min: Ymd, max: Ymd): Range {
   const first = year === min.year && month === min.month ? min.day : 1;
   const last = year === max.year && month === max.month ? max.day : daysInMonth(year, month);
   return [first, last];

@@ -2,7 +2,7 @@ import type { DateTimePickerMode } from './DateTimeFormatter';
 import type { DateTimePickerLocale } from './i18n';
 
 /** The picked date-time and where each wheel stands ([year, month, day] in date mode). */
-export type DateValueCallback = (dateTime: Date, selectedIndex: number[]) => void;
+type DateValueCallback = (dateTime: Date, selectedIndex: number[]) => void;
 
 export interface DatePickerOptions {
   /** "yyyy-MM-dd" and the like; one wheel per part. */

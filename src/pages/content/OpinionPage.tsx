@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { CtrButton } from '../../elements/ctr/CtrButton';
@@ -11,6 +11,7 @@ import { Navigator } from '../../utils/navigator';
 import { Req } from '../../utils/Req';
 import { asText } from '../../utils/readers';
 import { refusalText } from '../../utils/replies';
+import { useMounted } from '../../utils/useMounted';
 import styles from './OpinionPage.module.css';
 
 export const OPINION_TEXTS = {
@@ -38,13 +39,7 @@ export async function sendOpinion(txt: string): Promise<{ sent: true; reply: unk
 /** "شارك برأيك": a text filed with the gateway, kept on screen until it is. */
 export function OpinionPage() {
   const formRef = useRef<CtrFormState>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const action = async () => {
     const form = formRef.current;

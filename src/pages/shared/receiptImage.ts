@@ -24,7 +24,7 @@ export const invoiceImageRequest = (invoiceId: number): Req =>
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The bytes of standard base64 text; null when it is not base64 or holds nothing. */
-export function base64Bytes(text: string): Uint8Array | null {
+function base64Bytes(text: string): Uint8Array | null {
   const compact = text.replace(/\s+/g, '');
   if (compact === '' || !BASE64.test(compact)) return null;
   const binary = atob(compact);

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
 import { BackApp } from '../../elements/app/BackApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { colors } from '../../theme/colors';
 import { DialogTitle, showDialog } from '../../utils/dialogs';
 import { Navigator } from '../../utils/navigator';
+import { useMounted } from '../../utils/useMounted';
 import { ComplaintForm } from './ComplaintForm';
 import { type ComplaintSubject, complaintClosed } from './complaintSend';
 import styles from './support.module.css';
@@ -12,13 +12,7 @@ export const EDIT_TITLE = 'اضافة شكوى';
 
 /** "اضافة شكوى" as a screen: it closes with the gateway's reply once the complaint is kept. */
 export function SupportEditPage({ serviceId = 0, invoiceId = 0 }: ComplaintSubject) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const sent = (reply: unknown) => {
     // Only this screen closes: not one the user went on to while the complaint was on its way.
     if (shown.current && Navigator.names().at(-1) === 'complaintEdit') Navigator.pop(reply);

@@ -48,7 +48,7 @@ export interface PaymentRange {
   maxText: string;
 }
 
-export interface FoundBill {
+interface FoundBill {
   kind: 'found';
   Amount: number;
   Fees: number;
@@ -60,7 +60,7 @@ export interface FoundBill {
   PaymentRanges: PaymentRange[];
 }
 
-export interface RefusedInquiry {
+interface RefusedInquiry {
   kind: 'refused';
   /** Each a non-empty text or null. */
   PaymentStatus: string | null;
@@ -69,7 +69,7 @@ export interface RefusedInquiry {
 }
 
 /** No usable answer: nothing came back, or a reply without a status or a readable amount. */
-export interface UnreadableInquiry {
+interface UnreadableInquiry {
   kind: 'unreadable';
 }
 
@@ -84,7 +84,7 @@ export function shownLine(v: unknown): string | null {
 const boundText = (v: unknown): string => (typeof v === 'number' ? String(v) : asText(v).trim());
 
 /** The ranges of a reply; a range whose bounds are not amounts is left out. */
-export function toPaymentRanges(v: unknown): PaymentRange[] {
+function toPaymentRanges(v: unknown): PaymentRange[] {
   const out: PaymentRange[] = [];
   for (const r of asMaps(v)) {
     const min = toPiastres(r.MinAmt);

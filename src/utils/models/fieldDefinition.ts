@@ -11,7 +11,7 @@ import {
 } from '../readers';
 
 /** One option of a choice field: `Key` is shown, `Value` is submitted. */
-export interface FieldOption {
+interface FieldOption {
   Key: string;
   Value: string;
 }

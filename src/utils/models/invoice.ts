@@ -1,7 +1,7 @@
 import { ABSENT_TEXT, asId, asMaps, asNumber, type GatewayId, isMap, type JsonMap } from '../readers';
 
 /** One detail line of an invoice; type 18 holds a voucher's charge code. */
-export interface InvoiceField {
+interface InvoiceField {
   FieldName: string | null;
   Value: string | null;
   FieldType: number | null;
@@ -30,9 +30,6 @@ export interface Invoice {
   Footer: string | null;
   Fields: InvoiceField[];
 }
-
-/** The voucher field type: its value is the charge code. */
-export const VOUCHER_CODE_FIELD = 18;
 
 const text = (v: unknown): string | null =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;

@@ -3,7 +3,7 @@ import { refreshServiceList } from '../../../states/servicesRefresh';
 import { fnShowToast } from '../../../utils/fnShowToast';
 
 /** Balance, then the service list; the final toast says whether the list came. */
-export async function refreshCatalog(announce: boolean): Promise<void> {
+async function refreshCatalog(announce: boolean): Promise<void> {
   if (announce) fnShowToast('جاري تحديث الخدمات', 'Updating services');
   await refreshServiceList();
 }

@@ -140,7 +140,7 @@ const refusalLines = (reply: JsonMap): DialogLine[] => [
 ];
 
 // The money may have moved: the title names no failure.
-export const unknownLines: DialogLine[] = [
+const unknownLines: DialogLine[] = [
   { text: onePaymentTexts.unknownTitle, tone: 'title' },
   { text: payTexts.unknownOutcome },
 ];

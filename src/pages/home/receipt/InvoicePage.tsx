@@ -10,7 +10,7 @@ import { dateValueText, valueText } from '../../../elements/app/valueText';
 import { type Invoice, invoiceStatusText, toInvoice } from '../../../utils/models/invoice';
 import { Req } from '../../../utils/Req';
 import { isMap } from '../../../utils/readers';
-import { refusalText } from '../../../utils/replies';
+import { refusalOf } from '../../../utils/replies';
 import type { RouteId } from '../../../utils/routeMap';
 import { type ReplyReading, useGateway } from '../../../utils/useGateway';
 import { routeId } from '../../router/routeArgs';
@@ -28,9 +28,7 @@ export const INVOICE_FAILED_TEXT = 'تعذر تحميل الفاتورة، بر�
 export function readPrintReply(reply: unknown): ReplyReading<Invoice> {
   const invoice = isMap(reply) ? toInvoice(reply.Reciept) : null;
   if (invoice) return { data: invoice };
-  const status = isMap(reply) ? reply.StatusCode : undefined;
-  const refused = status !== undefined && status !== null && status !== 1;
-  return { refused: refused ? refusalText(reply, INVOICE_FAILED_TEXT) : INVOICE_FAILED_TEXT };
+  return { refused: refusalOf(reply, INVOICE_FAILED_TEXT) ?? INVOICE_FAILED_TEXT };
 }
 
 function InvoiceView({ invoice: r }: { invoice: Invoice }) {

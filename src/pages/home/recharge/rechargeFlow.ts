@@ -10,8 +10,8 @@ import { encodedUrl } from '../../../utils/urls';
 // The wallet top-up by card as a plain module: price it, create its invoice, pay it on the card
 // page and read how that ended. The screen and its dialogs only draw what these steps decide.
 
-export const RECHARGE_SERVICE_ID = 295;
-export const RECHARGE_FIELD_ID = 1400;
+const RECHARGE_SERVICE_ID = 295;
+const RECHARGE_FIELD_ID = 1400;
 /** How long a status check may take before the outcome counts as unknown. */
 export const CHECK_STATUS_MS = 15_000;
 
@@ -32,7 +32,7 @@ export interface RechargeQuote {
   totalPiastres: number;
 }
 
-export interface RechargeInput {
+interface RechargeInput {
   /** The amount control's text. */
   amount: string;
   approved: boolean;

@@ -1,5 +1,4 @@
-import { isMap } from '../../../utils/readers';
-import { LOAD_FAILED_TEXT, refusalText } from '../../../utils/replies';
+import { LOAD_FAILED_TEXT, refusalOf } from '../../../utils/replies';
 import type { ReplyReading } from '../../../utils/useGateway';
 
 export const IMAGE_FAILED_TEXT = 'تعذر تجهيز الصورة، برجاء المحاولة مرة أخرى';
@@ -12,9 +11,8 @@ export const DAY = 'yyyy-MM-dd';
 export const readRecord =
   <T>(decode: (reply: unknown) => T | null) =>
   (reply: unknown): ReplyReading<T> => {
-    const status = isMap(reply) ? reply.StatusCode : undefined;
-    if (status !== undefined && status !== null && status !== 1)
-      return { refused: refusalText(reply, LOAD_FAILED_TEXT) };
+    const refused = refusalOf(reply, LOAD_FAILED_TEXT);
+    if (refused !== null) return { refused };
     const record = decode(reply);
     if (record === null) throw new TypeError('the reply is not a report record');
     return { data: record };

@@ -2,7 +2,7 @@ import { format } from '../../../utils/extends';
 import { type Operation, toOperations } from '../../../utils/models/operation';
 import { Req } from '../../../utils/Req';
 import { isMap } from '../../../utils/readers';
-import { LOAD_FAILED_TEXT, refusalText } from '../../../utils/replies';
+import { LOAD_FAILED_TEXT, refusalOf } from '../../../utils/replies';
 import type { ReplyReading } from '../../../utils/useGateway';
 
 export const NO_DATA_TEXT = 'لا يوجد بيانات';
@@ -32,9 +32,8 @@ export const sendOperations = (days: number) =>
 
 /** A reply holds its list, or is a refusal; anything else did not come as it should. */
 export function readOperations(reply: unknown): ReplyReading<Operation[]> {
-  const status = isMap(reply) ? reply.StatusCode : undefined;
-  if (status !== undefined && status !== null && status !== 1)
-    return { refused: refusalText(reply, LOAD_FAILED_TEXT) };
+  const refused = refusalOf(reply, LOAD_FAILED_TEXT);
+  if (refused !== null) return { refused };
   const list = isMap(reply) ? toOperations(reply.BalanceReport) : null;
   if (list === null) throw new Error('no operations list');
   return { data: list };

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BackApp } from '../../../elements/app/BackApp';
 import { MenuApp } from '../../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
@@ -11,6 +11,7 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { given } from '../../../utils/models/shown';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
+import { useMounted } from '../../../utils/useMounted';
 import styles from './search.module.css';
 import { CHECK_FORM_TEXT, LOAD_FAILED_TEXT, NOT_FOUND_TEXT, searchInvoices } from './searchQuery';
 
@@ -19,13 +20,7 @@ export const SEARCH_BY_ID_TITLE = 'بحث برقم الفاتورة';
 /** Finds one invoice by its number and opens it. */
 export function SearchByIdPage() {
   const formRef = useRef<CtrFormState>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const action = async () => {
     const form = formRef.current;

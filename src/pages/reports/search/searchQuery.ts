@@ -1,7 +1,7 @@
 import { type SearchInvoice, toSearchInvoices } from '../../../utils/models/searchInvoice';
 import { Req } from '../../../utils/Req';
 import { isMap } from '../../../utils/readers';
-import { LOAD_FAILED_TEXT, refusalText } from '../../../utils/replies';
+import { LOAD_FAILED_TEXT, refusalOf } from '../../../utils/replies';
 
 export const CHECK_FORM_TEXT = 'برجاء مراجعة البيانات';
 export const NOT_FOUND_TEXT = 'بيانات الفاتورة غير موجودة';
@@ -13,11 +13,10 @@ export type SearchOutcome =
   { kind: 'found'; invoices: SearchInvoice[] } | { kind: 'refused'; text: string } | { kind: 'failed' };
 
 /** What a search reply says: its invoices, the gateway's refusal, or nothing usable. */
-export function readSearch(reply: unknown, ok: boolean): SearchOutcome {
+function readSearch(reply: unknown, ok: boolean): SearchOutcome {
   if (!ok) return { kind: 'failed' };
-  const status = isMap(reply) ? reply.StatusCode : undefined;
-  if (status !== undefined && status !== null && status !== 1)
-    return { kind: 'refused', text: refusalText(reply, LOAD_FAILED_TEXT) };
+  const refused = refusalOf(reply, LOAD_FAILED_TEXT);
+  if (refused !== null) return { kind: 'refused', text: refused };
   const invoices = isMap(reply) ? toSearchInvoices(reply.Invoices) : null;
   return invoices === null ? { kind: 'failed' } : { kind: 'found', invoices };
 }

@@ -18,6 +18,7 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { afterLoginLoaded, getLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
+import { useMounted } from '../../../utils/useMounted';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
 import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
@@ -120,13 +121,7 @@ export function LoginPage() {
     return () => el?.removeEventListener('focusin', preload);
   }, []);
   // A sign-in still on its way when the stack is cleared (the update screen) must not lead anywhere.
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   function readInput(): SignInInput {
     const v = formRef.current?.value() ?? new Map<string, unknown>();

@@ -30,13 +30,13 @@ export interface SignInInput {
 }
 
 /** The typed entries that override members of the same name in the sign-in reply. */
-export interface TypedCredentials {
+interface TypedCredentials {
   UserId: string;
   Password: string;
   StorePassword: boolean;
 }
 
-export type SignedInRecord = JsonMap & TypedCredentials;
+type SignedInRecord = JsonMap & TypedCredentials;
 
 export interface SignInDeps {
   checkConnectivity(): Promise<boolean>;
@@ -85,7 +85,7 @@ export function buildLoginAuth(input: SignInInput, device: string): JsonMap {
   return auth;
 }
 
-export function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord {
+function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord {
   const typed: TypedCredentials = {
     UserId: input.userId,
     Password: input.password,

@@ -13,8 +13,9 @@ import { getLogin, setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { Req } from '../../../utils/Req';
 import { asText } from '../../../utils/readers';
-import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../../utils/replies';
+import { NO_ANSWER_TEXT, OFFLINE_TEXT } from '../../../utils/replies';
 import styles from '../../shared/accountForm.module.css';
+import { acceptedOrToast } from '../../shared/commandToast';
 
 export const changeTexts = {
   invalid: 'برجاء مراجعة البيانات',
@@ -50,16 +51,7 @@ export function ChangePasswordPage() {
       type: 'any',
       auth: true,
     }).apiResult();
-    const outcome = resultOutcome(reply).kind;
-    if (outcome === 'unknown') {
-      // No answer is no verdict on the old password: the typed values stay for another try.
-      fnShowToast(NO_ANSWER_TEXT, 'No answer from the server');
-      return;
-    }
-    if (outcome !== 'accepted') {
-      fnShowToast(refusalText(reply.ok ? reply.data : null, changeTexts.wrong), 'Refused');
-      return;
-    }
+    if (!acceptedOrToast(reply, { refused: changeTexts.wrong, noAnswer: NO_ANSWER_TEXT })) return;
     // Before anything else is sent: every later request authenticates with the new password.
     try {
       await setLogin({ Password: next });

@@ -13,8 +13,9 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { Navigator } from '../../../utils/navigator';
 import { Req } from '../../../utils/Req';
 import type { JsonMap } from '../../../utils/readers';
-import { NO_ANSWER_TEXT, OFFLINE_TEXT, refusalText, resultOutcome } from '../../../utils/replies';
+import { NO_ANSWER_TEXT, OFFLINE_TEXT } from '../../../utils/replies';
 import styles from '../../shared/accountForm.module.css';
+import { acceptedOrToast } from '../../shared/commandToast';
 
 // Only the other editions ask for an account number.
 const CtrNumber = lazy(() =>
@@ -51,15 +52,7 @@ export function ForgetPasswordPage() {
       type: 'any',
       auth: false,
     }).apiResult();
-    const outcome = resultOutcome(reply).kind;
-    if (outcome === 'unknown') {
-      fnShowToast(NO_ANSWER_TEXT, 'No answer from the server');
-      return;
-    }
-    if (outcome !== 'accepted') {
-      fnShowToast(refusalText(reply.ok ? reply.data : null, forgetTexts.refused), 'Refused');
-      return;
-    }
+    if (!acceptedOrToast(reply, { refused: forgetTexts.refused, noAnswer: NO_ANSWER_TEXT })) return;
     await fnOpenDialog([forgetTexts.sent]);
     // Pushed above this screen: back from the sign-in returns here.
     void Navigator.pushNamed('/login');

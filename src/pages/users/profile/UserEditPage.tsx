@@ -15,8 +15,9 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { getLogin } from '../../../utils/loginInfo';
 import { Req } from '../../../utils/Req';
 import { asText, isMap, type JsonMap } from '../../../utils/readers';
-import { OFFLINE_TEXT, refusalText, resultOutcome } from '../../../utils/replies';
+import { OFFLINE_TEXT } from '../../../utils/replies';
 import styles from '../../shared/accountForm.module.css';
+import { acceptedOrToast } from '../../shared/commandToast';
 import { profileTexts } from './profileTexts';
 
 /** The centre id of the login record; null unless it is a whole number. */
@@ -59,11 +60,7 @@ export function UserEditPage() {
       body: centreSaveBody(values, center),
       type: 'any',
     }).apiResult();
-    const outcome = resultOutcome(reply).kind;
-    if (outcome !== 'accepted') {
-      fnShowToast(refusalText(reply.ok ? reply.data : null, profileTexts.notSaved), 'Not saved');
-      return;
-    }
+    if (!acceptedOrToast(reply, { refused: profileTexts.notSaved })) return;
     profile.merge(Object.fromEntries(values));
     fnShowToast(profileTexts.saved, 'Saved');
   };

@@ -15,9 +15,10 @@ import { setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { Req } from '../../../utils/Req';
 import { asText, isMap } from '../../../utils/readers';
-import { OFFLINE_TEXT, refusalText, resultOutcome } from '../../../utils/replies';
+import { OFFLINE_TEXT } from '../../../utils/replies';
 import { type ReplyReading, useGateway } from '../../../utils/useGateway';
 import styles from '../../shared/accountForm.module.css';
+import { acceptedOrToast } from '../../shared/commandToast';
 import { profileTexts } from './profileTexts';
 
 export interface PersonProfile {
@@ -50,11 +51,7 @@ function PersonForm({ profile }: { profile: PersonProfile }) {
       body: typed,
       type: 'any',
     }).apiResult();
-    const outcome = resultOutcome(reply).kind;
-    if (outcome !== 'accepted') {
-      fnShowToast(refusalText(reply.ok ? reply.data : null, profileTexts.notSaved), 'Not saved');
-      return;
-    }
+    if (!acceptedOrToast(reply, { refused: profileTexts.notSaved })) return;
     try {
       await setLogin(typed);
     } catch (e) {

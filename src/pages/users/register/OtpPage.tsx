@@ -13,6 +13,7 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { useCloseSelf } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
 import { useLogin } from '../../../utils/useLogin';
+import { useMounted } from '../../../utils/useMounted';
 import styles from './OtpPage.module.css';
 import { confirmCode, OTP_LENGTH, otpTexts, RESEND_SECONDS, registerDevice, requestCode } from './otpFlow';
 
@@ -65,13 +66,7 @@ export function OtpPage({ send }: OtpPageProps) {
   const checking = useRef(false);
   const first = useRef<HTMLInputElement>(null);
   const instructionId = useId();
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const askForCode = useCallback(() => {
     // The countdown shows at once, so the link cannot be tapped twice for two codes.

@@ -55,7 +55,7 @@ export async function confirmCode(code: string): Promise<CheckOutcome> {
 }
 
 /** What the gateway keeps about the activated phone. */
-export async function deviceRecord(): Promise<JsonMap> {
+async function deviceRecord(): Promise<JsonMap> {
   const [version, info, uniqid] = await Promise.all([appVersion(), device.get().model(), ClsHelper.fnUuid()]);
   const ios = isIOS();
   return {

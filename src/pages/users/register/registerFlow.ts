@@ -47,7 +47,7 @@ export interface RegisterDeps {
 export type RegisterOutcome = 'offline' | 'invalid' | 'refused' | 'home' | 'login';
 
 /** The registration body, keys in the gateway's order; no known position sends the integers 0. */
-export function registrationBody(input: RegisterInput, device: string): JsonMap {
+function registrationBody(input: RegisterInput, device: string): JsonMap {
   const pos = myPostion.get();
   return {
     Name: input.name,
