@@ -140,10 +140,12 @@ test('a new version waiting is offered with "تحديث", which reloads into it'
     await expect(prompt).toBeVisible();
     await page.screenshot({ path: shot('installable-update') });
 
+    // The page reloads once the new worker is active: nothing is read from it until the new one
+    // has loaded, as an evaluation in the page being left dies with it.
+    const reloaded = page.waitForEvent('load');
     await prompt.getByRole('button', { name: 'تحديث' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate ?? null))
-      .toBeNull();
+    await reloaded;
+    expect(await page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate ?? null)).toBeNull();
     await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
     await expect(prompt).toHaveCount(0);
     const state = await page.evaluate(async () => {

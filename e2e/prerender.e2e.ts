@@ -9,8 +9,6 @@ declare global {
   interface Window {
     /** The logo as the HTML parser made it, caught before any script of the page ran. */
     parsedLogo?: Element;
-    /** Whether that logo was caught while the document was still being parsed. */
-    logoWhileParsing?: boolean;
     /** Whether a loading indicator was ever put on the page. */
     sawSpinner?: boolean;
   }
@@ -19,12 +17,14 @@ declare global {
 /** Catches the parser's logo node and any loading indicator, from the document's first byte. */
 async function watchParser(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    new MutationObserver(() => {
-      if (!window.parsedLogo) {
+    // "interactive" comes when parsing has ended and before the page's module script runs. A
+    // mutation record is no such witness: when the whole page arrives at once, the parser ends in
+    // the task that inserted the logo, before any observer hears of it.
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive')
         window.parsedLogo = document.querySelector('#root img[alt="Velmora"]') ?? undefined;
-        // Module scripts run only after parsing: a logo seen while parsing came with the page.
-        if (window.parsedLogo) window.logoWhileParsing = document.readyState === 'loading';
-      }
+    });
+    new MutationObserver(() => {
       if (document.querySelector('[role="progressbar"]')) window.sawSpinner = true;
     }).observe(document, { childList: true, subtree: true });
   });
@@ -46,7 +46,7 @@ const versionLine = (page: Page) => page.getByText(/^\d+\.\d+\.\d+$/);
 const keptLogo = (page: Page) =>
   page.evaluate(() => {
     const now = document.querySelector('#root img[alt="Velmora"]');
-    return window.logoWhileParsing === true && window.parsedLogo === now && now.isConnected;
+    return now !== null && window.parsedLogo === now && now.isConnected;
   });
 
 /**

@@ -89,13 +89,17 @@ test('a menu whose code fails to arrive says so, and a later tap opens it', asyn
   await menuButton(page).click();
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await expect(menuOf(page)).toHaveCount(0);
-  // The warm-up on pointer down and the tap itself each tried.
-  expect(fetches()).toBe(2);
+  // The warm-up on pointer down and the tap share a fetch still on its way, so the tap tried once
+  // or twice, and nothing tries again on its own.
+  const failed = fetches();
+  expect(failed).toBeGreaterThanOrEqual(1);
+  expect(failed).toBeLessThanOrEqual(2);
 
   online = true;
   await menuButton(page).click();
   await expect(menuOf(page)).toBeVisible();
   await expect(menuOf(page).getByRole('button', { name: 'الإعدادات' })).toBeVisible();
+  expect(fetches()).toBe(failed + 1);
 });
 
 test('a menu opened while the home screen is still loading stays open when it arrives', async ({ page }) => {

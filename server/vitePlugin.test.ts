@@ -10,19 +10,29 @@ let vite: ViteDevServer;
 let http: Server;
 let base: string;
 
-beforeAll(async () => {
-  process.env.SANDBOX_DB = ':memory:';
-  vite = await createServer({
+const devServer = () =>
+  createServer({
     configFile: false,
     logLevel: 'silent',
     plugins: [velmoraGateway()],
     server: { middlewareMode: true, hmr: false, ws: false },
     appType: 'custom',
+    // No browser loads the app here: without this, Vite crawls the whole app from index.html and
+    // pre-bundles every dependency it finds, beside the sign-in, into the dev server's own cache.
+    optimizeDeps: { noDiscovery: true, include: [] },
   });
+
+// The gateway and the sandbox are compiled by Vite's module runner on first use: a few seconds of
+// work that a machine busy with a dozen browsers stretches far past the usual limits.
+const COLD_START_MS = 60_000;
+
+beforeAll(async () => {
+  process.env.SANDBOX_DB = ':memory:';
+  vite = await devServer();
   http = createHttpServer(vite.middlewares);
   await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
   base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-});
+}, COLD_START_MS);
 
 afterAll(async () => {
   await new Promise<void>((ok) => http.close(() => ok()));
@@ -31,7 +41,8 @@ afterAll(async () => {
 });
 
 describe('velmoraGateway', () => {
-  it('answers a sign-in from the embedded sandbox', async () => {
+  // The first gateway call opens the sandbox, loaded through the module runner too.
+  it('answers a sign-in from the embedded sandbox', { timeout: COLD_START_MS }, async () => {
     const res = await fetch(`${base}/V3/api/Login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -49,18 +60,10 @@ describe('velmoraGateway', () => {
     expect(((await res.json()) as { StatusCode?: unknown }).StatusCode).toBe(1);
   });
 
-  it('refuses to start on a bad setting, naming it', async () => {
+  it('refuses to start on a bad setting, naming it', { timeout: COLD_START_MS }, async () => {
     process.env.PAYMENT_TIMEOUT_MS = 'soon';
     try {
-      await expect(
-        createServer({
-          configFile: false,
-          logLevel: 'silent',
-          plugins: [velmoraGateway()],
-          server: { middlewareMode: true, hmr: false, ws: false },
-          appType: 'custom',
-        }),
-      ).rejects.toThrow(/PAYMENT_TIMEOUT_MS/);
+      await expect(devServer()).rejects.toThrow(/PAYMENT_TIMEOUT_MS/);
     } finally {
       delete process.env.PAYMENT_TIMEOUT_MS;
     }
