@@ -20,7 +20,7 @@ const APP_SCRIPT = /<script type="module" crossorigin src="([^"]*\/)([^"/]+\.js)
  * a press on the written screen is held for it (see utils/earlyInput.ts), and the form never
  * submits itself: that would put the typed password in the address.
  */
-const startScript = (app: string): string => `const early = { live: false, press: null };
+export const startScript = (app: string): string => `const early = { live: false, press: null };
 globalThis.velmoraEarly = early;
 const root = document.getElementById('root');
 document.addEventListener('submit', (e) => {
@@ -29,7 +29,9 @@ document.addEventListener('submit', (e) => {
 document.addEventListener('click', (e) => {
   const button = e.target instanceof Element ? e.target.closest('#root button') : null;
   if (early.live || !button) return;
+  // The press is the replay's alone: a button React has already hydrated must not take it too.
   e.preventDefault();
+  e.stopPropagation();
   early.press = [...root.querySelectorAll('button')].indexOf(button);
 }, true);
 let started = false;
