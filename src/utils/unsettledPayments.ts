@@ -1,8 +1,8 @@
 import { broadcast } from '../platform/broadcast';
 import { debugLog } from '../platform/debugLog';
 import { locks } from '../platform/locks';
-import { preferences } from '../platform/preferences';
 import { onResetApp } from '../platform/resetApp';
+import { sharedStore } from '../platform/sharedStore';
 import { ClsHelper } from './ClsHelper';
 import { getLogin } from './loginInfo';
 import {
@@ -16,8 +16,9 @@ import {
 
 // Unsettled payments are written before their request leaves, so a reload or a closed tab in the
 // middle still finds them; a definite answer settles them. They have a store entry of their own,
-// outside the login record every window writes whole, and each change is a read-modify-write of it
-// under one lock across windows: no window's older copy can bring back an entry another settled.
+// outside the login record every window writes whole, in the store all windows read alike, and
+// each change is a read-modify-write of it under one lock across windows: no window's older copy
+// can bring back an entry another settled.
 // A change is told to the others, which read the entry again; they never write on hearing.
 
 export type { UnsettledPayment } from './unsettledEntries';
@@ -33,7 +34,7 @@ const underStoreLock = <T>(task: () => Promise<T>): Promise<T> => locks.get().ru
 
 /** Every user's entries as stored; an undecodable text holds none. Fails when the store does. */
 async function readStore(): Promise<readonly UnsettledPayment[]> {
-  const text = await preferences.get().get(storeKey());
+  const text = await sharedStore.get().get(storeKey());
   if (text === null) return [];
   try {
     return readUnsettledList(JSON.parse(text));
@@ -73,7 +74,7 @@ async function change(edit: Edit, why: string): Promise<void> {
     setCachedUnsettled(next);
     if (next === stored) return false;
     try {
-      await preferences.get().set(storeKey(), JSON.stringify(next));
+      await sharedStore.get().set(storeKey(), JSON.stringify(next));
       return true;
     } catch (e) {
       debugLog(`payment: unsettled entry not persisted (${why}):`, e);
