@@ -73,6 +73,7 @@ describe('main', () => {
     expect(ClsHelper.appId).toBe('31');
     expect(events.filter((e) => !e.startsWith('write'))).toEqual([
       'read loginInfo_31',
+      'read unsettled_31',
       'portrait',
       'watch',
       'permission',
@@ -102,7 +103,7 @@ describe('main', () => {
     });
     expect(await screen.findByRole('button', { name: 'دخول' })).toBeInTheDocument();
     expect(screen.getByLabelText(/رقم الموبيل/)).toHaveValue('');
-    expect(events).toEqual(['read loginInfo_31']);
+    expect(events).toEqual(['read loginInfo_31', 'read unsettled_31']);
     expect(getLogin('last_route')).toBeNull();
 
     await act(async () => {
@@ -112,6 +113,7 @@ describe('main', () => {
     await waitFor(() => expect(events).toContain('topic AppId_31'));
     expect(events.filter((e) => !e.startsWith('write'))).toEqual([
       'read loginInfo_31',
+      'read unsettled_31',
       'portrait',
       'watch',
       'permission',

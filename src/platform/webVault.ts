@@ -1,3 +1,4 @@
+import { idbCommitted, idbOpen, idbRequest } from './indexedDb';
 import type { SecretStore } from './secureStorage';
 
 // Secrets in the browser: AES-GCM under a non-extractable key that lives in IndexedDB, so the
@@ -16,24 +17,13 @@ export interface CipherTextStore {
 const PREFIX = 'vault.';
 const DB = 'velmora-vault';
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
-
 function indexedDbKeyStore(): KeyStore {
-  const open = (): Promise<IDBDatabase> => {
-    const r = indexedDB.open(DB, 1);
-    r.onupgradeneeded = () => r.result.createObjectStore('keys');
-    return request(r);
-  };
+  const open = (): Promise<IDBDatabase> => idbOpen(DB, 'keys');
   return {
     async load() {
       const db = await open();
       try {
-        return (await request(db.transaction('keys').objectStore('keys').get('main'))) as
+        return (await idbRequest(db.transaction('keys').objectStore('keys').get('main'))) as
           | CryptoKey
           | undefined;
       } finally {
@@ -45,10 +35,7 @@ function indexedDbKeyStore(): KeyStore {
       try {
         const tx = db.transaction('keys', 'readwrite');
         tx.objectStore('keys').put(key, 'main');
-        await new Promise<void>((resolve, reject) => {
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
+        await idbCommitted(tx);
       } finally {
         db.close();
       }

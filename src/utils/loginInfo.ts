@@ -18,7 +18,6 @@ export type LoginKey =
   | 'Email'
   | 'reverse_invoice'
   | 'reverse_pending'
-  | 'payment_unsettled'
   | 'printer'
   | 'last_route'
   | 'IsDeviceActive';
@@ -120,20 +119,6 @@ export function refreshLogin(): Promise<void> {
     if (loading === settled) loading = null;
   });
   return load;
-}
-
-/**
- * One member of the record as the store holds it now, which another window of the app may have
- * written since this one loaded; null when absent or unreadable.
- */
-export async function storedLoginValue(key: LoginKey): Promise<unknown> {
-  try {
-    const text = await preferences.get().get(recordKey());
-    const decoded: unknown = text === null ? null : JSON.parse(text);
-    return isMap(decoded) && Object.hasOwn(decoded, key) ? (decoded[key] ?? null) : null;
-  } catch {
-    return null;
-  }
 }
 
 async function readStored(): Promise<void> {

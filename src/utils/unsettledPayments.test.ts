@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Broadcast, broadcast } from '../platform/broadcast';
+import { type Locks, locks, pageLocks } from '../platform/locks';
 import { memoryPreferences, preferences } from '../platform/preferences';
 import { resetApp } from '../platform/resetApp';
 import { memorySecrets, secureStorage } from '../platform/secureStorage';
@@ -8,9 +9,10 @@ import { getLogin, refreshLogin, resetLoginInfo, setLogin } from './loginInfo';
 import {
   followOtherWindows,
   keepPayment,
+  loadUnsettled,
+  refreshUnsettled,
   settlePayment,
   shouldTellUnsettled,
-  stillUnsettled,
   type UnsettledPayment,
   unsettledFor,
   unsettledPayments,
@@ -18,6 +20,7 @@ import {
 
 const A = '01000000001';
 const B = '01000000002';
+const KEY = 'unsettled_31';
 
 const entry = (over: Partial<UnsettledPayment> = {}): UnsettledPayment => ({
   UserId: A,
@@ -31,18 +34,34 @@ const entry = (over: Partial<UnsettledPayment> = {}): UnsettledPayment => ({
   ...over,
 });
 
+/**
+ * The windows of one browser: a message reaches every window but its sender, and only when
+ * delivered, so a test decides how late a window hears of another's change.
+ */
+function windowsBus() {
+  const listeners = new Map<string, Set<(m: unknown) => void>>();
+  const queue: { from: string; message: unknown }[] = [];
+  return {
+    window: (name: string): Broadcast => ({
+      post: (_c, message) => void queue.push({ from: name, message }),
+      listen: (_c, hear) => {
+        const mine = listeners.get(name) ?? new Set();
+        listeners.set(name, mine);
+        mine.add(hear);
+        return () => mine.delete(hear);
+      },
+    }),
+    deliver: () => {
+      for (const { from, message } of queue.splice(0))
+        for (const [name, hears] of listeners) if (name !== from) for (const h of [...hears]) h(message);
+    },
+  };
+}
+
 let prefs: ReturnType<typeof memoryPreferences>;
-const posted: unknown[] = [];
-let hear: ((m: unknown) => void) | null = null;
-const fakeWindows: Broadcast = {
-  post: (_c, m) => void posted.push(m),
-  listen: (_c, h) => {
-    hear = h;
-    return () => {
-      hear = null;
-    };
-  },
-};
+let bus: ReturnType<typeof windowsBus>;
+// One origin's locks, whichever window asks.
+let originLocks: Locks;
 
 /** The app starting afresh on a device whose store is `store`. */
 async function restart(store = prefs): Promise<void> {
@@ -52,13 +71,40 @@ async function restart(store = prefs): Promise<void> {
   prefs = store;
   preferences.set(store);
   secureStorage.set(memorySecrets());
-  broadcast.set(fakeWindows);
+  broadcast.set(bus.window('A'));
+  locks.set(originLocks);
   await refreshLogin();
+  await loadUnsettled();
 }
 
 /** What the sign-in screen merges: the gateway's reply, with the typed number over it. */
-const signIn = (user: string) =>
-  setLogin({ StatusCode: 1, IsDeviceActive: true, reverse_invoice: null, Balance: 5000, UserId: user });
+const signIn = (user: string, login = setLogin) =>
+  login({ StatusCode: 1, IsDeviceActive: true, reverse_invoice: null, Balance: 5000, UserId: user });
+
+/** A second window of the app: its own copy of every module, sharing the store, the bus and the locks. */
+async function secondWindow() {
+  vi.resetModules();
+  const [platform, prefsModule, locksModule, secrets, cls, login, payments] = await Promise.all([
+    import('../platform/broadcast'),
+    import('../platform/preferences'),
+    import('../platform/locks'),
+    import('../platform/secureStorage'),
+    import('./ClsHelper'),
+    import('./loginInfo'),
+    import('./unsettledPayments'),
+  ]);
+  cls.ClsHelper.appId = '31';
+  prefsModule.preferences.set(prefs);
+  secrets.secureStorage.set(memorySecrets());
+  platform.broadcast.set(bus.window('B'));
+  locksModule.locks.set(originLocks);
+  await login.refreshLogin();
+  await payments.loadUnsettled();
+  return { ...login, ...payments };
+}
+
+const storedTrans = (): string[] =>
+  (JSON.parse(prefs.data.get(KEY) ?? '[]') as UnsettledPayment[]).map((e) => e.SenderTrans);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -67,15 +113,17 @@ afterEach(() => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2027-03-15T10:00:00+02:00'));
-  posted.length = 0;
+  bus = windowsBus();
+  originLocks = pageLocks();
   await restart(memoryPreferences());
   await signIn(A);
 });
 
 describe('unsettled payments', () => {
-  it('are kept in the store before the request leaves, once per request, and settled by their answer', async () => {
+  it('are kept in their own store entry before the request leaves, once per request, and settled by their answer', async () => {
     await keepPayment(entry());
-    expect(JSON.parse(prefs.data.get('loginInfo_31') ?? '{}').payment_unsettled).toEqual([entry()]);
+    expect(JSON.parse(prefs.data.get(KEY) ?? '[]')).toEqual([entry()]);
+    expect(JSON.parse(prefs.data.get('loginInfo_31') ?? '{}')).not.toHaveProperty('payment_unsettled');
     await keepPayment(entry());
     await keepPayment(entry({ SenderTrans: 'T2', Reference: '10011=3333333333' }));
     expect(unsettledPayments().map((e) => e.SenderTrans)).toEqual(['T1', 'T2']);
@@ -83,6 +131,7 @@ describe('unsettled payments', () => {
     await settlePayment('T1');
     await settlePayment('unknown');
     expect(unsettledPayments().map((e) => e.SenderTrans)).toEqual(['T2']);
+    expect(storedTrans()).toEqual(['T2']);
     expect(unsettledFor(1001, '10011=1234567890')).toBeUndefined();
   });
 
@@ -124,28 +173,87 @@ describe('unsettled payments', () => {
     expect(unsettledPayments()).toEqual([entry()]);
   });
 
-  it('settled by another window whose word has not come yet: the store says so, and it is dropped', async () => {
-    await keepPayment(entry());
-    expect(await stillUnsettled('T1')).toBe(true);
-    // The other window wrote the record without it (its settle), this one still holds it.
-    const record = JSON.parse(prefs.data.get('loginInfo_31') ?? '{}');
-    prefs.data.set('loginInfo_31', JSON.stringify({ ...record, payment_unsettled: [] }));
-    expect(unsettledPayments()).toHaveLength(1);
-    expect(await stillUnsettled('T1')).toBe(false);
+  it('are not read from the login record, nor from a store entry that is not theirs', async () => {
+    await restart(
+      memoryPreferences({
+        loginInfo_31: JSON.stringify({ UserId: A, payment_unsettled: [entry()] }),
+        [KEY]: JSON.stringify([
+          entry({ SenderTrans: '' }),
+          { SenderTrans: 'no body' },
+          entry({ SenderTrans: 'T2' }),
+        ]),
+      }),
+    );
+    expect(unsettledPayments().map((e) => e.SenderTrans)).toEqual(['T2']);
+    prefs.data.set(KEY, 'not json');
+    await refreshUnsettled();
     expect(unsettledPayments()).toEqual([]);
   });
 
-  it("follow the other windows: their changes reach this record, this one's reach them", async () => {
-    followOtherWindows();
-    hear?.({ kept: entry({ SenderTrans: 'W1' }) });
-    hear?.({ kept: { SenderTrans: 'no body' } });
-    await Promise.resolve();
-    expect(unsettledPayments().map((e) => e.SenderTrans)).toEqual(['W1']);
-    hear?.({ settled: 'W1' });
-    await Promise.resolve();
-    expect(getLogin('payment_unsettled')).toEqual([]);
+  it('an unreadable store keeps the change in this window only, and writes nothing over what it could not read', async () => {
+    const set = vi.spyOn(prefs, 'set');
+    vi.spyOn(prefs, 'get').mockRejectedValue(new Error('store unreadable'));
     await keepPayment(entry());
-    await settlePayment('T1');
-    expect(posted).toEqual([{ kept: entry() }, { settled: 'T1' }]);
+    expect(unsettledFor(1001, '10011=1234567890')).toEqual(entry());
+    await refreshUnsettled();
+    expect(unsettledPayments()).toEqual([entry()]);
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { heardKeptFirst: false, case: 'hears of the keeping only after the settling' },
+    { heardKeptFirst: true, case: 'held the kept entry when the other settled it' },
+  ])(
+    'a settled entry stays settled when the other window $case and then writes its record whole',
+    async ({ heardKeptFirst }) => {
+      const b = await secondWindow();
+      await signIn(A, b.setLogin);
+      await keepPayment(entry());
+      if (heardKeptFirst) {
+        bus.deliver();
+        await vi.waitFor(() => expect(b.unsettledFor(1001, '10011=1234567890')).toEqual(entry()));
+      }
+      await settlePayment('T1');
+      // B's copy of the record is written whole (a balance refresh) before a word of the settling reaches it.
+      await b.setLogin({ Balance: 4752.25 });
+      bus.deliver();
+      await b.refreshUnsettled();
+      expect(b.unsettledFor(1001, '10011=1234567890')).toBeUndefined();
+      await setLogin({ Balance: 4752.25 });
+      // What the next start of either window finds.
+      await restart();
+      expect(unsettledPayments()).toEqual([]);
+    },
+  );
+
+  it('two windows keeping and settling at once each read and write in turn: none drops the other', async () => {
+    const b = await secondWindow();
+    await signIn(A, b.setLogin);
+    await Promise.all([
+      keepPayment(entry()),
+      b.keepPayment(entry({ SenderTrans: 'T2', Reference: '10011=3333333333' })),
+      keepPayment(entry({ SenderTrans: 'T3', Reference: '10011=5555555555' })),
+    ]);
+    expect(storedTrans().sort()).toEqual(['T1', 'T2', 'T3']);
+    await Promise.all([settlePayment('T2'), b.settlePayment('T1')]);
+    expect(storedTrans()).toEqual(['T3']);
+  });
+
+  it('follow the other windows: a change told is read from the store, and hearing writes nothing', async () => {
+    const b = await secondWindow();
+    await signIn(A, b.setLogin);
+    followOtherWindows();
+    await b.keepPayment(entry({ SenderTrans: 'W1' }));
+    expect(unsettledPayments()).toEqual([]);
+    const set = vi.spyOn(prefs, 'set');
+    bus.deliver();
+    await vi.waitFor(() => expect(unsettledPayments().map((e) => e.SenderTrans)).toEqual(['W1']));
+    expect(set).not.toHaveBeenCalled();
+    await b.settlePayment('W1');
+    set.mockClear();
+    bus.deliver();
+    await vi.waitFor(() => expect(unsettledPayments()).toEqual([]));
+    expect(set).not.toHaveBeenCalled();
+    expect(getLogin('UserId')).toBe(A);
   });
 });

@@ -1,72 +1,112 @@
 import { broadcast } from '../platform/broadcast';
 import { debugLog } from '../platform/debugLog';
+import { locks } from '../platform/locks';
 import { onResetApp } from '../platform/resetApp';
-import { afterLoginLoaded, getLogin, setLogin, storedLoginValue } from './loginInfo';
-import { isMap, type JsonMap } from './readers';
-import { readUnsettled, type UnsettledPayment, withoutUnsettled, withUnsettled } from './unsettledEntries';
+import { sharedStore } from '../platform/sharedStore';
+import { ClsHelper } from './ClsHelper';
+import { getLogin } from './loginInfo';
+import {
+  cachedUnsettled,
+  readUnsettledList,
+  setCachedUnsettled,
+  type UnsettledPayment,
+  withoutUnsettled,
+  withUnsettled,
+} from './unsettledEntries';
 
 // Unsettled payments are written before their request leaves, so a reload or a closed tab in the
-// middle still finds them; a definite answer settles them. Each window holds the record in memory
-// and writes it whole, so the others are told of every change and take it into their own copy.
+// middle still finds them; a definite answer settles them. They have a store entry of their own,
+// outside the login record every window writes whole, in the store all windows read alike, and
+// each change is a read-modify-write of it under one lock across windows: no window's older copy
+// can bring back an entry another settled.
+// A change is told to the others, which read the entry again; they never write on hearing.
 
 export type { UnsettledPayment } from './unsettledEntries';
 export { unsettledFor, unsettledPayments } from './unsettledEntries';
 
 const CHANNEL = 'velmora-unsettled';
+// Taken while a bill's lock may be held, so nothing done under it may wait for a bill's lock.
+const STORE_LOCK = 'velmora-unsettled-store';
 
-type Change = { kept: UnsettledPayment } | { settled: string };
+const storeKey = (): string => `unsettled_${ClsHelper.appId}`;
 
-const changesOf = (c: Change): JsonMap => ('kept' in c ? withUnsettled(c.kept) : withoutUnsettled(c.settled));
+const underStoreLock = <T>(task: () => Promise<T>): Promise<T> => locks.get().run(STORE_LOCK, task);
 
-// The record in memory has the change at once, so this window's retry works even when the store failed.
-async function apply(c: Change, why: string): Promise<void> {
-  const changes = changesOf(c);
-  if (Object.keys(changes).length === 0) return;
-  await setLogin(changes).catch((e: unknown) => {
-    debugLog(`payment: unsettled entry not persisted (${why}):`, e);
+/** Every user's entries as stored; an undecodable text holds none. Fails when the store does. */
+async function readStore(): Promise<readonly UnsettledPayment[]> {
+  const text = await sharedStore.get().get(storeKey());
+  if (text === null) return [];
+  try {
+    return readUnsettledList(JSON.parse(text));
+  } catch {
+    debugLog('payment: stored unsettled entries are not JSON; taken as none');
+    return [];
+  }
+}
+
+/** Under the store lock: this window's copy becomes the store's; kept as it was when unreadable. */
+async function readIntoCopy(): Promise<void> {
+  try {
+    setCachedUnsettled(await readStore());
+  } catch (e) {
+    debugLog('payment: unsettled entries not read:', e);
+  }
+}
+
+/** Reads this window's copy again from the store, which another window may have changed. */
+export const refreshUnsettled = (): Promise<void> => underStoreLock(readIntoCopy);
+
+type Edit = (list: readonly UnsettledPayment[]) => readonly UnsettledPayment[];
+
+// This window's copy has the change even when the store failed, so its own retry still works.
+async function change(edit: Edit, why: string): Promise<void> {
+  const changed = await underStoreLock(async () => {
+    let stored: readonly UnsettledPayment[];
+    try {
+      stored = await readStore();
+    } catch (e) {
+      // Without the stored list no write is safe: it could drop what another window kept.
+      debugLog(`payment: unsettled entries not read (${why}):`, e);
+      setCachedUnsettled(edit(cachedUnsettled()));
+      return false;
+    }
+    const next = edit(stored);
+    setCachedUnsettled(next);
+    if (next === stored) return false;
+    try {
+      await sharedStore.get().set(storeKey(), JSON.stringify(next));
+      return true;
+    } catch (e) {
+      debugLog(`payment: unsettled entry not persisted (${why}):`, e);
+      return false;
+    }
   });
+  if (changed) broadcast.get().post(CHANNEL, 'changed');
 }
 
 let listening: (() => void) | null = null;
 
-/** Takes the other windows' changes into this one's record (once the stored record is loaded). */
+/** From here on, a change another window tells of is read into this window's copy. */
 export function followOtherWindows(): void {
-  if (listening) return;
-  listening = broadcast.get().listen(CHANNEL, (m) => {
-    if (!isMap(m)) return;
-    const kept = readUnsettled(m.kept);
-    const change: Change | null = kept
-      ? { kept }
-      : typeof m.settled === 'string'
-        ? { settled: m.settled }
-        : null;
-    if (change) afterLoginLoaded(() => void apply(change, 'other window'));
-  });
+  listening ??= broadcast.get().listen(CHANNEL, () => void refreshUnsettled());
+}
+
+/** Start-up: this window's copy is read, and follows the others from then on. */
+export function loadUnsettled(): Promise<void> {
+  followOtherWindows();
+  return refreshUnsettled();
 }
 
 /** Keeps a payment about to be sent, in the store before the request leaves. */
-export async function keepPayment(entry: UnsettledPayment): Promise<void> {
+export function keepPayment(entry: UnsettledPayment): Promise<void> {
   followOtherWindows();
-  await apply({ kept: entry }, 'kept');
-  broadcast.get().post(CHANNEL, { kept: entry });
+  return change((list) => withUnsettled(list, entry), 'kept');
 }
 
 /** A definite answer arrived for the request `senderTrans`: its entry is done with. */
-export async function settlePayment(senderTrans: string): Promise<void> {
+export function settlePayment(senderTrans: string): Promise<void> {
   followOtherWindows();
-  await apply({ settled: senderTrans }, 'settled');
-  broadcast.get().post(CHANNEL, { settled: senderTrans });
-}
-
-/**
- * Whether the kept request `senderTrans` is still unsettled in the store: another window may have
- * settled it, and its word may not have reached this one yet. One no longer stored is dropped here.
- */
-export async function stillUnsettled(senderTrans: string): Promise<boolean> {
-  const list = await storedLoginValue('payment_unsettled');
-  if (Array.isArray(list) && list.some((e) => isMap(e) && e.SenderTrans === senderTrans)) return true;
-  await apply({ settled: senderTrans }, 'settled elsewhere');
-  return false;
+  return change((list) => withoutUnsettled(list, senderTrans), 'settled');
 }
 
 // The users told, in this process, that a payment of theirs waits to be confirmed.

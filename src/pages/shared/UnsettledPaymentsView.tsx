@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { GatewayText } from '../../elements/app/GatewayText';
 import { Ltr } from '../../elements/app/Ltr';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
+import { cachedUnsettled, subscribeUnsettled } from '../../utils/unsettledEntries';
 import { followOtherWindows, shouldTellUnsettled, unsettledPayments } from '../../utils/unsettledPayments';
 import { useLogin } from '../../utils/useLogin';
 import { idArg } from '../router/routeArgs';
@@ -17,11 +18,11 @@ export const UNSETTLED_WAITING = 'يوجد عملية دفع في انتظار �
  */
 export function UnsettledPaymentsView() {
   // Redrawn when the list or the user changes.
-  useLogin('payment_unsettled');
+  useSyncExternalStore(subscribeUnsettled, cachedUnsettled);
   useLogin('UserId');
   const entries = unsettledPayments();
   const count = entries.length;
-  // From here on this window's record takes in what the others keep, so its writes never drop them.
+  // From here on the others' changes reach this line.
   useEffect(() => followOtherWindows(), []);
   useEffect(() => {
     if (count > 0 && shouldTellUnsettled(unsettledPayments()))

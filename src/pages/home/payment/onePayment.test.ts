@@ -7,6 +7,7 @@ import { toService } from '../../../utils/models/service';
 import { Req } from '../../../utils/Req';
 import type { JsonMap } from '../../../utils/readers';
 import { asMap } from '../../../utils/readers';
+import { setCachedUnsettled } from '../../../utils/unsettledEntries';
 import { unsettledPayments } from '../../../utils/unsettledPayments';
 import { onePaymentTexts } from './onePayment';
 import { type FlowOutcome, type PaymentDeps, PaymentFlow } from './paymentFlow';
@@ -161,8 +162,8 @@ async function payElectricityBillHere(): Promise<void> {
 }
 
 const stored = async (): Promise<unknown[]> => {
-  const text = await preferences.get().get('loginInfo_31');
-  const list = text ? (JSON.parse(text) as JsonMap).payment_unsettled : undefined;
+  const text = await preferences.get().get('unsettled_31');
+  const list: unknown = text ? JSON.parse(text) : undefined;
   return Array.isArray(list) ? list : [];
 };
 
@@ -235,6 +236,20 @@ describe('one payment per bill', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(sent[0]);
     expect(unsettledPayments()).toEqual([]);
+    expect(await balance()).toBe(4752.25);
+  });
+
+  it('a payment another window kept, not yet heard of here, is retried when "دفع" is pressed, not paid afresh', async () => {
+    const sent = payments();
+    await fault({ path: '/api/Payment/', kind: 'drop', times: 1 });
+    expect(await window('1234567890').flow.inquire()).toEqual({ kind: 'unsettled' });
+    // This window's copy lacks the entry: only the store has it.
+    setCachedUnsettled([]);
+    const other = window('1234567890', { retry: [true] });
+    expect(await other.flow.inquire()).toMatchObject({ kind: 'paid' });
+    expect(other.dialogs[0]?.[0]).toBe(onePaymentTexts.unknownTitle);
+    expect(sent).toEqual([sent[0], sent[0]]);
+    expect(await stored()).toEqual([]);
     expect(await balance()).toBe(4752.25);
   });
 

@@ -20,8 +20,8 @@ import { isOk } from '../../../utils/replies';
 import {
   keepPayment,
   markToldUnsettled,
+  refreshUnsettled,
   settlePayment,
-  stillUnsettled,
   type UnsettledPayment,
   unsettledFor,
   unsettledPayments,
@@ -456,9 +456,10 @@ export class PaymentFlow {
     try {
       return await oneAtATime(key, async (): Promise<PayReply> => {
         if (fresh && this.paidElsewhere !== null) return { kind: 'elsewhere', text: this.paidElsewhere };
+        // Read again: another window may have kept or settled one of this bill while we waited.
+        if (fresh) await refreshUnsettled();
         const kept = unsettledFor(key.serviceId, key.reference);
-        if (fresh && kept && kept.SenderTrans !== senderTrans && (await stillUnsettled(kept.SenderTrans)))
-          return { kind: 'kept', entry: kept };
+        if (fresh && kept && kept.SenderTrans !== senderTrans) return { kind: 'kept', entry: kept };
         await keepPayment({
           UserId: key.user,
           ServiceId: key.serviceId,
