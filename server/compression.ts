@@ -65,7 +65,7 @@ function encoder(coding: Coding, level: number, sizeHint: number | null) {
 }
 
 /** `body` coded as it is read; a source that breaks off breaks the coded body too. */
-export function encodeStream(
+function encodeStream(
   body: ReadableStream<Uint8Array>,
   coding: Coding,
   level: number = LIVE[coding],
@@ -94,7 +94,7 @@ export function encodeBytes(bytes: Uint8Array, coding: Coding, level: number): P
 }
 
 /** `Vary` with Accept-Encoding named once. */
-export function varyOnEncoding(headers: Headers): void {
+function varyOnEncoding(headers: Headers): void {
   const named = (headers.get('vary') ?? '').split(',').map((v) => v.trim().toLowerCase());
   if (named.includes('*') || named.includes('accept-encoding')) return;
   headers.append('Vary', 'Accept-Encoding');
