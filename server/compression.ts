@@ -11,9 +11,10 @@ export type Coding = 'br' | 'gzip';
 /** Below this a coded body saves less than its own framing and the work. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-// Moderate levels for replies coded on every request; static files are coded once, at the top level.
+// Moderate levels for replies coded on every request. Static files are coded once, on their first
+// request: brotli 11 would hold that request for 0.4 s on the largest chunk, 9 takes 45 ms.
 const LIVE = { br: 5, gzip: 6 } as const;
-export const ONCE = { br: 11, gzip: 9 } as const;
+export const ONCE = { br: 9, gzip: 9 } as const;
 
 const TEXT_TYPES = new Set([
   'application/json',
