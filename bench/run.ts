@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { searchServices } from '../src/pages/home/search/serviceSearch';
 import { toServices } from '../src/utils/models/service';
+import { catalogWire } from './catalogWire';
 import { lighthouseRun, type PageRun } from './lighthouseRuns';
 import { browserPath, freePort, run, stop, waitFor } from './processes';
 import { searchTyping, typingReport } from './searchTyping';
@@ -311,6 +312,8 @@ async function main(): Promise<void> {
     const typing = typingReport(await searchTyping(outDir, browserPath, await freePort()));
     console.log(typing.line);
     failed ||= !typing.ok;
+
+    failed ||= !(await catalogWire(outDir, await freePort()));
 
     const uploads = await oversizedUploads();
     const growth = uploads.peak - uploads.before;

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app';
 import type { EmbeddedGateway } from './proxy';
@@ -16,6 +16,7 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'index-B3x_9aQz.js'), 'console.log("velmora");'.repeat(50));
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(dist, 'assets', 'logo-Cq8dXa1Z.png'), Buffer.alloc(4096, 7));
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"فيلمورا"}');
   // A dev page that slipped into the output folder must still not be served.
@@ -112,13 +113,27 @@ describe('serving the built app', () => {
     expect((await s.get('/assets/index-B3x_9aQz.js')).headers.get('service-worker-allowed')).toBeNull();
   });
 
-  it('sends gzip when the browser takes it', async () => {
-    const res = await server().get('/assets/index-B3x_9aQz.js', {
-      headers: { 'Accept-Encoding': 'gzip, br' },
-    });
-    expect(res.headers.get('content-encoding')).toBe('gzip');
-    const plain = gunzipSync(Buffer.from(await res.arrayBuffer())).toString('utf8');
-    expect(plain).toBe('console.log("velmora");'.repeat(50));
+  it.each([
+    ['gzip, deflate, br, zstd', '/assets/index-B3x_9aQz.js', 'br'],
+    ['gzip', '/assets/index-B3x_9aQz.js', 'gzip'],
+    ['br;q=0.5, gzip', '/assets/index-B3x_9aQz.js', 'gzip'],
+    ['identity', '/assets/index-B3x_9aQz.js', null],
+    ['', '/assets/index-B3x_9aQz.js', null],
+    // Too small to gain, and an image already packed.
+    ['gzip, br', '/index.html', null],
+    ['gzip, br', '/assets/logo-Cq8dXa1Z.png', null],
+  ])('Accept-Encoding "%s" for %s: coding %s, the same bytes once decoded', async (accept, path, coding) => {
+    const s = server();
+    const res = await s.get(path, { headers: { 'Accept-Encoding': accept } });
+    expect(res.headers.get('content-encoding')).toBe(coding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    const sent = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('content-length')).toBe(String(sent.byteLength));
+    const plain = coding === 'br' ? brotliDecompressSync(sent) : coding === 'gzip' ? gunzipSync(sent) : sent;
+    expect(plain.equals(readFileSync(join(dist, path)))).toBe(true);
+    // HEAD is told exactly what GET is.
+    const head = await s.get(path, { method: 'HEAD', headers: { 'Accept-Encoding': accept } });
+    expect(Object.fromEntries(head.headers)).toEqual(Object.fromEntries(res.headers));
   });
 
   it('answers 304 to a matching validator', async () => {

@@ -41,15 +41,15 @@ export function createAppServer(settings: Settings, options: AppServerOptions = 
       new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } }),
     );
 
-  app.on(['GET', 'HEAD'], '*', (c) => {
+  app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = new URL(c.req.url).pathname;
     const file = locate(settings.distDir, path);
-    if (file) return withOwn(fileResponse(c.req.raw, file, path));
+    if (file) return withOwn(await fileResponse(c.req.raw, file, path));
     // A missing file (a stale chunk, an unknown API path) must not come back as the app's HTML.
     const last = path.slice(path.lastIndexOf('/') + 1);
     if (last.includes('.') || path.startsWith('/api/') || path === '/api') return notFound();
     const index = locate(settings.distDir, '/index.html');
-    return index ? withOwn(fileResponse(c.req.raw, index, '/index.html')) : notFound();
+    return index ? withOwn(await fileResponse(c.req.raw, index, '/index.html')) : notFound();
   });
 
   app.notFound(() => notFound());

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Hono } from 'hono';
 import { bodyOverflowed, limitBody, MAX_BODY_BYTES, tooLarge } from '../sandbox/bodyLimit';
+import { compressReply } from './compression';
 import { forwardedHeaders } from './headers';
 import { payPage } from './payPages';
 import { agentFor } from './pinning';
@@ -128,7 +129,8 @@ export function gatewayRoutes(s: Settings, options: GatewayOptions = {}): Hono {
   const pass = async (request: Request, target: Target): Promise<Response> => {
     try {
       const limit = timeoutFor(s, new URL(request.url).pathname);
-      return forwardedHeaders(await forward(request, target, limit));
+      const res = forwardedHeaders(await forward(request, target, limit));
+      return await compressReply(request, res, target.kind === 'embedded' ? 'whole' : 'streams');
     } catch (e) {
       // A body cut off at the limit is answered 413 by the limit itself, and a browser that went
       // away stopped the call itself: neither is an upstream failure.

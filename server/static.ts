@@ -1,7 +1,15 @@
 import { createReadStream, type Stats, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import {
+  type Coding,
+  encodeBytes,
+  isCompressibleType,
+  MIN_COMPRESSED_BYTES,
+  negotiate,
+  ONCE,
+} from './compression';
 
 // The built app from dist/: hashed assets cached for good, everything else revalidated.
 
@@ -27,20 +35,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.svg',
-  '.txt',
-  '.xml',
-  '.ttf',
-]);
 
 /** Build output names carry a content hash ("index-B3x_9aQz.js"); copied public files do not. */
 const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -85,12 +79,33 @@ function cacheControl(urlPath: string): string {
   return urlPath.startsWith('/assets/') && HASHED.test(urlPath) ? IMMUTABLE : 'no-cache';
 }
 
-/** A response for a located file, with validators and gzip where it pays. */
-export function fileResponse(request: Request, file: StaticFile, urlPath: string): Response {
+interface Coded {
+  size: number;
+  mtimeMs: number;
+  bytes: Promise<Buffer>;
+}
+
+// Each file is coded once per coding and kept until it changes on disk: dist/ is small and fixed.
+const coded = new Map<string, Coded>();
+
+function codedFile(file: StaticFile, coding: Coding): Promise<Buffer> {
+  const key = `${coding}:${file.path}`;
+  const kept = coded.get(key);
+  if (kept && kept.size === file.stats.size && kept.mtimeMs === file.stats.mtimeMs) return kept.bytes;
+  const bytes = readFile(file.path).then((raw) => encodeBytes(raw, coding, ONCE[coding]));
+  bytes.catch(() => coded.delete(key));
+  coded.set(key, { size: file.stats.size, mtimeMs: file.stats.mtimeMs, bytes });
+  return bytes;
+}
+
+/** A response for a located file, with validators, and brotli or gzip where it pays. */
+export async function fileResponse(request: Request, file: StaticFile, urlPath: string): Promise<Response> {
   const ext = extname(file.path).toLowerCase();
+  const type = TYPES[ext] ?? 'application/octet-stream';
+  // Weak, so it stands for every coding of the file alike.
   const etag = `W/"${file.stats.size.toString(16)}-${Math.floor(file.stats.mtimeMs).toString(16)}"`;
   const headers = new Headers({
-    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Cache-Control': cacheControl(urlPath),
     ETag: etag,
     'Last-Modified': file.stats.mtime.toUTCString(),
@@ -101,18 +116,17 @@ export function fileResponse(request: Request, file: StaticFile, urlPath: string
   if (inm?.split(',').some((t) => t.trim() === etag)) {
     return new Response(null, { status: 304, headers });
   }
-  if (request.method === 'HEAD') {
-    headers.set('Content-Length', String(file.stats.size));
-    return new Response(null, { status: 200, headers });
-  }
-  const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(request.headers.get('accept-encoding') ?? '');
-  const stream = createReadStream(file.path);
-  if (gzip) {
-    headers.set('Content-Encoding', 'gzip');
-    const gz = createGzip();
-    stream.on('error', (e) => gz.destroy(e));
-    return new Response(Readable.toWeb(stream.pipe(gz)) as ReadableStream<Uint8Array>, { headers });
+  const worth = isCompressibleType(type) && file.stats.size >= MIN_COMPRESSED_BYTES;
+  const coding = worth ? negotiate(request.headers.get('accept-encoding')) : null;
+  if (coding) {
+    // HEAD is told the coded length too, so its headers are the GET's.
+    const bytes = await codedFile(file, coding);
+    headers.set('Content-Encoding', coding);
+    headers.set('Content-Length', String(bytes.byteLength));
+    return new Response(request.method === 'HEAD' ? null : new Uint8Array(bytes), { headers });
   }
   headers.set('Content-Length', String(file.stats.size));
+  if (request.method === 'HEAD') return new Response(null, { status: 200, headers });
+  const stream = createReadStream(file.path);
   return new Response(Readable.toWeb(stream) as ReadableStream<Uint8Array>, { headers });
 }
