@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetApp } from '../platform/resetApp';
 import { fakeGateway } from '../testing/fakeGateway';
 import { held } from '../testing/held';
-import { reloadStatesForUser } from './AppStates';
+import { loadStatesForUser, reloadStatesForUser } from './AppStates';
+import { FavoritesState } from './FavoritesState';
 import { ProfileState } from './ProfileState';
 import { ServicesState } from './ServicesState';
 
@@ -11,6 +13,8 @@ const service = (ServiceId: number, ServiceName: string) => ({
   CategoryId: 1,
   BillerId: 1,
 });
+
+beforeEach(() => resetApp());
 
 describe('another sign-in', () => {
   it("drops the last user's catalog and profile at once and shows the new user's, even when the old reply lands late", async () => {
@@ -38,5 +42,32 @@ describe('another sign-in', () => {
     const calls = await fakeGateway({ '/api/GetProfile': () => ({}), '/api/Services': () => [] });
     await reloadStatesForUser();
     expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    [true, ['/api/Services', '/api/favorite/get/']],
+    [false, ['/api/Services']],
+  ])(
+    'a sign-in asks at once for what home shows (favorites %s), one request each',
+    async (favorites, paths) => {
+      const calls = await fakeGateway({ '/api/Services': () => [], '/api/favorite/get/': () => [] });
+      loadStatesForUser(favorites);
+      // Asked for before any screen exists: home is drawn beside these replies.
+      await vi.waitFor(() => expect(calls).toHaveLength(paths.length));
+      expect(calls.map((c) => c.path)).toEqual(paths);
+    },
+  );
+
+  it('a sign-in after an earlier one reloads each loaded state once, the profile first', async () => {
+    const calls = await fakeGateway({
+      '/api/GetProfile': () => ({}),
+      '/api/Services': () => [],
+      '/api/favorite/get/': () => [],
+    });
+    await Promise.all([ProfileState.of().api(), ServicesState.of().api(), FavoritesState.of().api()]);
+    calls.length = 0;
+    loadStatesForUser(true);
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls.map((c) => c.path)).toEqual(['/api/GetProfile', '/api/Services', '/api/favorite/get/']);
   });
 });

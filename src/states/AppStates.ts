@@ -17,3 +17,13 @@ export async function reloadStatesForUser(): Promise<void> {
     FavoritesState.reloadForUser(),
   ]);
 }
+
+/**
+ * A sign-in: the states loaded for the user before are dropped and loaded again, and those home
+ * shows are created (and so loaded) now, beside home's code, rather than once home is drawn.
+ */
+export function loadStatesForUser(withFavorites: boolean): void {
+  void reloadStatesForUser();
+  ServicesState.of();
+  if (withFavorites) FavoritesState.of();
+}

@@ -285,7 +285,9 @@ describe('routes and directly pushed screens', () => {
     preloads.length = 0;
     Navigator.setRoutes(
       {
-        '/home': Object.assign(() => <p>الرئيسية</p>, { preload: () => void preloads.push('/home') }),
+        '/home': Object.assign(() => <p>الرئيسية</p>, {
+          preload: async () => void preloads.push('/home'),
+        }),
         '/category': ({ id }) => <p>قسم {id}</p>,
       },
       {

@@ -27,6 +27,7 @@ import type {
   ScreenName,
   ScreenTable,
 } from './routeMap';
+import { whenIdle } from './whenIdle';
 
 interface Entry {
   key: number;
@@ -186,10 +187,14 @@ export const Navigator = {
     return open(name, buildScreen(name, argsOf(args))) as Outcome<S>;
   },
 
-  /** Start fetching a route's code before it is opened. */
-  preload(name: RouteName): void {
-    routes[name]?.preload?.();
-    void loadScreens();
+  /** Start fetching a route's code before it is opened; resolves once it can render at once (or failed). */
+  preload(name: RouteName): Promise<void> {
+    return Promise.all([routes[name]?.preload?.(), loadScreens()]).then(() => undefined);
+  },
+
+  /** Fetch a route's code when the browser is idle: likely soon, but not before what the user waits for. */
+  warm(name: RouteName): void {
+    whenIdle(() => void Navigator.preload(name));
   },
 
   /** Close the top dialog if one is open, else the top page (never the last one). */

@@ -84,7 +84,9 @@ export type PlainRouteName = { [N in RouteName]: ArgsOf<N> extends undefined ? N
 export type ArgsParam<N extends Destination> = ArgsOf<N> extends undefined ? [] : [args: ArgsOf<N>];
 
 /** Builds a destination from its arguments; `preload` starts fetching its code ahead of time. */
-export type Builder<N extends Destination> = ((args: ArgsOf<N>) => ReactNode) & { preload?: () => void };
+export type Builder<N extends Destination> = ((args: ArgsOf<N>) => ReactNode) & {
+  preload?: () => Promise<void>;
+};
 
 /** One route rule: exactly one route name and its builder. */
 export type RouteRule = { [N in RouteName]: { [K in N]: Builder<N> } }[RouteName];

@@ -138,6 +138,7 @@ export function ScaffoldApp({
         dir="rtl"
         className={`${styles.frame} ${withBar ? styles.withBar : ''} ${backgroundColor ? '' : styles.picture}`}
         style={backgroundColor ? { backgroundColor } : undefined}
+        data-loading-frame={placeholder ? '' : undefined}
       >
         {title !== undefined && title !== null && (
           <header className={styles.appBar}>

@@ -44,6 +44,29 @@ describe('lazyScreen', () => {
     },
   );
 
+  it('a screen whose code has come draws at once, in the first commit, never the frame', async () => {
+    const held = heldModule();
+    const Screen = lazyScreen(held.load, { title: 'الإعدادات' });
+    const preloaded = Screen.preload();
+    held.calls[0]?.resolve(held.module);
+    await preloaded;
+    // No act around the render's aftermath: what the first commit drew is what the user saw.
+    render(<Screen n={3} />);
+    expect(screen.getByText('الشاشة 3')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a preload that fails resolves (and is logged); the screen fetches again', async () => {
+    const held = heldModule();
+    const Screen = lazyScreen(held.load, {});
+    const preloaded = Screen.preload();
+    held.calls[0]?.reject(new Error('offline'));
+    await expect(preloaded).resolves.toBeUndefined();
+    render(<Screen n={2} />);
+    await act(async () => held.calls[1]?.resolve(held.module));
+    expect(screen.getByText('الشاشة 2')).toBeVisible();
+  });
+
   it('a preload fetches the code once, and the screen uses that fetch', async () => {
     const held = heldModule();
     const Screen = lazyScreen(held.load, {});

@@ -1,6 +1,5 @@
-import { isAndroid } from '../../platform/platformInfo';
-import { ClsHelper } from '../../utils/ClsHelper';
 import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
+import { isHome31 } from '../shared/goHome';
 import { LoginPage } from '../users/login/LoginPage';
 import { lazyScreen, logoTitle } from './lazyScreen';
 import { routeAlias } from './routeArgs';
@@ -86,8 +85,6 @@ const ReportsPage = lazyScreen(() => import('../reports/ReportsPage'), {
   back: true,
   bottomBar: true,
 });
-
-const isHome31 = (): boolean => ClsHelper.isConsumer() && isAndroid();
 
 const home: Builder<'/home'> = Object.assign(() => (isHome31() ? <Home31Page /> : <HomePage />), {
   preload: () => (isHome31() ? Home31Page : HomePage).preload(),

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { GatewayText } from '../../elements/app/GatewayText';
 import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
@@ -26,6 +26,11 @@ export const showLogos = (): boolean => ClsHelper.appId !== '3';
 /** The service details screen for one service. */
 export const openService = (s: Service): Promise<unknown> =>
   Navigator.pushNamed('/service-details', { id: idArg(s.ServiceId) });
+
+/** A screen listing services: their form's code comes at a quiet moment, before the first tap. */
+export function useServiceDetailsWarm(): void {
+  useEffect(() => Navigator.warm('/service-details'), []);
+}
 
 export const openCategory = (s: Service): Promise<unknown> =>
   Navigator.pushNamed('/category', { id: idArg(s.CategoryId) });

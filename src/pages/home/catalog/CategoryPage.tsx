@@ -13,7 +13,7 @@ import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
 import type { RouteId } from '../../../utils/routeMap';
 import { idArg, routeId } from '../../router/routeArgs';
-import { billerLogo, CatalogRow, openService } from '../../shared/catalogItems';
+import { billerLogo, CatalogRow, openService, useServiceDetailsWarm } from '../../shared/catalogItems';
 
 /** A biller with one service opens it at once; otherwise its service list. */
 function openBiller(list: readonly Service[], biller: Service): void {
@@ -29,6 +29,7 @@ function openBiller(list: readonly Service[], biller: Service): void {
 
 /** The billers of one category ("/category" with "id"). */
 export function CategoryPage({ id: given }: { id: RouteId }) {
+  useServiceDetailsWarm();
   const id = routeId(given);
   const services = useServices();
   const state = services.state;

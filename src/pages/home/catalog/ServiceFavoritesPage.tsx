@@ -11,10 +11,11 @@ import { retryFailed, SERVICES_FAILED } from '../../../states/servicesRefresh';
 import { failed, type LoadState, loaded, loading } from '../../../utils/loadState';
 import type { Service } from '../../../utils/models/service';
 import { asText } from '../../../utils/readers';
-import { ServiceRow } from '../../shared/catalogItems';
+import { ServiceRow, useServiceDetailsWarm } from '../../shared/catalogItems';
 
 /** The favorite services, from the side menu. */
 export function ServiceFavoritesPage() {
+  useServiceDetailsWarm();
   const services = useServices();
   const favorites = useFavorites();
   const s = services.state;

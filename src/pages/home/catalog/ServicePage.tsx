@@ -11,7 +11,7 @@ import { retryFailed, SERVICES_FAILED } from '../../../states/servicesRefresh';
 import { ClsHelper } from '../../../utils/ClsHelper';
 import { mapLoaded } from '../../../utils/loadState';
 import { asText, type GatewayId } from '../../../utils/readers';
-import { billerLogo, ServiceRow, showLogos } from '../../shared/catalogItems';
+import { billerLogo, ServiceRow, showLogos, useServiceDetailsWarm } from '../../shared/catalogItems';
 import styles from './ServicePage.module.css';
 
 export interface ServicePageProps {
@@ -21,6 +21,7 @@ export interface ServicePageProps {
 
 /** The services of one biller inside a category. */
 export function ServicePage({ categoryId, billerId }: ServicePageProps) {
+  useServiceDetailsWarm();
   const services = useServices();
   const state = services.state;
   if (state.kind === 'loading') return <ProgressApp />;

@@ -11,7 +11,7 @@ import { afterNextPaint } from '../../../utils/afterPaint';
 import { mapLoaded } from '../../../utils/loadState';
 import type { Service } from '../../../utils/models/service';
 import { asText } from '../../../utils/readers';
-import { ServiceRow } from '../../shared/catalogItems';
+import { ServiceRow, useServiceDetailsWarm } from '../../shared/catalogItems';
 import styles from './SearchPage.module.css';
 import { NEW_ROWS_DRAWN_AT_ONCE, newAtTop } from './searchPace';
 import { prepareSearch, searchServices } from './serviceSearch';
@@ -26,6 +26,7 @@ const row = (s: Service) => <ServiceRow service={s} titleSize={15} showCode with
 
 /** Free-text service search ("/search"). */
 export function SearchPage() {
+  useServiceDetailsWarm();
   return (
     <ScaffoldApp
       title="بحث عن خدمة"

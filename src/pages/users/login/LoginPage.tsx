@@ -1,5 +1,6 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
 import { Fragment, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import { chunkLoader } from '../../../elements/app/chunkLoader';
 import { Icon } from '../../../elements/app/Icon';
 import { pageLogoSrc } from '../../../elements/app/pageLogo';
 import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
@@ -19,6 +20,8 @@ import { afterLoginLoaded, getLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
 import { useMounted } from '../../../utils/useMounted';
+import { whenIdle } from '../../../utils/whenIdle';
+import { prepareHome, signedInCode, withSignedInCode } from '../../shared/goHome';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
 import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
@@ -28,13 +31,19 @@ import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
 const CtrNumber = lazy(() =>
   import('../../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })),
 );
-const readPosition = async (): Promise<unknown> => (await import('../../../utils/getPosition')).getPosition();
+const positionCode = chunkLoader(() => import('../../../utils/getPosition'), 'position reader');
+const readPosition = async (): Promise<unknown> => (await positionCode.load()).getPosition();
 // The pending-reverse timer starts only after a successful sign-in.
-const startTimerReverse = (): void => {
-  import('../../../utils/pendingReverse')
-    .then((m) => m._startTimerReverse())
-    .catch((e: unknown) => debugLog('login: reverse timer not started:', e));
-};
+const startTimerReverse = (): void => withSignedInCode((m) => m._startTimerReverse());
+
+/** What "دخول" needs next comes while the user types, each piece at a quiet moment. */
+function warmSignIn(): void {
+  whenIdle(() => {
+    positionCode.preload();
+    signedInCode.preload();
+    Navigator.warm('/home');
+  });
+}
 
 interface Prefill {
   userId: string;
@@ -95,7 +104,7 @@ function usePrefill(form: RefObject<CtrFormState | null>): Prefill {
       const stored = readPrefill();
       setPrefill(stored);
       // Kept credentials are likely sent at once: home's code is on its way before the press.
-      if (stored.store) Navigator.preload('/home');
+      if (stored.store) warmSignIn();
     });
     return () => {
       live = false;
@@ -116,9 +125,8 @@ export function LoginPage() {
   // The user is typing: home's code arrives meanwhile, off the first paint's path.
   useEffect(() => {
     const el = pageRef.current;
-    const preload = () => Navigator.preload('/home');
-    el?.addEventListener('focusin', preload, { once: true });
-    return () => el?.removeEventListener('focusin', preload);
+    el?.addEventListener('focusin', warmSignIn, { once: true });
+    return () => el?.removeEventListener('focusin', warmSignIn);
   }, []);
   // A sign-in still on its way when the stack is cleared (the update screen) must not lead anywhere.
   const live = useMounted();
@@ -134,8 +142,10 @@ export function LoginPage() {
   }
 
   const action = () => {
-    // Home's code arrives while the gateway answers, so the jump after sign-in paints at once.
-    Navigator.preload('/home');
+    // Whatever has not arrived yet comes now, while the gateway answers.
+    positionCode.preload();
+    signedInCode.preload();
+    void Navigator.preload('/home');
     return signIn({
       checkConnectivity,
       validate: () => formRef.current?.validate() ?? false,
@@ -149,6 +159,7 @@ export function LoginPage() {
       pushNamed: (name) => live.current && Navigator.pushNamed(name),
       clearTo: (name) => live.current && Navigator.pushNamedAndRemoveAll(name),
       startTimerReverse,
+      prepareHome,
     });
   };
 

@@ -75,6 +75,9 @@ function deps(over: Partial<SignInDeps> = {}): SignInDeps & { log: string[] } {
     pushNamed: (n) => log.push(`push:${n}`),
     clearTo: (n) => log.push(`clear:${n}`),
     startTimerReverse: () => log.push('timer'),
+    prepareHome: async () => {
+      log.push('prepare');
+    },
     ...over,
   };
 }
@@ -98,6 +101,7 @@ describe('signIn', () => {
       'position',
       `toast:${loginTexts.signingIn}`,
       'timer',
+      'prepare',
       'clear:/home',
     ]);
     expect(calls.map((c) => c.path)).toEqual(['/api/Login']);
@@ -281,8 +285,46 @@ describe('signIn', () => {
     });
     const d = deps();
     expect(await signIn(d)).toEqual({ kind: 'home', via: 'active' });
-    expect(d.log.slice(-2)).toEqual(['timer', 'clear:/home']);
+    expect(d.log.slice(-3)).toEqual(['timer', 'prepare', 'clear:/home']);
     expect(getLogin('Password')).toBe('demo1234');
+  });
+
+  it("asks for home's data as the reply comes in, and opens home only once it is stored and ready", async () => {
+    gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true } });
+    let store: () => void = () => undefined;
+    secureStorage.set({
+      ...memorySecrets(),
+      set: () =>
+        new Promise<void>((r) => {
+          store = r;
+        }),
+    });
+    let ready: () => void = () => undefined;
+    const d = deps({
+      prepareHome: () => {
+        // The record in memory already authenticates home's requests.
+        d.log.push(`prepare:${getLogin('UserId')}`);
+        return new Promise<void>((r) => {
+          ready = r;
+        });
+      },
+    });
+    const outcome = signIn(d);
+    await vi.waitFor(() => expect(d.log.at(-1)).toBe('prepare:01000000001'));
+    expect(d.log.slice(-2)).toEqual(['timer', 'prepare:01000000001']);
+    ready();
+    await Promise.resolve();
+    expect(d.log).not.toContain('clear:/home');
+    store();
+    expect(await outcome).toEqual({ kind: 'home', via: 'active' });
+    expect(d.log.at(-1)).toBe('clear:/home');
+  });
+
+  it('an inactive device asks for nothing of home before it is activated', async () => {
+    gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: false } });
+    const d = deps({ askActivation: async () => true, openOtp: async () => true });
+    expect(await signIn(d)).toEqual({ kind: 'home', via: 'otp' });
+    expect(d.log.slice(-3)).toEqual(['timer', 'prepare', 'clear:/home']);
   });
 
   it('an inactive device: record written and timer started before the question', async () => {

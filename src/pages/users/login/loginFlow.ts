@@ -7,7 +7,6 @@ import { asMap, asNumber, type JsonMap } from '../../../utils/readers';
 import { isLocked, isOk, refusalText } from '../../../utils/replies';
 import { carriedOver } from '../../../utils/reverseEntries';
 import type { PlainRouteName } from '../../../utils/routeMap';
-import { goHome } from '../../shared/goHome';
 
 // The sign-in action as a plain async module, so its order and outcomes are testable without a screen.
 
@@ -55,6 +54,8 @@ export interface SignInDeps {
   clearTo(name: PlainRouteName): unknown;
   /** Starts (or restarts) the pending-reverse timer. */
   startTimerReverse(): void;
+  /** Asks for home's data and code; resolves once home can be drawn without waiting for code. */
+  prepareHome(): Promise<void>;
 }
 
 export type SignInOutcome =
@@ -95,7 +96,10 @@ function mergeSignIn(reply: JsonMap, input: SignInInput): SignedInRecord {
   return { ...reply, ...carriedOver(reply.reverse_invoice), ...typed };
 }
 
-const openHome = (deps: SignInDeps): Promise<void> => goHome(deps.clearTo);
+async function openHome(deps: SignInDeps, prepared: Promise<void> = deps.prepareHome()): Promise<void> {
+  await prepared;
+  deps.clearTo('/home');
+}
 
 export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
   if (!(await deps.checkConnectivity())) {
@@ -137,18 +141,21 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     await deps.showError(message);
     return { kind: 'refused', message };
   }
-  // Written before activation: the one-time-code requests authenticate with the stored credentials.
-  try {
-    await setLogin(mergeSignIn(map, input));
-  } catch (e) {
-    // The record in memory is already merged; a storage that refuses the write must not strand the user.
+  // Merged in memory at once (what follows authenticates with it), then persisted; written before
+  // activation: the one-time-code requests authenticate with the stored credentials.
+  const written = setLogin(mergeSignIn(map, input)).catch((e: unknown) => {
+    // A storage that refuses the write must not strand the user.
     debugLog('login: record not persisted:', e);
-  }
+  });
   deps.startTimerReverse();
   if (map.IsDeviceActive === true) {
-    await openHome(deps);
+    // Home's catalog is asked for the moment the reply is in, while the record is stored.
+    const prepared = deps.prepareHome();
+    await written;
+    await openHome(deps, prepared);
     return { kind: 'home', via: 'active' };
   }
+  await written;
   const answer = await deps.askActivation(loginTexts.activationQuestion);
   if (answer === undefined) return { kind: 'inactive', answer };
   if (await deps.openOtp(answer)) {
