@@ -1,4 +1,4 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, type ReactElement, type ReactNode, type Ref } from 'react';
 import { DialogTitle, showDialog } from './dialogs';
 import styles from './fnOpenDialog.module.css';
 
@@ -12,9 +12,24 @@ interface DialogAction {
 /** A button description, or a ready element (which closes the dialog through Navigator.pop). */
 export type DialogActionItem = DialogAction | ReactElement;
 
-export function DialogButton({ label, onClick }: { label: string; onClick: () => void }) {
+interface DialogButtonProps {
+  label: string;
+  onClick: () => void;
+  /** Working on its press: still focusable, so focus stays where it was. */
+  busy?: boolean;
+  ref?: Ref<HTMLButtonElement>;
+}
+
+export function DialogButton({ label, onClick, busy = false, ref }: DialogButtonProps) {
   return (
-    <button type="button" className={styles.button} onClick={onClick}>
+    <button
+      ref={ref}
+      type="button"
+      className={styles.button}
+      onClick={onClick}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
+    >
       {label}
     </button>
   );

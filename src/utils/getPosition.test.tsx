@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -11,6 +11,7 @@ import { type OsName, platformInfo } from '../platform/platformInfo';
 import { DialogHost, openDialogCount, resetDialogs } from './dialogs';
 import { getPosition, POSITION_TIMEOUT_MS } from './getPosition';
 import { myPostion } from './myPostion';
+import { POSITION_WAY_ON_MS } from './positionWait';
 
 const HERE: Coordinates = { latitude: 30.04, longitude: 31.23 };
 
@@ -223,5 +224,149 @@ describe('getPosition', () => {
       openLocationSettings: async () => false,
     });
     await expect(getPosition()).rejects.toThrow('no service');
+  });
+});
+
+/** A browser that keeps its location prompt open: the read never answers by itself. */
+function unansweredGeo(): { reads: number; answer: (c: Coordinates) => void } {
+  const pending: ((c: Coordinates) => void)[] = [];
+  const state = {
+    reads: 0,
+    answer: (c: Coordinates) => {
+      for (const r of pending.splice(0)) r(c);
+    },
+  };
+  geolocation.set({
+    requestPermission: async () => 'prompt',
+    currentPosition: () => {
+      state.reads += 1;
+      return new Promise<Coordinates>((resolve) => pending.push(resolve));
+    },
+    openLocationSettings: async () => false,
+  });
+  return state;
+}
+
+function track(read: Promise<unknown>): { result: unknown } {
+  const box: { result: unknown } = { result: 'pending' };
+  void read.then((p) => {
+    box.result = p;
+  });
+  return box;
+}
+
+const WAY_ON = { name: 'المتابعة بدون الموقع' };
+// The prompt's own state changes come from the faked timers: let React draw them before looking.
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('getPosition while the browser keeps its prompt open', () => {
+  beforeEach(() => {
+    // Only the clock of the read and its offer: React keeps its own scheduling.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onOs('web');
+  });
+
+  it('offers the way on after a few seconds; taking it gives no position and no GPS dialog', async () => {
+    const geo = unansweredGeo();
+    const read = track(getPosition());
+    await wait(POSITION_WAY_ON_MS - 1);
+    expect(openDialogCount()).toBe(0);
+    await wait(1);
+    const sheet = screen.getByRole('dialog', { name: 'جاري تحديد الموقع…' });
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([WAY_ON.name]);
+    fireEvent.click(within(sheet).getByRole('button', WAY_ON));
+    await wait(0);
+    expect(read.result).toBeNull();
+    expect(myPostion.get()).toBeNull();
+    expect(openDialogCount()).toBe(0);
+    // The browser's late answer belongs to an attempt already given up.
+    geo.answer(HERE);
+    await wait(POSITION_TIMEOUT_MS);
+    expect(myPostion.get()).toBeNull();
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('a prompt answered within the first seconds shows nothing extra', async () => {
+    const geo = unansweredGeo();
+    const read = track(getPosition());
+    await wait(POSITION_WAY_ON_MS - 500);
+    geo.answer(HERE);
+    await wait(POSITION_TIMEOUT_MS);
+    expect(read.result).toEqual(HERE);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('answered while the way on is offered, the sheet goes by itself', async () => {
+    const geo = unansweredGeo();
+    const read = track(getPosition());
+    await wait(POSITION_WAY_ON_MS + 1000);
+    expect(openDialogCount()).toBe(1);
+    geo.answer(HERE);
+    await wait(0);
+    expect(read.result).toEqual(HERE);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('left alone, the time limit still ends the wait and the GPS dialog follows', async () => {
+    unansweredGeo();
+    const read = track(getPosition());
+    await wait(POSITION_TIMEOUT_MS - 1);
+    expect(screen.getByRole('dialog')).toHaveAccessibleName('جاري تحديد الموقع…');
+    await wait(1);
+    expect(read.result).toBe('pending');
+    expect(openDialogCount()).toBe(1);
+    expect(screen.getByRole('dialog')).toHaveTextContent('يجب فتح خاصية GPS تحديد الموقع');
+  });
+
+  it('after "موافق" the retry shows progress, then the same way on, which ends the GPS dialog', async () => {
+    const geo = unansweredGeo();
+    const read = track(getPosition());
+    await wait(POSITION_TIMEOUT_MS);
+    const ok = screen.getByRole('button', { name: 'موافق' });
+    fireEvent.click(ok);
+    await wait(0);
+    expect(geo.reads).toBe(2);
+    expect(ok).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('status')).toHaveTextContent('جاري تحديد الموقع…');
+    expect(screen.queryByRole('button', WAY_ON)).toBeNull();
+    // A second press while busy starts nothing more.
+    fireEvent.click(ok);
+    await wait(POSITION_WAY_ON_MS);
+    expect(geo.reads).toBe(2);
+    const wayOn = screen.getByRole('button', WAY_ON);
+    expect(wayOn).toHaveFocus();
+    expect(openDialogCount()).toBe(1);
+    fireEvent.click(wayOn);
+    await wait(0);
+    expect(read.result).toBeNull();
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('two slow reads share one sheet, and its way on ends both', async () => {
+    unansweredGeo();
+    const first = track(getPosition());
+    await wait(1000);
+    const second = track(getPosition());
+    await wait(POSITION_WAY_ON_MS);
+    expect(openDialogCount()).toBe(1);
+    fireEvent.click(screen.getByRole('button', WAY_ON));
+    await wait(0);
+    expect([first.result, second.result]).toEqual([null, null]);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('putting the sheet aside (Escape) goes on without the position too', async () => {
+    unansweredGeo();
+    const read = track(getPosition());
+    await wait(POSITION_WAY_ON_MS);
+    expect(screen.getByRole('button', WAY_ON)).toHaveFocus();
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+    await wait(0);
+    expect(read.result).toBeNull();
+    expect(openDialogCount()).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appShell } from '../../../platform/appInfo';
 import { connectivity } from '../../../platform/connectivity';
 import { geolocation } from '../../../platform/geolocation';
@@ -11,6 +11,7 @@ import { settled } from '../../../testing/settled';
 import { setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { stopTimerReverse } from '../../../utils/pendingReverse';
+import { POSITION_WAY_ON_MS } from '../../../utils/positionWait';
 import { LoginPage } from './LoginPage';
 
 /** The installed build is 5; returns how many version checks the gateway has answered. */
@@ -141,5 +142,50 @@ describe('LoginPage sign-in racing the version check', () => {
     await waitFor(() => expect(loginAnswered).toBe(true));
     await settled();
     expect(Navigator.names()).toEqual(['/update']);
+  });
+});
+
+describe('LoginPage sign-in while the browser keeps its location prompt open', () => {
+  afterEach(() => stopTimerReverse());
+
+  it('the wait offers to go on without the location, and the sign-in goes on with 0.0', async () => {
+    connectivity.set({ current: async () => 'wifi', onChange: () => () => undefined });
+    let asked: () => void = () => undefined;
+    const reading = new Promise<void>((r) => {
+      asked = r;
+    });
+    geolocation.set({
+      requestPermission: async () => 'prompt',
+      currentPosition: () => {
+        asked();
+        return new Promise(() => undefined);
+      },
+      openLocationSettings: async () => false,
+    });
+    const sent: unknown[] = [];
+    http.set(async (url, init) => {
+      if (url.endsWith('/api/IsLastVersion/')) return Response.json(5);
+      if (url.endsWith('/api/Login')) sent.push(JSON.parse(String(init?.body)));
+      return Response.json({ StatusCode: 1, IsDeviceActive: true });
+    });
+    renderPage(<LoginPage />, { '/home': () => <p>home screen</p> });
+    await userEvent.type(await screen.findByLabelText(/رقم الموبيل/), '01000000001');
+    await userEvent.type(screen.getByLabelText(/^كلمة المرور/), 'demo1234');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'دخول' }));
+      await reading;
+      await act(() => vi.advanceTimersByTimeAsync(POSITION_WAY_ON_MS - 1));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      const sheet = screen.getByRole('dialog', { name: 'جاري تحديد الموقع…' });
+      fireEvent.click(within(sheet).getByRole('button', { name: 'المتابعة بدون الموقع' }));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByText('home screen')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ Auth: { Location: { latitude: 0, longitude: 0 } } });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
