@@ -362,7 +362,9 @@ async function main(): Promise<void> {
     for (const line of typing.lines) console.log(line);
     failed ||= !typing.ok;
 
-    failed ||= !(await catalogWire(outDir, await freePort()));
+    // Measured even once something failed: `||=` would skip the call.
+    const wireOk = await catalogWire(outDir, await freePort());
+    failed ||= !wireOk;
 
     const uploads = await oversizedUploads();
     const growth = uploads.peak - uploads.before;

@@ -254,7 +254,7 @@ export function typingReport(runs: readonly TypingFigures[]): { lines: string[];
       `  keystroke to results p95 ${spreadText(p95, millis)}, at most ${millis(SEARCH_TYPING_BUDGET_MS)} ${verdict(ok)}` +
         (allShown ? '' : '; the final text was not shown'),
       `  keystroke to results median ${over((f) => f.results.p50)}, worst ${over((f) => f.results.max)}`,
-      `  echo p95 ${over((f) => f.echo.p95)} (median ${over((f) => f.echo.p50)}), no budget of its own`,
+      `  echo p95 ${over((f) => f.echo.p95)}, median ${over((f) => f.echo.p50)}, no budget of its own`,
     ],
   };
 }
