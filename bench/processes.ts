@@ -4,15 +4,32 @@ import { createServer } from 'node:net';
 export const browserPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const asRoot = process.getuid?.() === 0;
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// On a shared machine BENCH_PORT names the first of a range of a thousand ports to take from.
+const portBase = Number(process.env.BENCH_PORT) || 0;
+let nextPort = portBase;
+
+function listenable(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
+    srv.once('error', () => resolve(null));
+    srv.listen(port, '127.0.0.1', () => {
       const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
+      srv.close(() => resolve(typeof addr === 'object' && addr ? addr.port : null));
     });
   });
+}
+
+export async function freePort(): Promise<number> {
+  if (!portBase) {
+    const port = await listenable(0);
+    if (port === null) throw new Error('no port');
+    return port;
+  }
+  while (nextPort < portBase + 1000) {
+    const port = await listenable(nextPort++);
+    if (port !== null) return port;
+  }
+  throw new Error(`no free port from ${portBase} to ${portBase + 999}`);
 }
 
 export function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {

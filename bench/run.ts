@@ -8,6 +8,8 @@ import { chromium, devices } from '@playwright/test';
 import { searchServices } from '../src/pages/home/search/serviceSearch';
 import { toServices } from '../src/utils/models/service';
 import { catalogWire } from './catalogWire';
+import { coldStart } from './coldStart';
+import { firstServiceOpen } from './firstOpen';
 import { lighthouseRun, type PageRun } from './lighthouseRuns';
 import { browserPath, freePort, run, stop, waitFor } from './processes';
 import { searchTyping, typingReport } from './searchTyping';
@@ -15,8 +17,9 @@ import { signInToHome } from './signInToHome';
 import { kb, millis, seconds, spread, spreadText, verdict } from './stats';
 
 // Performance budgets: sign-in JS, the largest route chunk, five Lighthouse mobile runs of the
-// sign-in screen, home's JS beyond sign-in and the sign-in to balance time, and the per-keystroke
-// cost of the service search.
+// sign-in screen, home's JS beyond sign-in and the sign-in to balance time, a kept sign-in started
+// cold on a slow network, the first open of a service, and the per-keystroke cost of the service
+// search.
 
 const SIGNIN_BUDGET_KB = 100;
 const LIGHTHOUSE_RUNS = 5;
@@ -26,6 +29,11 @@ const CLS_BUDGET = 0.01;
 const BYTES_BEFORE_LCP_BUDGET_KB = 60;
 const HOME_JS_BUDGET_KB = 15;
 const SEARCH_BUDGET_MS = 4;
+const PRESS_TO_BALANCE_BUDGET_MS = 350;
+const COLD_START_BUDGET_MS = 1800;
+const FIRST_OPEN_BUDGET_MS = 100;
+const BROWSER_RUNS = 5;
+const SEARCH_TYPING_RUNS = 3;
 // Growth of the app server's resident memory while eight oversized uploads arrive at once: at most
 // each body up to the 8 MiB limit, held once as bytes and once decoded.
 const OVERSIZED_BUDGET_MB = 128;
@@ -257,7 +265,7 @@ async function signInPaint(url: string): Promise<boolean> {
 
 /** Home's JS beyond sign-in's, and the time from pressing "دخول" to the balance line. */
 async function homeArrival(base: string): Promise<boolean> {
-  const runs = await signInToHome(base, LIGHTHOUSE_RUNS);
+  const runs = await signInToHome(base, BROWSER_RUNS);
   const first = runs[0];
   if (!first) return false;
   for (const [name, size] of first.homeFiles) console.log(`  ${kb(size).padStart(9)}  ${name}`);
@@ -266,8 +274,47 @@ async function homeArrival(base: string): Promise<boolean> {
   console.log(
     `home JS beyond sign-in (gzip): ${spreadText(homeJs, kb)} of ${HOME_JS_BUDGET_KB} KB ${verdict(ok)}`,
   );
+  const press = spread(runs.map((r) => r.pressToBalance));
+  const pressOk = press.median <= PRESS_TO_BALANCE_BUDGET_MS;
   console.log(
-    `"دخول" to the balance line (4× CPU, ${runs.length} runs): ${spreadText(spread(runs.map((r) => r.pressToBalance)), millis)}`,
+    `"دخول" to the balance line (4× CPU, ${runs.length} runs): ${spreadText(press, millis)}, ` +
+      `at most ${millis(PRESS_TO_BALANCE_BUDGET_MS)} ${verdict(pressOk)}`,
+  );
+  return ok && pressOk;
+}
+
+/** A kept sign-in in a new tab on a slow network, with the caches cleared and then warm. */
+async function keptColdStart(base: string): Promise<boolean> {
+  const runs = await coldStart(base, BROWSER_RUNS);
+  console.log(
+    `kept sign-in, new tab, 150 ms RTT / 1.6 Mbps, 4× CPU: navigation to the balance line (${runs.length} runs)`,
+  );
+  let ok = runs.length > 0;
+  for (const [name, pick] of [
+    ['caches cleared', (r: (typeof runs)[number]) => r.cleared],
+    ['caches warm   ', (r: (typeof runs)[number]) => r.warm],
+  ] as const) {
+    const total = spread(runs.map((r) => pick(r).total));
+    const pressed = spread(runs.map((r) => pick(r).pressed));
+    const within = total.median <= COLD_START_BUDGET_MS;
+    ok &&= within;
+    console.log(
+      `  ${name} ${spreadText(total, seconds)}, at most ${seconds(COLD_START_BUDGET_MS)} ${verdict(within)} ` +
+        `(pressed at ${spreadText(pressed, seconds)})`,
+    );
+  }
+  return ok;
+}
+
+/** From the tap on a service row to its form, the first time in a fresh page. */
+async function firstOpen(base: string): Promise<boolean> {
+  const runs = await firstServiceOpen(base, BROWSER_RUNS);
+  const open = spread(runs.map((r) => r.tapToForm));
+  const ok = runs.length > 0 && open.median <= FIRST_OPEN_BUDGET_MS;
+  const fetched = spread(runs.map((r) => r.scriptsOnTap));
+  console.log(
+    `first open of a service, tap to its form (4× CPU, ${runs.length} runs): ${spreadText(open, millis)}, ` +
+      `at most ${millis(FIRST_OPEN_BUDGET_MS)} ${verdict(ok)} (scripts fetched on the tap: ${spreadText(fetched, String)})`,
   );
   return ok;
 }
@@ -309,11 +356,15 @@ async function main(): Promise<void> {
         `${searchOk ? 'PASS' : 'FAIL'}`,
     );
     failed ||= !searchOk;
-    const typing = typingReport(await searchTyping(outDir, browserPath, await freePort()));
-    console.log(typing.line);
+    const typing = typingReport(
+      await searchTyping(outDir, browserPath, await freePort(), SEARCH_TYPING_RUNS),
+    );
+    for (const line of typing.lines) console.log(line);
     failed ||= !typing.ok;
 
-    failed ||= !(await catalogWire(outDir, await freePort()));
+    // Measured even once something failed: `||=` would skip the call.
+    const wireOk = await catalogWire(outDir, await freePort());
+    failed ||= !wireOk;
 
     const uploads = await oversizedUploads();
     const growth = uploads.peak - uploads.before;
@@ -327,7 +378,9 @@ async function main(): Promise<void> {
 
     const paintOk = await signInPaint(`${base}/`);
     const homeOk = await homeArrival(base);
-    failed ||= !paintOk || !homeOk;
+    const coldOk = await keptColdStart(base);
+    const openOk = await firstOpen(base);
+    failed ||= !paintOk || !homeOk || !coldOk || !openOk;
     await run(process.execPath, ['--import', 'tsx', 'bench/load.ts'], { DIST_DIR: outDir });
   } finally {
     stop(server);

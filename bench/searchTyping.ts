@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { chromium, devices, type Page } from '@playwright/test';
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { waitFor } from './processes';
+import { millis, spread, spreadText, verdict } from './stats';
 
 // The service search as a user feels it: from a keystroke to the frame that paints the results for
 // the text typed so far, on a slow phone (CPU throttled) over a catalog of thousands of services.
@@ -106,41 +107,17 @@ async function typeSequence(page: Page): Promise<void> {
   }
 }
 
-/** Starts its own app server (sandbox with its control switches), grows the catalog and types. */
-export async function searchTyping(
-  distDir: string,
-  browserPath: string,
-  port: number,
-): Promise<TypingFigures> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DIST_DIR: distDir,
-      SANDBOX_DB: ':memory:',
-      SANDBOX_CONTROL: '1',
-    },
+/** One sign-in in a fresh context, the search opened and the sequence typed twice at 4× CPU. */
+async function typeInFreshPage(browser: Browser, base: string): Promise<TypingFigures> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    locale: 'ar-EG',
+    baseURL: base,
+    geolocation: { latitude: 30.0444, longitude: 31.2357 },
+    permissions: ['geolocation'],
   });
-  const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: browserPath });
   try {
-    await waitFor(`${base}/`, 60_000);
-    const grown = await fetch(`${base}/__sandbox/catalog`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ services: CATALOG_SIZE }),
-    });
-    if (!grown.ok) throw new Error(`the sandbox did not grow its catalog (${grown.status})`);
-
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 412, height: 915 },
-      locale: 'ar-EG',
-      baseURL: base,
-      geolocation: { latitude: 30.0444, longitude: 31.2357 },
-      permissions: ['geolocation'],
-    });
     const page = await context.newPage();
     await page.goto('/');
     await page.getByLabel('رقم الموبيل').fill('01000000001');
@@ -222,21 +199,62 @@ export async function searchTyping(
       finalTextShown,
     };
   } finally {
+    await context.close();
+  }
+}
+
+/** Starts its own app server (sandbox with its control switches), grows the catalog and types. */
+export async function searchTyping(
+  distDir: string,
+  browserPath: string,
+  port: number,
+  runs: number,
+): Promise<TypingFigures[]> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DIST_DIR: distDir,
+      SANDBOX_DB: ':memory:',
+      SANDBOX_CONTROL: '1',
+    },
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: browserPath });
+  try {
+    await waitFor(`${base}/`, 60_000);
+    const grown = await fetch(`${base}/__sandbox/catalog`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ services: CATALOG_SIZE }),
+    });
+    if (!grown.ok) throw new Error(`the sandbox did not grow its catalog (${grown.status})`);
+
+    const out: TypingFigures[] = [];
+    for (let i = 0; i < runs; i++) out.push(await typeInFreshPage(browser, base));
+    return out;
+  } finally {
     await browser.close();
     server.kill('SIGTERM');
   }
 }
 
-/** One line for the bench's report, and whether it is within the budget. */
-export function typingReport(f: TypingFigures): { line: string; ok: boolean } {
-  const ms = (n: number): string => `${n.toFixed(0)} ms`;
-  const ok = f.results.p95 <= SEARCH_TYPING_BUDGET_MS && f.finalTextShown;
+/** Lines for the bench's report (median and range over the runs), and whether they are within the budget. */
+export function typingReport(runs: readonly TypingFigures[]): { lines: string[]; ok: boolean } {
+  const over = (pick: (f: TypingFigures) => number) => spreadText(spread(runs.map(pick)), millis);
+  const p95 = spread(runs.map((f) => f.results.p95));
+  const allShown = runs.every((f) => f.finalTextShown);
+  const ok = runs.length > 0 && p95.median <= SEARCH_TYPING_BUDGET_MS && allShown;
+  const keystrokes = spreadText(spread(runs.map((f) => f.keystrokes)), String);
   return {
     ok,
-    line:
-      `search typing (${f.services} services, CPU x${CPU_RATE}, ${f.keystrokes} keystrokes): ` +
-      `keystroke to results p95 ${ms(f.results.p95)} of ${SEARCH_TYPING_BUDGET_MS} ms ` +
-      `(median ${ms(f.results.p50)}, worst ${ms(f.results.max)}); ` +
-      `echo p95 ${ms(f.echo.p95)}${f.finalTextShown ? '' : '; the final text was not shown'} ${ok ? 'PASS' : 'FAIL'}`,
+    lines: [
+      `search typing (${runs[0]?.services ?? 0} services, CPU x${CPU_RATE}, ${runs.length} runs of ${keystrokes} keystrokes):`,
+      `  keystroke to results p95 ${spreadText(p95, millis)}, at most ${millis(SEARCH_TYPING_BUDGET_MS)} ${verdict(ok)}` +
+        (allShown ? '' : '; the final text was not shown'),
+      `  keystroke to results median ${over((f) => f.results.p50)}, worst ${over((f) => f.results.max)}`,
+      `  echo p95 ${over((f) => f.echo.p95)}, median ${over((f) => f.echo.p50)}, no budget of its own`,
+    ],
   };
 }

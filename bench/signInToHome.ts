@@ -1,26 +1,48 @@
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, devices, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  devices,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { afterPress, startsWithDigits } from './paintProbe';
 import { browserPath } from './processes';
 
 const USER = '01000000001';
 const PASSWORD = 'demo1234';
-const BALANCE_LABEL = 'رصيد المحفظة : ';
+export const BALANCE_LABEL = 'رصيد المحفظة : ';
 const CPU_SLOWDOWN = 4;
 
-// Plain source, not a function: the bench's own transpiler would add helpers the page lacks.
-const TIME_TO_BALANCE = `new Promise((resolve) => {
-  let pressed = Number.NaN;
-  document.addEventListener('pointerdown', () => { pressed = performance.now(); }, { once: true });
-  const seen = new MutationObserver(() => {
-    const line = [...document.querySelectorAll('button')].some(
-      (b) => b.textContent.startsWith(LABEL) && /\\d/.test(b.textContent) && b.checkVisibility(),
-    );
-    if (!line) return;
-    seen.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressed), 0));
+/** A phone in Cairo that has granted its position, with a fresh profile. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'ar-EG',
+    geolocation: { latitude: 30.0444, longitude: 31.2357 },
+    permissions: ['geolocation'],
   });
-  seen.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-})`;
+}
+
+/** The sign-in form filled in, the password kept if asked; the press is left to the caller. */
+export async function fillSignIn(page: Page, keepPassword = false): Promise<Locator> {
+  const button = page.getByRole('button', { name: 'دخول' });
+  await button.waitFor({ timeout: 15_000 });
+  await page.getByLabel('رقم الموبيل').fill(USER);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(PASSWORD);
+  if (keepPassword) await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
+  return button;
+}
+
+export const balanceLine = (page: Page): Locator => page.getByRole('button', { name: /رصيد المحفظة : \d/ });
+
+export async function throttleCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
 
 /** One sign-in as a user feels it, and the script the two screens fetch. */
 export interface HomeRun {
@@ -48,12 +70,7 @@ function recordScripts(page: Page, into: () => Map<string, number>, pending: Pro
 }
 
 async function once(browser: Browser, base: string): Promise<HomeRun> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'ar-EG',
-    geolocation: { latitude: 30.0444, longitude: 31.2357 },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const signInFiles = new Map<string, number>();
@@ -62,19 +79,16 @@ async function once(browser: Browser, base: string): Promise<HomeRun> {
     const pending: Promise<void>[] = [];
     recordScripts(page, () => phase, pending);
     await page.goto(`${base}/`, { waitUntil: 'networkidle' });
-    const button = page.getByRole('button', { name: 'دخول' });
-    await button.waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'دخول' }).waitFor({ timeout: 15_000 });
     await Promise.all(pending);
     // Home's code may come as soon as the user starts typing: it counts from here.
     phase = homeFiles;
-    await page.getByLabel('رقم الموبيل').fill(USER);
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(PASSWORD);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // Timed inside the page: the press, then the first frame after the balance line enters the DOM.
-    const shown = page.evaluate<number>(TIME_TO_BALANCE.replace('LABEL', JSON.stringify(BALANCE_LABEL)));
+    const button = await fillSignIn(page);
+    await throttleCpu(page);
+    const shown = afterPress(page, startsWithDigits(BALANCE_LABEL));
     await button.click();
-    const pressToBalance = await shown;
+    const { pressed, painted } = await shown;
+    const pressToBalance = painted - pressed;
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);
     for (const name of signInFiles.keys()) homeFiles.delete(name);
