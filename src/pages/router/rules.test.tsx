@@ -128,6 +128,13 @@ describe('route rules of this edition', () => {
     expect(await screen.findByText(shown)).toBeVisible();
   });
 
+  it('the screens warmed ahead of their first open can be warmed: home and the service form', () => {
+    const warmable = Object.entries(sharedBuilders)
+      .filter(([, b]) => typeof b?.preload === 'function')
+      .map(([name]) => name);
+    expect(warmable).toEqual(['/service-details', '/home']);
+  });
+
   it('the shared rules keep table order and the edition rule comes after them', () => {
     expect(ClsHelper.routers.map((r) => Object.keys(r)[0])).toEqual([
       '/login',

@@ -1,4 +1,4 @@
-import type { Builder, RouteName, RouteRule } from '../../utils/routeMap';
+import type { ArgsOf, Builder, RouteName, RouteRule } from '../../utils/routeMap';
 import { isHome31 } from '../shared/goHome';
 import { LoginPage } from '../users/login/LoginPage';
 import { lazyScreen, logoTitle } from './lazyScreen';
@@ -90,6 +90,12 @@ const home: Builder<'/home'> = Object.assign(() => (isHome31() ? <Home31Page /> 
   preload: () => (isHome31() ? Home31Page : HomePage).preload(),
 });
 
+// Its code is warmed while a list of services is on screen, so the first tap opens it at once.
+const details: Builder<'/service-details'> = Object.assign(
+  ({ id }: ArgsOf<'/service-details'>) => <DetailsPage id={id} />,
+  { preload: () => DetailsPage.preload() },
+);
+
 type EditionRoute = '/setting';
 type Builders<N extends RouteName> = { [K in N]: Builder<K> | null };
 
@@ -107,7 +113,7 @@ export const sharedBuilders: Builders<Exclude<RouteName, EditionRoute>> = {
   '/contactus': () => <ContentUsPage />,
   '/service-search': () => <ServiceSearchPage />,
   '/search': () => <SearchPage />,
-  '/service-details': ({ id }) => <DetailsPage id={id} />,
+  '/service-details': details,
   '/invoice': ({ id }) => <InvoicePage id={id} />,
   '/home': home,
   '/category': ({ id }) => <CategoryPage id={id} />,
