@@ -26,4 +26,28 @@ describe('fnShowToast', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
+
+  it('a toast ended before its time goes at once; ending one already replaced leaves the newer one', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    let end = () => {};
+    act(() => {
+      end = fnShowToast('جاري تسجيل الدخول ', 'Signing in');
+    });
+    act(() => end());
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+
+    act(() => {
+      end = fnShowToast('جاري التنفيذ ', 'In progress');
+    });
+    act(() => fnShowToast('تم تحديث الخدمات'));
+    act(() => end());
+    expect(screen.getByRole('status')).toHaveTextContent('تم تحديث الخدمات');
+    // The ended toast's timer does not cut the newer one short, nor does ending twice.
+    act(() => end());
+    act(() => vi.advanceTimersByTime(TOAST_LONG_MS - 1));
+    expect(screen.getByRole('status')).toHaveTextContent('تم تحديث الخدمات');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
 });

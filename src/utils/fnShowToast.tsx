@@ -22,11 +22,15 @@ function commit(next: Toast | null): void {
   changes.notify();
 }
 
+/** Takes a toast away before its time; does nothing once another has replaced it or it has gone. */
+export type EndToast = () => void;
+
 /**
  * A brief message at the bottom of the screen, replacing any still showing. The English twin
- * callers pass is kept for their readability only and never shown.
+ * callers pass is kept for their readability only and never shown. A message that announces work
+ * under way ends it when the work is over, so it never sits over what came next.
  */
-export function fnShowToast(message: string, _english?: string): void {
+export function fnShowToast(message: string, _english?: string): EndToast {
   if (timer !== undefined) clearTimeout(timer);
   const toast = { id: nextId++, message };
   commit(toast);
@@ -34,6 +38,12 @@ export function fnShowToast(message: string, _english?: string): void {
     timer = undefined;
     if (current === toast) commit(null);
   }, TOAST_LONG_MS);
+  return () => {
+    if (current !== toast) return;
+    clearTimeout(timer);
+    timer = undefined;
+    commit(null);
+  };
 }
 
 // Where popovers are missing the region stays an ordinary fixed box. The build-time render has no

@@ -98,9 +98,10 @@ describe('share', () => {
     await vi.waitFor(() => expect(button('مشاركة')).toHaveAttribute('aria-busy', 'false'));
   });
 
-  it.each<[string, unknown, FileShareOutcome, string, number]>([
-    ['a picture shared', { base64: tinyJpeg }, 'shared', 'جاري التنفيذ', 1],
-    ['backing out of the sheet', { base64: tinyJpeg }, 'cancelled', 'جاري التنفيذ', 1],
+  // null: no toast left once the sheet has closed; "جاري التنفيذ" ended when the picture came.
+  it.each<[string, unknown, FileShareOutcome, string | null, number]>([
+    ['a picture shared', { base64: tinyJpeg }, 'shared', null, 1],
+    ['backing out of the sheet', { base64: tinyJpeg }, 'cancelled', null, 1],
     ['no sheet: the downloads', { base64: tinyJpeg }, 'downloaded', DOWNLOADED_TEXT, 1],
     ['a sheet that fails', { base64: tinyJpeg }, 'failed', SHARE_FAILED_TEXT, 1],
     ['an empty reply', {}, 'shared', SHARE_FAILED_TEXT, 0],
@@ -121,7 +122,8 @@ describe('share', () => {
     renderButtons();
     await userEvent.click(button('مشاركة'));
     await vi.waitFor(() => expect(button('مشاركة')).toHaveAttribute('aria-busy', 'false'));
-    expect(toast()).toHaveTextContent(text);
+    if (text === null) expect(toast()).toBeEmptyDOMElement();
+    else expect(toast()).toHaveTextContent(text);
     expect(files).toHaveLength(shared);
   });
 

@@ -46,7 +46,7 @@ export function imageBase64(reply: unknown): string | null {
  */
 export async function shareReceiptImage(request: Req, noImageText = SHARE_FAILED_TEXT): Promise<void> {
   try {
-    fnShowToast(IN_PROGRESS_TEXT, 'In progress');
+    const working = fnShowToast(IN_PROGRESS_TEXT, 'In progress');
     const reply = await request.droid();
     const text = imageBase64(reply);
     const bytes = text === null ? null : base64Bytes(text);
@@ -54,6 +54,8 @@ export async function shareReceiptImage(request: Req, noImageText = SHARE_FAILED
       fnShowToast(refusalText(reply, noImageText), 'Receipt not shared');
       return;
     }
+    // The share sheet answers for itself from here.
+    working();
     const outcome = await fileShare.get().share({ bytes, ...RECEIPT_FILE });
     if (outcome === 'downloaded') fnShowToast(DOWNLOADED_TEXT, 'Receipt downloaded');
     else if (outcome === 'failed') fnShowToast(SHARE_FAILED_TEXT, 'Receipt not shared');

@@ -56,7 +56,10 @@ function deps(over: Partial<SignInDeps> = {}): SignInDeps & { log: string[] } {
     checkConnectivity: async () => true,
     validate: () => true,
     readInput: () => typed,
-    toast: (m) => log.push(`toast:${m}`),
+    toast: (m) => {
+      log.push(`toast:${m}`);
+      return () => log.push(`end:${m}`);
+    },
     getPosition: async () => {
       log.push('position');
       myPostion.set({ latitude: 30.5, longitude: 31 });
@@ -100,6 +103,7 @@ describe('signIn', () => {
       `toast:${loginTexts.readingPosition}`,
       'position',
       `toast:${loginTexts.signingIn}`,
+      `end:${loginTexts.signingIn}`,
       'timer',
       'prepare',
       'clear:/home',
@@ -146,6 +150,34 @@ describe('signIn', () => {
     const d = deps(over);
     expect(await signIn(d)).toEqual({ kind });
     expect(d.log).toEqual([`toast:${text}`]);
+    expect(calls).toHaveLength(0);
+  });
+
+  // What follows the reply (home, the locked screen, a dialog) is never drawn under the sign-in toast.
+  it.each([
+    ['home', { StatusCode: 1, IsDeviceActive: true }, 'clear:/home'],
+    ['the locked screen', { StatusCode: 305 }, 'push:/locked'],
+    ['a refusal', { StatusCode: 0, StatusDescription: 'لا' }, 'error:لا'],
+    ['a failed request', undefined, `error:${loginTexts.refusedFallback}`],
+    ['the activation question', { StatusCode: 1, IsDeviceActive: false }, 'ask'],
+  ])('the sign-in toast ends with the reply, before %s', async (_, reply, next) => {
+    gateway({ '/api/Login': reply });
+    const d = deps();
+    await signIn(d);
+    const ended = d.log.indexOf(`end:${loginTexts.signingIn}`);
+    expect(ended).toBeGreaterThan(d.log.indexOf(`toast:${loginTexts.signingIn}`));
+    expect(ended).toBeLessThan(d.log.indexOf(next));
+    expect(d.log.filter((e) => e.startsWith('end:'))).toHaveLength(1);
+  });
+
+  it('the sign-in toast ends also when the device identifier cannot be read', async () => {
+    const calls = gateway({ '/api/Login': { StatusCode: 1, IsDeviceActive: true } });
+    ClsHelper.fnUuid = async () => {
+      throw new Error('no device id');
+    };
+    const d = deps();
+    await expect(signIn(d)).rejects.toThrow('no device id');
+    expect(d.log.at(-1)).toBe(`end:${loginTexts.signingIn}`);
     expect(calls).toHaveLength(0);
   });
 

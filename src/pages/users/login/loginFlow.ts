@@ -1,5 +1,6 @@
 import { debugLog } from '../../../platform/debugLog';
 import { ClsHelper } from '../../../utils/ClsHelper';
+import type { EndToast } from '../../../utils/fnShowToast';
 import { setLogin } from '../../../utils/loginInfo';
 import { myPostion } from '../../../utils/myPostion';
 import { authBlock, Req } from '../../../utils/Req';
@@ -41,7 +42,7 @@ export interface SignInDeps {
   checkConnectivity(): Promise<boolean>;
   validate(): boolean | Promise<boolean>;
   readInput(): SignInInput;
-  toast(message: string, english: string): void;
+  toast(message: string, english: string): EndToast;
   /** Reads the device position and stores it as `myPostion`. */
   getPosition(): Promise<unknown>;
   isPOS(): boolean;
@@ -119,17 +120,23 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
       debugLog('login: position not read:', e);
     }
   }
-  deps.toast(loginTexts.signingIn, 'Signing in');
+  const signingIn = deps.toast(loginTexts.signingIn, 'Signing in');
   // Read once, after the position: what is sent is also what is stored.
   const input = deps.readInput();
-  const device = await ClsHelper.fnUuid();
-  const reply = await new Req({
-    url: '/api/Login',
-    method: 'post',
-    body: { Auth: buildLoginAuth(input, device) },
-    type: 'any',
-    auth: true,
-  }).api();
+  let reply: unknown;
+  try {
+    const device = await ClsHelper.fnUuid();
+    reply = await new Req({
+      url: '/api/Login',
+      method: 'post',
+      body: { Auth: buildLoginAuth(input, device) },
+      type: 'any',
+      auth: true,
+    }).api();
+  } finally {
+    // Signing in is over with the reply: its toast must not sit over home, the locked screen or a dialog.
+    signingIn();
+  }
   const map = asMap(reply);
   if (isLocked(reply)) {
     deps.pushNamed('/locked');
