@@ -73,7 +73,6 @@ describe('main', () => {
     expect(ClsHelper.appId).toBe('31');
     expect(events.filter((e) => !e.startsWith('write'))).toEqual([
       'read loginInfo_31',
-      'read unsettled_31',
       'portrait',
       'watch',
       'permission',
@@ -103,7 +102,7 @@ describe('main', () => {
     });
     expect(await screen.findByRole('button', { name: 'دخول' })).toBeInTheDocument();
     expect(screen.getByLabelText(/رقم الموبيل/)).toHaveValue('');
-    expect(events).toEqual(['read loginInfo_31', 'read unsettled_31']);
+    expect(events).toEqual(['read loginInfo_31']);
     expect(getLogin('last_route')).toBeNull();
 
     await act(async () => {
@@ -113,7 +112,6 @@ describe('main', () => {
     await waitFor(() => expect(events).toContain('topic AppId_31'));
     expect(events.filter((e) => !e.startsWith('write'))).toEqual([
       'read loginInfo_31',
-      'read unsettled_31',
       'portrait',
       'watch',
       'permission',

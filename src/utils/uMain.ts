@@ -4,7 +4,6 @@ import { orientation } from '../platform/orientation';
 import { onResetApp } from '../platform/resetApp';
 import { refreshLogin } from './loginInfo';
 import { closeAllOverlays, showNoNetworkOverlay } from './noNetworkOverlay';
-import { loadUnsettled } from './unsettledPayments';
 
 let watching = false;
 
@@ -18,15 +17,11 @@ function watchConnectivity(): void {
 }
 
 /**
- * The shared start-up steps: the login record and the unsettled payments first, then orientation
- * and network. Relative times need no registration: `TimeAgoApp` builds its Arabic formatter on first
+ * The shared start-up steps: the login record first, then orientation and network. (The unsettled
+ * payments are read at sign-in, with what home shows: the sign-in screen needs none of their code.) Relative times need no registration: `TimeAgoApp` builds its Arabic formatter on first
  * use. The record's read starts within this call, so the caller may draw the first screen while it runs.
  */
 export async function uMain(): Promise<void> {
-  // Payments of unknown outcome are stored apart from the record, and read beside it.
-  const unsettled = loadUnsettled().catch((e: unknown) =>
-    debugLog('uMain: unsettled payments not loaded:', e),
-  );
   try {
     await refreshLogin();
   } catch (e) {
@@ -38,7 +33,6 @@ export async function uMain(): Promise<void> {
     .lockPortrait()
     .catch(() => debugLog('uMain: portrait lock not available'));
   watchConnectivity();
-  await unsettled;
 }
 
 /** Forget overlays and the watch (tests). */

@@ -7,7 +7,7 @@ import { Navigator } from '../../utils/navigator';
 /** The consumer edition on Android opens the home with favorites and most used (`Home31Page`). */
 export const isHome31 = (): boolean => ClsHelper.isConsumer() && isAndroid();
 
-/** The reverse timer and the app-wide states, warmed while the user types. */
+/** The reverse timer, the app-wide states and the unsettled payments, warmed while the user types. */
 export const signedInCode = chunkLoader(() => import('./signedIn'), 'signed-in code');
 
 type SignedIn = typeof import('./signedIn');
@@ -28,7 +28,12 @@ export function withSignedInCode(run: (m: SignedIn) => void): void {
  */
 export function prepareHome(): Promise<void> {
   withSignedInCode((m) => m.loadStatesForUser(isHome31()));
-  return Navigator.preload('/home');
+  // Home lists the payments still waiting to be confirmed: they are read before it is drawn.
+  const read = signedInCode
+    .load()
+    .then((m) => m.loadUnsettled())
+    .catch((e: unknown) => debugLog('unsettled payments not read:', e));
+  return Promise.all([Navigator.preload('/home'), read]).then(() => undefined);
 }
 
 /**

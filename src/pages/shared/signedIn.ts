@@ -2,3 +2,4 @@
 // order they are asked for.
 export { loadStatesForUser } from '../../states/AppStates';
 export { _startTimerReverse } from '../../utils/pendingReverse';
+export { loadUnsettled } from '../../utils/unsettledPayments';
