@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // Browsing the catalog after sign-in, against a fresh sandbox.
@@ -89,6 +90,65 @@ test('a category lists its billers; a biller with two services opens their list'
 
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByRole('heading', { name: 'الكهرباء' })).toBeVisible();
+});
+
+/**
+ * Which way a chevron drawn on screen points: the side where its middle row of ink lies, against
+ * the ink as a whole. Read from the pixels, so an SVG path, a mask and a mirroring transform count alike.
+ */
+async function pointing(icon: Locator): Promise<'left' | 'right'> {
+  const box = await icon.boundingBox();
+  if (!box) throw new Error('icon not shown');
+  const png = await icon.page().screenshot({ clip: box });
+  return icon.page().evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = new OffscreenCanvas(img.width, img.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, img.width, img.height).data;
+    // Ink is what differs clearly from the background in the top corner.
+    const ink = (x: number, y: number) => {
+      const i = (y * img.width + x) * 4;
+      return Math.abs((px[i] ?? 0) - (px[0] ?? 0)) + Math.abs((px[i + 1] ?? 0) - (px[1] ?? 0)) > 120;
+    };
+    let all = 0;
+    let count = 0;
+    let middle = 0;
+    let middleCount = 0;
+    const mid = Math.floor(img.height / 2);
+    for (let y = 0; y < img.height; y++)
+      for (let x = 0; x < img.width; x++)
+        if (ink(x, y)) {
+          all += x;
+          count++;
+          if (Math.abs(y - mid) <= 1) {
+            middle += x;
+            middleCount++;
+          }
+        }
+    if (count === 0 || middleCount === 0) throw new Error('no ink');
+    return middle / middleCount < all / count ? 'left' : 'right';
+  }, png.toString('base64'));
+}
+
+test("the details screen's chevron between category and service points the way the rows' chevrons do", async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
+  await page.getByLabel('اسم الخدمة او مقدم الخدمة').fill('فاتورة كهرباء منزلي');
+  const row = page
+    .getByRole('list', { name: 'نتائج البحث' })
+    .getByRole('button', { name: 'فاتورة كهرباء منزلي' });
+  // Right to left, forward is to the left.
+  expect(await pointing(row.first().locator('[aria-hidden="true"]').last())).toBe('left');
+  await row.first().click();
+  const heading = page.getByRole('heading', { name: /الكهرباء.*فاتورة كهرباء منزلي/ });
+  await expect(heading).toBeVisible();
+  expect(await pointing(heading.locator('svg'))).toBe('left');
+  await page.screenshot({ path: shot('details-breadcrumb') });
 });
 
 test('search by name and by service number', async ({ page }) => {

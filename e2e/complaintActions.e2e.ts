@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { CAIRO, expect, seriousViolations, shot, signIn, test } from './helpers';
 
 // The warning triangle of the service details and of the invoice screen files a complaint about
@@ -15,10 +15,30 @@ function complaintBodies(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
+/** The gaps between the dialog's edges and the drawn boxes of its field and its button, start and end. */
+async function inlineMargins(dialog: Locator): Promise<{ start: number; end: number }[]> {
+  const outer = await dialog.boundingBox();
+  if (!outer) throw new Error('dialog not shown');
+  const margins: { start: number; end: number }[] = [];
+  // The field's border is drawn by the frame around the text area.
+  const field = dialog.getByLabel('تفاصيل الشكوى').locator('..');
+  for (const part of [field, dialog.getByRole('button', { name: 'حفظ' })]) {
+    const box = await part.boundingBox();
+    if (!box) throw new Error('dialog part not shown');
+    // Right to left: the start edge is the right one.
+    margins.push({ start: outer.x + outer.width - (box.x + box.width), end: box.x - outer.x });
+  }
+  return margins;
+}
+
 async function fileComplaint(page: Page, text: string, screenshot: string): Promise<void> {
   await page.getByRole('button', { name: 'تقديم شكوى' }).click();
   const dialog = page.getByRole('dialog', { name: 'اضافة شكوى' });
   await dialog.getByLabel('تفاصيل الشكوى').fill(text);
+  for (const { start, end } of await inlineMargins(dialog)) {
+    expect(end).toBeGreaterThan(0);
+    expect(Math.abs(start - end), `start ${start}, end ${end}`).toBeLessThanOrEqual(1);
+  }
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: shot(screenshot) });
   await dialog.getByRole('button', { name: 'حفظ' }).click();

@@ -127,7 +127,7 @@ test('a bill with ranges: a fixed amount, another amount checked against its bou
   await inquire(page, 1001, 'رقم العداد', '3333333333');
   const ranges = dialogWith(page, 'دفع قيمة أخرى');
   await expect(ranges.getByRole('button', { name: 'دفع', exact: true })).toBeVisible();
-  await expect(ranges.getByText('50 جنيه')).toBeVisible();
+  await expect(ranges.getByRole('button', { name: '50 جنيه', exact: true })).toBeVisible();
   await expect(ranges).toContainText('يمكن السداد الجزئي');
   await page.screenshot({ path: shot('pay-ranges-1001') });
   await ranges.getByRole('button', { name: 'دفع قيمة أخرى' }).click();
@@ -293,7 +293,9 @@ test('details, confirmation, ranges and manual dialogs pass the accessibility ch
   await page.goto('/');
   await signIn(page);
   await inquire(page, 1001, 'رقم العداد', '3333333333');
-  await expect(dialogWith(page, 'دفع قيمة أخرى').getByText('50 جنيه')).toBeVisible();
+  await expect(
+    dialogWith(page, 'دفع قيمة أخرى').getByRole('button', { name: '50 جنيه', exact: true }),
+  ).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.goto('/');

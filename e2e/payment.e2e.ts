@@ -103,6 +103,22 @@ test('ranges: a fixed amount, the open range bounds, and another amount paid', a
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 4898.00' })).toBeVisible();
 });
 
+test('the fixed range amount is a button: pressed from the keyboard, it is the amount confirmed', async ({
+  page,
+}) => {
+  await openService(page, 'فاتورة كهرباء منزلي');
+  await page.getByLabel('رقم العداد').fill('3333333333');
+  await page.getByRole('button', { name: 'استعلام' }).click();
+  const fixed = page.getByRole('dialog').getByRole('button', { name: '50 جنيه', exact: true });
+  await expect(fixed).toBeVisible();
+  await page.screenshot({ path: shot('ranges-fixed-amount') });
+  await fixed.focus();
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('dialog', { name: 'فاتورة كهرباء منزلي' });
+  await expect(confirm.getByRole('row', { name: /إجمالي الفاتورة/ })).toContainText('52.00');
+  await expect(confirm.getByRole('button', { name: '50 جنيه' })).toHaveCount(0);
+});
+
 test('a refused inquiry of a manual service offers another amount', async ({ page }) => {
   await openService(page, 'فاتورة كهرباء تجاري');
   await page.getByLabel('رقم العداد').fill('5555555000');

@@ -18,6 +18,36 @@ test('the sign-in screen shows the phone form, the version and both links', asyn
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('"نسيت كلمة المرور" is underlined by a bottom border, which every engine draws alike', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const link = page.getByRole('button', { name: 'نسيت كلمة المرور' });
+  const drawn = await link.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      style: s.borderBlockEndStyle,
+      width: s.borderBlockEndWidth,
+      color: s.borderBlockEndColor,
+      text: s.color,
+      start: s.borderBlockStartStyle,
+      sides: [s.borderInlineStartStyle, s.borderInlineEndStyle],
+      shadow: s.boxShadow,
+    };
+  });
+  // The underline takes the link's own colour, the primary one.
+  expect(drawn).toEqual({
+    style: 'solid',
+    width: '1px',
+    color: drawn.text,
+    text: drawn.text,
+    start: 'none',
+    sides: ['none', 'none'],
+    shadow: 'none',
+  });
+  await link.screenshot({ path: shot('signin-forgot-link') });
+});
+
 test('signing in lands on the home screen with the balance and the catalog rows', async ({ page }) => {
   await openSignIn(page, '01000000001', 'demo1234');
   await page.getByRole('button', { name: 'دخول' }).click();

@@ -33,10 +33,10 @@ export function SupportEditPage({ serviceId = 0, invoiceId = 0 }: ComplaintSubje
 export async function openComplaintDialog(subject: ComplaintSubject): Promise<unknown> {
   const reply = await showDialog<unknown>(
     (close) => (
-      <div className={styles.dialog}>
+      <>
         <DialogTitle className={styles.dialogTitle}>{EDIT_TITLE}</DialogTitle>
         <ComplaintForm subject={subject} onSent={(r) => close(r)} />
-      </div>
+      </>
     ),
     { label: EDIT_TITLE },
   );
