@@ -30,6 +30,7 @@ test('a phone waiting for its code is activated with a pasted Arabic-Indic code 
   page.on('console', (m) => lines.push(m.text()));
   await toCodeScreen(page);
   await expect(page.getByText('01000000002')).toBeVisible();
+  await expect(page.getByText('هاتف المسئول')).toBeVisible();
   await expect(page.getByText('إعادة الارسال بعد')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: shot('otp') });

@@ -51,6 +51,8 @@ afterEach(() => {
 
 const calls = (path: string) => paths.filter((p) => p === path).length;
 const boxes = () => screen.getAllByRole('textbox');
+const pinCodes = () =>
+  bodies.filter((_, i) => paths[i] === '/api/ConfirmDevice/').map((b) => (b as { PinCode: unknown }).PinCode);
 const shown = () => boxes().map((b) => (b as HTMLInputElement).value);
 
 /** The code screen above another page, and what it closes with. */
@@ -118,12 +120,31 @@ describe('OtpPage', () => {
     expect(Navigator.names()).toHaveLength(2);
   });
 
-  it('an incomplete code sends nothing', async () => {
+  it("shows the fixed number line, with the user's number on its own line below it", async () => {
+    openOtp(false);
+    const number = await screen.findByText('01000000002');
+    const line = number.closest('p') as HTMLElement;
+    expect(line.textContent).toBe('  هاتف المسئول 01000000002');
+    expect(line.firstChild?.textContent).toBe('  هاتف المسئول ');
+    expect(line.querySelector('br')).not.toBeNull();
+  });
+
+  it('"ادخال" before any complete code confirms an empty code', async () => {
     openOtp(false);
     await paste('123');
     await userEvent.click(screen.getByRole('button', { name: 'ادخال' }));
-    expect(await screen.findByText('برجاء ادخال الكود المكون من 6 أرقام')).toBeVisible();
-    expect(calls('/api/ConfirmDevice/')).toBe(0);
+    expect(await screen.findByText('الرقم غير صحيح')).toBeVisible();
+    expect(pinCodes()).toEqual(['']);
+  });
+
+  it('"ادخال" confirms the last complete code kept, not the digits typed since', async () => {
+    openOtp(false);
+    await paste('654321');
+    expect(await screen.findByText('الرقم غير صحيح')).toBeVisible();
+    await paste('12');
+    await userEvent.click(screen.getByRole('button', { name: 'ادخال' }));
+    await waitFor(() => expect(calls('/api/ConfirmDevice/')).toBe(2));
+    expect(pinCodes()).toEqual(['654321', '654321']);
   });
 
   it.each([

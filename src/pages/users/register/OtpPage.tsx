@@ -62,6 +62,8 @@ export function OtpPage({ send }: OtpPageProps) {
   const closeSelf = useCloseSelf();
   const { left, restart, stop } = useCountdown();
   const [code, setCode] = useState('');
+  // "ادخال" confirms the last complete code, not what the boxes hold now (empty before the first).
+  const kept = useRef('');
   const [busy, setBusy] = useState(false);
   const checking = useRef(false);
   const first = useRef<HTMLInputElement>(null);
@@ -88,10 +90,6 @@ export function OtpPage({ send }: OtpPageProps) {
 
   async function check(digits: string): Promise<void> {
     if (checking.current) return;
-    if (digits.length !== OTP_LENGTH) {
-      fnShowToast(otpTexts.incomplete, 'Enter the 6-digit code');
-      return;
-    }
     checking.current = true;
     setBusy(true);
     try {
@@ -133,8 +131,14 @@ export function OtpPage({ send }: OtpPageProps) {
           {otpTexts.instruction}
         </p>
         <div className={styles.gap10} />
-        <p className={styles.phone}>
-          <Ltr>{phone}</Ltr>
+        <p className={styles.phone} dir="ltr">
+          {otpTexts.phone}
+          {phone ? (
+            <>
+              <br />
+              <Ltr>{phone}</Ltr>
+            </>
+          ) : null}
         </p>
         <div className={styles.gap20} />
         <DirectionProvider direction="ltr">
@@ -144,7 +148,10 @@ export function OtpPage({ send }: OtpPageProps) {
             className={styles.boxes}
             value={code}
             onValueChange={setCode}
-            onValueComplete={(v) => void check(v)}
+            onValueComplete={(v) => {
+              kept.current = v;
+              void check(v);
+            }}
             validationType="none"
             inputMode="numeric"
             normalizeValue={digitsText}
@@ -164,7 +171,7 @@ export function OtpPage({ send }: OtpPageProps) {
             ))}
           </OTPField.Root>
         </DirectionProvider>
-        <CtrButton text={otpTexts.check} action={() => check(code)} busy={busy} submit />
+        <CtrButton text={otpTexts.check} action={() => check(kept.current)} busy={busy} submit />
         {left > 0 ? (
           <p className={styles.countdown}>
             {otpTexts.resendIn}
