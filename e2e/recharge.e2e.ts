@@ -55,7 +55,7 @@ test('an approved card tops the wallet up and ends on home with the new balance'
   await page.screenshot({ path: shot('recharge') });
   await price(page, '100');
   const rows = quoteDialog(page).getByRole('row');
-  await expect(rows).toHaveText(['المبلغ100.00', 'رسوم التحصيل2.50', 'الإجمالي102.50']);
+  await expect(rows).toHaveText(['المبلغ100', 'رسوم التحصيل2.5', 'الإجمالي102.5']);
   expect(await seriousViolations(page, 'dialog')).toEqual([]);
   await page.screenshot({ path: shot('recharge-quote') });
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { amountText, fromPiastres, piastresText, sumPiastres, toPiastres } from './money';
+import { amountText, fromPiastres, piastresText, plainAmountText, sumPiastres, toPiastres } from './money';
 
 describe('amountText', () => {
   it.each([
@@ -50,6 +50,24 @@ describe('amountText', () => {
         expect(amountText(cents / 100)).toBe((cents / 100).toFixed(2));
       }),
     );
+  });
+});
+
+describe('plainAmountText', () => {
+  it.each([
+    [100, '100'],
+    [2.5, '2.5'],
+    [102.5, '102.5'],
+    [0.3, '0.3'],
+    [0, '0'],
+    [-0, '0'],
+    [-1.25, '-1.25'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('%s is %j', (value, text) => {
+    expect(plainAmountText(value)).toBe(text);
   });
 });
 

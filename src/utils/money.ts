@@ -64,6 +64,20 @@ export function amountText(value: unknown): string | null {
   return d === null ? null : twoDecimals(d);
 }
 
+/**
+ * An amount as the gateway wrote it, in its shortest decimal form ("100", "2.5"), never with an
+ * exponent; null when the value is not a finite number.
+ */
+export function plainAmountText(value: number): string | null {
+  if (!Number.isFinite(value)) return null;
+  const d = digitsOf(String(value));
+  if (d === null) return null;
+  const whole = d.whole.replace(/^0+(?=\d)/, '') || '0';
+  const fraction = d.fraction.replace(/0+$/, '');
+  const text = fraction === '' ? whole : `${whole}.${fraction}`;
+  return d.negative && /[1-9]/.test(text) ? `-${text}` : text;
+}
+
 /** An amount in whole piastres (rounded as `amountText` rounds), or null when it is not a usable amount. */
 export function toPiastres(value: unknown): number | null {
   const text = amountText(value);

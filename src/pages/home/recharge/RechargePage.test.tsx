@@ -91,8 +91,10 @@ describe('RechargePage', () => {
   });
 
   it.each([
-    [100, 2.5, ['100.00', '2.50', '102.50']],
+    [100, 2.5, ['100', '2.5', '102.5']],
     [40.23, 1.01, ['40.23', '1.01', '41.24']],
+    [0.1, 0.2, ['0.1', '0.2', '0.3']],
+    [99.5, 0.5, ['99.5', '0.5', '100']],
   ])('an inquiry of %s + %s shows %j', async (amount, fees, shown) => {
     await open({ '/api/Inquiry/': priced(amount, fees) });
     await fill(String(amount));

@@ -9,7 +9,7 @@ import { DialogTitle, showDialog } from '../../../utils/dialogs';
 import { fnBalance } from '../../../utils/fnBalance';
 import { DialogButton, fnOpenDialog } from '../../../utils/fnOpenDialog';
 import { fnShowToast } from '../../../utils/fnShowToast';
-import { amountText, piastresText } from '../../../utils/money';
+import { fromPiastres, plainAmountText } from '../../../utils/money';
 import { Navigator } from '../../../utils/navigator';
 import styles from './RechargePage.module.css';
 import { type CardDeps, checkStatus, payByCard, payRecharge, type RechargeQuote } from './rechargeFlow';
@@ -108,10 +108,11 @@ async function confirm(quote: RechargeQuote, close: () => void): Promise<void> {
   else void fnOpenDialog(paid.lines);
 }
 
+// The quote shows the figures as the gateway priced them (100, 2.5, 102.5); the total is added in piastres.
 const rows = (quote: RechargeQuote): [string, string][] => [
-  ['المبلغ', amountText(quote.amount) ?? ''],
-  ['رسوم التحصيل', amountText(quote.fees) ?? ''],
-  ['الإجمالي', piastresText(quote.totalPiastres)],
+  ['المبلغ', plainAmountText(quote.amount) ?? ''],
+  ['رسوم التحصيل', plainAmountText(quote.fees) ?? ''],
+  ['الإجمالي', plainAmountText(fromPiastres(quote.totalPiastres)) ?? ''],
 ];
 
 /** The priced top-up; "تأكيد الدفع" pays it once, "رجوع" leaves it. */
