@@ -372,7 +372,9 @@ const HOME_FAILED = 'تعذر تحديث الخدمات، برجاء المحا�
 
 /** Calls that share a way in but leave marks of their own: these replace what the way in shows. */
 const SHOWS_OF_CALL: Record<string, (page: Page) => Locator> = {
-  [callKey('/api/Login')]: (page) => page.getByRole('button', { name: 'دخول' }),
+  // The sign-in button keeps its indicator while the failure message it opened is up.
+  [callKey('/api/Login')]: (page) =>
+    page.getByRole('dialog', { name: 'تعذر تسجيل الدخول' }).or(page.getByRole('button', { name: 'دخول' })),
   // An empty list is the gateway saying there are none.
   // A later ask that brings the catalog after all is sound too.
   [callKey('/api/Services')]: (page) =>
@@ -401,17 +403,22 @@ async function wallet(request: APIRequestContext): Promise<number> {
 
 /**
  * Indicators the user can see. A logo further down a list keeps its placeholder until it is
- * scrolled to (it loads lazily); that is no call left running.
+ * scrolled to (it loads lazily); that is no call left running. An action button keeps its
+ * indicator while its action waits on the dialog it opened: beneath that dialog it is the action
+ * still running, not a call left behind.
  */
 const spinnersInView = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('[role="progressbar"], [aria-busy="true"]')].filter((el) => {
-        const r = el.getBoundingClientRect();
-        const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-        return inView && el.checkVisibility({ visibilityProperty: true });
-      }).length,
-  );
+  page.evaluate(() => {
+    const modals = [...document.querySelectorAll('dialog')].filter((d) => d.matches(':modal'));
+    const top = modals[modals.length - 1];
+    const waitsOnDialog = (el: Element) =>
+      top !== undefined && el.closest('[data-ctr-button-loading]') !== null && !top.contains(el);
+    return [...document.querySelectorAll('[role="progressbar"], [aria-busy="true"]')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      return inView && el.checkVisibility({ visibilityProperty: true }) && !waitsOnDialog(el);
+    }).length;
+  });
 
 const gatewayKey = (url: string): string =>
   callKey(new URL(url).pathname.replace(/^\/(V3|droid|api3test|droidtest)(?=\/)/i, ''));

@@ -94,15 +94,6 @@ export const openDialogCount = (): number => open.length;
 
 const openedCount = (): number => nextId - 1;
 
-/** How many dialogs are open now, re-rendering as they open and close. */
-export function useOpenDialogCount(): number {
-  return useSyncExternalStore(
-    changes.subscribe,
-    () => open.length,
-    () => 0,
-  );
-}
-
 /**
  * How many dialogs have been opened so far. Layers that must stay above every dialog (toast,
  * no-network overlay) go back to the top of the top layer whenever it grows.

@@ -16,8 +16,9 @@ function deferred() {
 }
 
 describe('CtrButton', () => {
-  it('shows no indicator beneath a message its action waits on, and refuses a second run meanwhile', async () => {
+  it('keeps the indicator beneath a message its action waits on, and until the action ends', async () => {
     const reply = deferred();
+    const after = deferred();
     let closeMessage: () => void = () => {};
     let runs = 0;
     render(
@@ -31,7 +32,7 @@ describe('CtrButton', () => {
               closeMessage = () => close();
               return <p>تعذر تنفيذ العملية</p>;
             });
-            await new Promise<void>(() => {});
+            await after.promise;
           }}
         />
         <DialogHost />
@@ -42,12 +43,15 @@ describe('CtrButton', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     reply.resolve();
     expect(await screen.findByText('تعذر تنفيذ العملية')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    screen.getByRole('button', { name: 'تغير', hidden: true }).click();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تغير', hidden: true })).toBeNull();
     expect(runs).toBe(1);
-    // Back to work once the message is gone: the indicator again.
     closeMessage();
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('تعذر تنفيذ العملية')).toBeNull());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    after.resolve();
+    expect(await screen.findByRole('button', { name: 'تغير' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('is replaced by the indicator while the action runs, so a second tap does nothing', async () => {
@@ -93,9 +97,11 @@ describe('CtrButton', () => {
   });
 
   it.each([
-    ['opens a dialog and returns', false],
-    ['waits for the dialog it opened', true],
-  ])('gets focus back from a dialog its action %s', async (_, awaits) => {
+    ['opens a dialog and returns', 'returns'],
+    ['waits for the dialog it opened', 'awaits'],
+    ['goes on working after the dialog it opened', 'continues'],
+  ] as const)('gets focus back from a dialog its action %s', async (_, how) => {
+    const after = deferred();
     render(
       // As in the app: the dialogs drawn after the screens.
       <>
@@ -107,7 +113,9 @@ describe('CtrButton', () => {
                 إغلاق
               </button>
             ));
-            if (awaits) await shown;
+            if (how === 'returns') return;
+            await shown;
+            if (how === 'continues') await after.promise;
           }}
         />
         <DialogHost />
@@ -116,7 +124,15 @@ describe('CtrButton', () => {
     const user = userEvent.setup();
     await user.tab();
     await user.keyboard('{Enter}');
-    await user.click(await screen.findByRole('button', { name: 'إغلاق' }));
+    const close = await screen.findByRole('button', { name: 'إغلاق' });
+    // Only an action that has ended gives its button back beneath the dialog.
+    if (how !== 'returns') expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    await user.click(close);
+    if (how === 'continues') {
+      // Its place keeps the keyboard until the button is back.
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('progressbar').parentElement));
+      after.resolve();
+    }
     await waitFor(() => expect(screen.getByRole('button', { name: 'شحن' })).toHaveFocus());
   });
 

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
-import { handOverFocus, openDialogCount, useOpenDialogCount } from '../../utils/dialogs';
+import { handOverFocus } from '../../utils/dialogs';
 import { useMounted } from '../../utils/useMounted';
 import { ProgressApp } from '../app/ProgressApp';
 import styles from './CtrButton.module.css';
@@ -24,8 +24,6 @@ export interface CtrButtonProps {
 export function CtrButton({ text, action, color, child, submit = false, busy = false }: CtrButtonProps) {
   const form = useCtrForm();
   const [loading, setLoading] = useState(false);
-  const dialogs = useOpenDialogCount();
-  const [dialogsAtPress, setDialogsAtPress] = useState(0);
   // A tap can arrive before React has swapped the button out; this stops a second start.
   const running = useRef(false);
   const mounted = useMounted();
@@ -35,10 +33,8 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
   const spinnerRef = useRef<HTMLDivElement>(null);
   const focusBack = useRef(false);
   const spinner = useRef<Element | null>(null);
-  // While a dialog the action opened is up, the action waits on the user, not on the gateway: no
-  // indicator turning beneath the message (a second press is still refused).
-  const waitingOnUser = loading && dialogs > dialogsAtPress;
-  const showIndicator = (loading && !waitingOnUser) || busy;
+  // The indicator stays for the whole action, a dialog it waits on included.
+  const showIndicator = loading || busy;
   useLayoutEffect(() => {
     if (!focusBack.current) return;
     const active = document.activeElement;
@@ -48,15 +44,14 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
       if (lost) spinnerRef.current?.focus();
       return;
     }
-    // The button may be back while the action still waits on a dialog; it keeps the place until the end.
-    if (!loading) focusBack.current = false;
+    focusBack.current = false;
     const button = buttonRef.current;
     if (!button) return;
     if (lost) button.focus();
     // A dialog the action opened took focus from the indicator; it gives it back to the button.
     if (spinner.current) handOverFocus(spinner.current, button);
     spinner.current = null;
-  }, [showIndicator, loading]);
+  }, [showIndicator]);
 
   const pressRef = useRef(press);
   pressRef.current = press;
@@ -67,7 +62,6 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
     if (running.current || busy) return;
     running.current = true;
     focusBack.current = buttonRef.current !== null && document.activeElement === buttonRef.current;
-    setDialogsAtPress(openDialogCount());
     setLoading(true);
     try {
       await action();
@@ -94,7 +88,7 @@ export function CtrButton({ text, action, color, child, submit = false, busy = f
 
 function fnLoading(ref: RefObject<HTMLDivElement | null>) {
   return (
-    <div key="loading" className={styles.loading} ref={ref} tabIndex={-1}>
+    <div key="loading" className={styles.loading} ref={ref} tabIndex={-1} data-ctr-button-loading="">
       <ProgressApp />
     </div>
   );
