@@ -404,29 +404,111 @@ test('every screen of the route map has a row', () => {
   expect(routeMapNames().sort()).toEqual(Object.keys(screens).sort());
 });
 
+/** Brings `row` up, then each of its dialogs in turn, and checks every one of them. */
+async function walk(page: Page, name: string, row: Reachable): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await row.reach(page);
+  await expect(row.ready(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const file = name.replace(/\W/g, '') || 'screen';
+  await page.screenshot({ path: shot(`a11y-${file}`) });
+  expect.soft(await wcagViolations(page)).toEqual([]);
+  expect.soft(await smallTargets(page)).toEqual([]);
+  expect.soft(await unnamed(page)).toEqual([]);
+  for (const dialog of row.dialogs ?? []) {
+    await dialog.open(page);
+    await expect(dialog.ready(page)).toBeVisible();
+    await page.screenshot({ path: shot(`a11y-${file}-${dialog.name.replace(/\W/g, '-')}`) });
+    expect.soft(await wcagViolations(page), dialog.name).toEqual([]);
+    expect.soft(await smallTargets(page), dialog.name).toEqual([]);
+    expect.soft(await unnamed(page), dialog.name).toEqual([]);
+  }
+  expect(errors).toEqual([]);
+}
+
 for (const [name, row] of Object.entries(screens)) {
   if ('unreachable' in row) continue;
-  test(`${name} and its dialogs meet WCAG 2.2 AA with targets a finger can hit`, async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await row.reach(page);
-    await expect(row.ready(page)).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    const file = name.replace(/\W/g, '') || 'screen';
-    await page.screenshot({ path: shot(`a11y-${file}`) });
-    expect.soft(await wcagViolations(page)).toEqual([]);
-    expect.soft(await smallTargets(page)).toEqual([]);
-    expect.soft(await unnamed(page)).toEqual([]);
-    for (const dialog of row.dialogs ?? []) {
-      await dialog.open(page);
-      await expect(dialog.ready(page)).toBeVisible();
-      await page.screenshot({ path: shot(`a11y-${file}-${dialog.name.replace(/\W/g, '-')}`) });
-      expect.soft(await wcagViolations(page), dialog.name).toEqual([]);
-      expect.soft(await smallTargets(page), dialog.name).toEqual([]);
-      expect.soft(await unnamed(page), dialog.name).toEqual([]);
-    }
-    expect(errors).toEqual([]);
-  });
+  test(`${name} and its dialogs meet WCAG 2.2 AA with targets a finger can hit`, ({ page }) =>
+    walk(page, name, row));
+}
+
+const CARD_PAGE = 'iframe[title="صفحة الدفع بالبطاقة"]';
+
+/** Inquires `meter` on `service`, as a user does from home. */
+async function inquire(page: Page, service: string, meter: string): Promise<void> {
+  await openService(page, service);
+  await page.getByLabel('رقم العداد').fill(meter);
+  await page.getByRole('button', { name: 'استعلام' }).click();
+}
+
+// Dialogs and pickers a screen shows only on a path of its own: a bill of another kind, a reply
+// that breaks, a field of another service.
+const paths: Record<string, Reachable> = {
+  'payment range': {
+    reach: (page) => inquire(page, 'فاتورة كهرباء منزلي', '3333333333'),
+    ready: (page) => page.getByRole('dialog').getByRole('button', { name: '50 جنيه', exact: true }),
+    dialogs: [
+      {
+        name: 'another amount in the range',
+        open: (page) => page.getByRole('dialog').getByRole('button', { name: 'دفع قيمة أخرى' }).click(),
+        ready: (page) => page.getByRole('dialog').getByLabel('القيمة'),
+      },
+    ],
+  },
+  'manual amount': {
+    reach: (page) => inquire(page, 'فاتورة كهرباء تجاري', '5555555000'),
+    ready: (page) => page.getByRole('dialog').getByText('العداد متوقف مؤقتا'),
+    dialogs: [
+      {
+        name: 'the amount typed',
+        open: (page) => page.getByRole('dialog').getByRole('button', { name: 'موافق' }).click(),
+        ready: (page) => page.getByRole('dialog').getByLabel('القيمة'),
+      },
+    ],
+  },
+  'unknown outcome': {
+    reach: async (page) => {
+      await inquire(page, 'فاتورة كهرباء منزلي', '1234567890');
+      await page.request.post('/__sandbox/faults', {
+        data: { path: '/api/Payment', kind: 'reply', body: {}, times: 1 },
+      });
+      await page.getByRole('dialog').getByRole('button', { name: 'دفع', exact: true }).click();
+    },
+    ready: (page) => page.getByRole('dialog').getByText('تعذر التأكد من نتيجة العملية'),
+  },
+  'date picker': {
+    reach: async (page) => {
+      await openService(page, 'تجديد رخصة القيادة');
+      await page.getByLabel('تاريخ الانتهاء').click();
+    },
+    ready: (page) =>
+      page.getByRole('dialog', { name: 'اختيار التاريخ' }).getByRole('spinbutton', { name: 'السنة' }),
+  },
+  'option picker': {
+    reach: async (page) => {
+      await openService(page, 'باقات إنترنت سحاب');
+      await page.getByRole('combobox', { name: 'نوع الباقة' }).click();
+    },
+    ready: (page) => page.getByRole('dialog', { name: 'نوع الباقة' }).getByRole('button').first(),
+  },
+  'card page frame': {
+    reach: async (page) => {
+      await bar(page, 'المحفظة');
+      await page.getByLabel('شحن المحفظة بمبلغ').fill('100');
+      await page.getByRole('checkbox', { name: 'أوافق على الشروط والأحكام' }).check();
+      await page.getByRole('button', { name: 'الدفع بالبطاقة الإئتمانية' }).click();
+      await page
+        .getByRole('dialog', { name: 'شحن الرصيد ببطاقة الإئتمان' })
+        .getByRole('button', { name: 'تأكيد الدفع' })
+        .click();
+    },
+    ready: (page) => page.frameLocator(CARD_PAGE).getByLabel('رقم البطاقة'),
+  },
+};
+
+for (const [name, row] of Object.entries(paths)) {
+  test(`${name} meets WCAG 2.2 AA with targets a finger can hit`, ({ page }) => walk(page, name, row));
 }
 
 /** Whether the focused element sits inside `within`. */
@@ -435,6 +517,24 @@ async function focusedIn(within: Locator): Promise<boolean> {
 }
 
 test.describe('focus', () => {
+  test("moves to a new screen's title, and back to the title of the screen uncovered", async ({ page }) => {
+    await menu(page, 'الإعدادات');
+    const settings = heading(page, 'الإعدادات');
+    await expect(settings).toBeFocused();
+    await page.getByRole('button', { name: 'تغير كلمة المرور' }).click();
+    await expect(heading(page, 'تغير كلمة المرور')).toBeFocused();
+    await page.goBack();
+    await expect(settings).toBeFocused();
+    // Tab goes on from the title into the screen, never back out to a hidden page.
+    await page.keyboard.press('Tab');
+    const onShownPage = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el !== null && el !== document.body && el.closest('[inert], [hidden]') === null;
+      });
+    await expect.poll(onShownPage).toBe(true);
+  });
+
   test('moves into a dialog when it opens and back to its button when it closes', async ({ page }) => {
     await bar(page, 'المحفظة');
     await page.getByLabel('شحن المحفظة بمبلغ').fill('100');

@@ -156,3 +156,31 @@ test.describe('without the location permission', () => {
     await expect(page.locator('[role="dialog"]')).toHaveCount(0);
   });
 });
+
+test('the notification permission is asked on the first tap after sign-in, from inside the tap', async ({
+  page,
+}) => {
+  // Each request notes whether the page held the user activation a browser demands for the prompt.
+  await page.addInitScript(() => {
+    const asked: boolean[] = [];
+    Object.assign(window, { notificationAsks: asked });
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = async () => {
+      asked.push(navigator.userActivation.isActive);
+      return 'default';
+    };
+  });
+  const asks = () =>
+    page.evaluate(() => (window as unknown as { notificationAsks: boolean[] }).notificationAsks);
+  await page.goto('/');
+  await page.getByLabel('رقم الموبيل').click();
+  expect(await asks()).toEqual([]);
+  await signIn(page);
+  const balance = page.getByRole('button', { name: /^رصيد المحفظة : / });
+  await expect(balance).toBeVisible();
+  expect(await asks()).toEqual([]);
+  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
+  await expect.poll(asks).toEqual([true]);
+  await page.getByLabel('اسم الخدمة او مقدم الخدمة').click();
+  expect(await asks()).toEqual([true]);
+});

@@ -83,3 +83,33 @@ describe('forwarded pages', () => {
     },
   );
 });
+
+describe("the app's policy", () => {
+  // Directives every engine we ship to knows: an unknown one is an error logged on each load.
+  // (`manifest-src` is unknown to WebKit and adds nothing to `default-src 'self'`.)
+  const KNOWN = new Set([
+    'default-src',
+    'script-src',
+    'style-src',
+    'img-src',
+    'font-src',
+    'connect-src',
+    'frame-src',
+    'worker-src',
+    'object-src',
+    'base-uri',
+    'form-action',
+    'frame-ancestors',
+  ]);
+
+  it('names only directives every engine knows, and falls back to the own origin', async () => {
+    const res = await fetch(`${server.base}/`);
+    await res.arrayBuffer();
+    const [own, ...rest] = policies(res.headers.get('content-security-policy'));
+    expect(rest).toEqual([]);
+    const names = (own ?? []).map((d) => d.split(/\s+/)[0]);
+    expect(names.filter((n) => !KNOWN.has(n ?? ''))).toEqual([]);
+    expect(names).not.toContain('manifest-src');
+    expect(own).toContain("default-src 'self'");
+  });
+});

@@ -30,7 +30,6 @@ function contentSecurityPolicy(s: Settings): string {
     `connect-src ${unique(["'self'", ...s.frameHosts]).join(' ')}`,
     `frame-src ${frame.join(' ')}`,
     "worker-src 'self' blob:",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -14,17 +14,18 @@ import { ToastHost } from './utils/fnShowToast';
 import { afterLoginLoaded, getLogin } from './utils/loginInfo';
 import { Navigator, NavigatorHost } from './utils/navigator';
 import { openOverlayCount, useOverlayCount } from './utils/noNetworkOverlay';
+import { askNotificationsAtStart } from './utils/notificationPermission';
 import { nullText } from './utils/readers';
 
 let subscribed = false;
 
-/** Notification permission, then the user, agent and edition topics; once per process, never awaited. */
+/** The permission on a phone, then the user, agent and edition topics; once per process, never awaited. */
 function subscribeTopics(): void {
   if (subscribed) return;
   subscribed = true;
   const service = push.get();
   const ignore = (e: unknown) => debugLog('push:', e);
-  service.requestPermission().catch(ignore);
+  askNotificationsAtStart();
   for (const topic of [
     `UserId_${nullText(getLogin('UserId'))}`,
     `AgentId_${nullText(getLogin('AgentId'))}`,

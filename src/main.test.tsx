@@ -4,6 +4,7 @@ import { resetMyApp } from './MyApp';
 import { main } from './main';
 import { connectivity } from './platform/connectivity';
 import { orientation } from './platform/orientation';
+import { platformInfo } from './platform/platformInfo';
 import { memoryPreferences, preferences } from './platform/preferences';
 import { push } from './platform/push';
 import { memorySecrets, secureStorage } from './platform/secureStorage';
@@ -64,23 +65,31 @@ afterEach(() => {
   resetNavigator();
   resetDialogs();
   ClsHelper.routers = [];
+  platformInfo.reset();
 });
 
 describe('main', () => {
-  it('on a first start loads the record first, then sets up the device, then subscribes the null topics', async () => {
-    fakes();
-    await act(() => main(mount));
-    expect(ClsHelper.appId).toBe('31');
-    expect(events.filter((e) => !e.startsWith('write'))).toEqual([
-      'read loginInfo_31',
-      'portrait',
-      'watch',
-      'permission',
-      'topic UserId_null',
-      'topic AgentId_null',
-      'topic AppId_31',
-    ]);
-  });
+  it.each([
+    ['a phone asks for the notification permission with them', true, ['permission']],
+    ['a browser waits for a tap after sign-in to ask', false, []],
+  ])(
+    'on a first start loads the record first, then sets up the device, then subscribes the null topics: %s',
+    async (_, native, permission) => {
+      fakes();
+      platformInfo.set({ os: () => (native ? 'android' : 'web'), isNative: () => native });
+      await act(() => main(mount));
+      expect(ClsHelper.appId).toBe('31');
+      expect(events.filter((e) => !e.startsWith('write'))).toEqual([
+        'read loginInfo_31',
+        'portrait',
+        'watch',
+        ...permission,
+        'topic UserId_null',
+        'topic AgentId_null',
+        'topic AppId_31',
+      ]);
+    },
+  );
 
   it('subscribes the stored user and agent, so nothing read the record before it was loaded', async () => {
     fakes({ loginInfo_31: JSON.stringify({ UserId: '01001234567', AgentId: 77 }) });
@@ -114,7 +123,6 @@ describe('main', () => {
       'read loginInfo_31',
       'portrait',
       'watch',
-      'permission',
       'topic UserId_01001234567',
       'topic AgentId_77',
       'topic AppId_31',

@@ -38,6 +38,8 @@ interface Entry {
   guard: (() => Promise<boolean>) | null;
   /** Where the window was scrolled when this page was last on top. */
   scrollY: number;
+  /** Came on top after another page: its title takes the focus once it is drawn. */
+  focusTitle: boolean;
 }
 
 let routes: RouteTable = {};
@@ -80,7 +82,7 @@ function entry(name: Destination | null, page: ReactNode): [Entry, Promise<unkno
   const done = new Promise<unknown>((r) => {
     resolve = r;
   });
-  return [{ key: nextKey++, name, page, resolve, guard: null, scrollY: 0 }, done];
+  return [{ key: nextKey++, name, page, resolve, guard: null, scrollY: 0, focusTitle: false }, done];
 }
 
 /** A route of the table: the "page: " line and the `last_route` stamp, then its screen. */
@@ -338,7 +340,7 @@ function armHistory(): () => void {
 function RoutePage({ e, top, fallback }: { e: Entry; top: boolean; fallback: ReactNode }) {
   return (
     <RouteContext.Provider value={e}>
-      <div className={styles.page} hidden={!top} inert={!top}>
+      <div className={styles.page} data-route-key={e.key} hidden={!top} inert={!top}>
         <Suspense fallback={fallback}>{e.page}</Suspense>
       </div>
     </RouteContext.Provider>
@@ -347,15 +349,54 @@ function RoutePage({ e, top, fallback }: { e: Entry; top: boolean; fallback: Rea
 
 const currentStack = (): readonly Entry[] => stack;
 
+// The attribute that marks a screen's title in its banner (`ScaffoldApp`).
+const SCREEN_TITLE = 'data-screen-title';
+
+/**
+ * Focus on the title unless something took it on the way: a dialog opened at once, or a field of
+ * the page itself. A keyboard or a screen reader then starts on the new screen, not on the old one.
+ */
+function focusTitle(title: HTMLElement): void {
+  const active = document.activeElement;
+  if (active?.closest('dialog[open]') || document.querySelector('dialog[open]')) return;
+  const page = title.closest(`.${styles.page}`);
+  if (active && active !== document.body && page?.contains(active)) return;
+  title.focus({ preventScroll: true });
+}
+
+/**
+ * For the title of a screen: focused when its page came on top after another one, also when its
+ * code arrives after the page did. A loading frame's title keeps the claim for the screen's own.
+ */
+export function useTitleFocus(ref: { current: HTMLElement | null }, placeholder: boolean): void {
+  const e = useContext(RouteContext);
+  useLayoutEffect(() => {
+    const title = ref.current;
+    if (!e?.focusTitle || !title) return;
+    if (!placeholder) e.focusTitle = false;
+    focusTitle(title);
+  }, [e, ref, placeholder]);
+}
+
 /** The page stack: every page stays mounted; only the top one is shown and usable. */
 export function NavigatorHost({ fallback = null }: { fallback?: ReactNode }) {
   // The build-time render and hydration see the same stack: the first route, pushed synchronously.
   const current = useSyncExternalStore(changes.subscribe, currentStack, currentStack);
   useEffect(() => armHistory(), []);
   const top = current[current.length - 1];
+  const lastTop = useRef<Entry | undefined>(undefined);
   // One window scrolls every page: a new page starts at its top, an uncovered one where it was.
   useLayoutEffect(() => {
     if (top && window.scrollY !== top.scrollY) window.scrollTo(0, top.scrollY);
+  }, [top]);
+  // The first screen at start keeps its own focus (the sign-in field); every later one starts on its title.
+  useLayoutEffect(() => {
+    const before = lastTop.current;
+    lastTop.current = top;
+    if (!top || !before || before === top) return;
+    const title = document.querySelector<HTMLElement>(`[data-route-key="${top.key}"] [${SCREEN_TITLE}]`);
+    top.focusTitle = !title || title.hasAttribute('data-placeholder-title');
+    if (title) focusTitle(title);
   }, [top]);
   return (
     <>

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { preloadChunks } from '../../testing/preload';
 import { ClsHelper } from '../../utils/ClsHelper';
+import { closeTopDialog, DialogHost, resetDialogs, showDialog } from '../../utils/dialogs';
 import { Navigator, NavigatorHost, resetNavigator } from '../../utils/navigator';
 import { BackApp } from './BackApp';
 import { LoadingFrame } from './LoadingFrame';
@@ -171,3 +172,100 @@ function SlowHome() {
     <LoadingFrame bottomBar />
   );
 }
+
+let arrive: () => void = () => undefined;
+
+/** A screen whose code comes when the test says; its loading frame bears the same title. */
+function Slow() {
+  const [ready, setReady] = useState(false);
+  arrive = () => setReady(true);
+  return ready ? <ScaffoldApp title="البحث">content</ScaffoldApp> : <LoadingFrame title="البحث" />;
+}
+
+/** A field the screen focuses when it opens. */
+function Field({ label }: { label: string }) {
+  const ref = useRef<HTMLInputElement>(null);
+  useEffect(() => ref.current?.focus(), []);
+  return <input ref={ref} aria-label={label} />;
+}
+
+function WithDialog() {
+  useEffect(() => {
+    void showDialog(() => <Field label="الرمز" />);
+  }, []);
+  return <ScaffoldApp title="الإعدادات">content</ScaffoldApp>;
+}
+
+describe('the focus on a new screen', () => {
+  beforeEach(() => {
+    Navigator.setRoutes({
+      '/login': () => (
+        <ScaffoldApp title="دخول">
+          <Field label="رقم الموبيل" />
+        </ScaffoldApp>
+      ),
+      '/home': () => <ScaffoldApp title="الرئيسية">home</ScaffoldApp>,
+      '/search': () => <Slow />,
+      '/setting': () => <WithDialog />,
+      '/recharge': () => (
+        <ScaffoldApp title="شحن">
+          <Field label="المبلغ" />
+        </ScaffoldApp>
+      ),
+    });
+    render(
+      <>
+        <NavigatorHost />
+        <DialogHost />
+      </>,
+    );
+  });
+  afterEach(resetDialogs);
+
+  const title = (name: string) => screen.getByRole('heading', { level: 1, name });
+
+  it('leaves the first screen as it is, then moves to the title of each screen pushed or uncovered', () => {
+    act(() => void Navigator.pushNamedAndRemoveAll('/login'));
+    expect(screen.getByLabelText('رقم الموبيل')).toHaveFocus();
+    act(() => void Navigator.pushNamedAndRemoveAll('/home'));
+    expect(title('الرئيسية')).toHaveFocus();
+    act(() => void Navigator.pushNamed('/search'));
+    act(() => arrive());
+    expect(title('البحث')).toHaveFocus();
+    act(() => Navigator.pop());
+    expect(title('الرئيسية')).toHaveFocus();
+  });
+
+  it('the title is focused by the script only, never a stop of the tab order', () => {
+    act(() => void Navigator.pushNamedAndRemoveAll('/home'));
+    expect(title('الرئيسية')).toHaveAttribute('tabindex', '-1');
+  });
+
+  it('a screen whose code arrives after its frame gives its own title the focus', () => {
+    act(() => void Navigator.pushNamedAndRemoveAll('/home'));
+    act(() => void Navigator.pushNamed('/search'));
+    const frameTitle = title('البحث');
+    expect(frameTitle).toHaveFocus();
+    act(() => arrive());
+    const own = title('البحث');
+    expect(own).not.toBe(frameTitle);
+    expect(own).toHaveFocus();
+  });
+
+  it('takes nothing from a dialog the screen opens at once, nor from a field of its own', async () => {
+    act(() => void Navigator.pushNamedAndRemoveAll('/home'));
+    act(() => void Navigator.pushNamed('/setting'));
+    await waitFor(() => expect(screen.getByLabelText('الرمز')).toHaveFocus());
+    act(() => closeTopDialog());
+    act(() => void Navigator.pushNamed('/recharge'));
+    expect(screen.getByLabelText('المبلغ')).toHaveFocus();
+  });
+
+  it('a screen pushed from an open dialog leaves the focus in the dialog', () => {
+    act(() => void Navigator.pushNamedAndRemoveAll('/home'));
+    act(() => void showDialog(() => <Field label="الرمز" />));
+    expect(screen.getByLabelText('الرمز')).toHaveFocus();
+    act(() => void Navigator.pushNamed('/search'));
+    expect(screen.getByLabelText('الرمز')).toHaveFocus();
+  });
+});

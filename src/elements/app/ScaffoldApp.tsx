@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { onResetApp } from '../../platform/resetApp';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { fnShowToast } from '../../utils/fnShowToast';
-import { useBackLayer } from '../../utils/navigator';
+import { useBackLayer, useTitleFocus } from '../../utils/navigator';
 import { LOAD_FAILED_TEXT } from '../../utils/replies';
 import { BottomBar } from './BottomBar';
 import { chunkLoader } from './chunkLoader';
@@ -129,6 +129,8 @@ export function ScaffoldApp({
   }, []);
   // A back step closes an open side menu first, and does nothing else.
   useBackLayer(open, controls.closeDrawer);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useTitleFocus(titleRef, placeholder);
   const SideMenu = menuCode?.default;
   const withBar = bottomBar && ClsHelper.isConsumer();
 
@@ -143,7 +145,13 @@ export function ScaffoldApp({
         {title !== undefined && title !== null && (
           <header className={styles.appBar}>
             {leading && <div className={styles.leading}>{leading}</div>}
-            <h1 className={styles.title}>
+            <h1
+              ref={titleRef}
+              className={styles.title}
+              tabIndex={-1}
+              data-screen-title=""
+              data-placeholder-title={placeholder ? '' : undefined}
+            >
               {typeof title === 'string' ? <GatewayText text={title} /> : title}
             </h1>
             {actions && <div className={styles.actions}>{actions}</div>}

@@ -3,6 +3,7 @@ import { debugLog } from '../../platform/debugLog';
 import { isAndroid } from '../../platform/platformInfo';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
+import { askNotificationsOnNextTap } from '../../utils/notificationPermission';
 
 /** The consumer edition on Android opens the home with favorites and most used (`Home31Page`). */
 export const isHome31 = (): boolean => ClsHelper.isConsumer() && isAndroid();
@@ -27,6 +28,8 @@ export function withSignedInCode(run: (m: SignedIn) => void): void {
  * and for its code at once; resolves when home can be drawn without waiting for code.
  */
 export function prepareHome(): Promise<void> {
+  // Signed in: a browser asks for notifications on the user's next tap.
+  askNotificationsOnNextTap();
   withSignedInCode((m) => m.loadStatesForUser(isHome31()));
   // Home lists the payments still waiting to be confirmed: they are read before it is drawn.
   const read = signedInCode
