@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { connectInspector, inspectorUrl, type Memory } from './inspector';
+import { connectDebugger, debuggerUrl, type Memory } from './debugProtocol';
 import { freePort } from './processes';
 
 // A bounded load test of the app server on 127.0.0.1: rounds of a fixed number of requests, 50 at
@@ -111,9 +111,9 @@ async function main(): Promise<void> {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DIST_DIR: distDir, SANDBOX_DB: ':memory:' },
   });
-  const inspector = await connectInspector(await inspectorUrl(server));
+  const debuggerLink = await connectDebugger(await debuggerUrl(server));
   server.stderr?.on('data', (d: Buffer) => {
-    if (!/Debugger|inspector|For help, see/.test(d.toString())) process.stderr.write(d);
+    if (!/Debugger|For help, see/.test(d.toString())) process.stderr.write(d);
   });
   try {
     await healthy(base, 60_000);
@@ -122,10 +122,10 @@ async function main(): Promise<void> {
     console.log(
       `app server load: ${ROUNDS} rounds of ${REQUESTS} requests a case, ${CONCURRENCY} at a time, on ${base}`,
     );
-    console.log(memoryLine('before', await inspector.memory()));
+    console.log(memoryLine('before', await debuggerLink.memory()));
     if (snapshots) {
       mkdirSync(snapshots, { recursive: true });
-      await inspector.snapshot(join(snapshots, 'before.heapsnapshot'));
+      await debuggerLink.snapshot(join(snapshots, 'before.heapsnapshot'));
     }
     for (let round = 1; round <= ROUNDS; round++) {
       for (const c of CASES) {
@@ -135,12 +135,12 @@ async function main(): Promise<void> {
             (r.failed ? `, ${r.failed} not 200` : ''),
         );
       }
-      console.log(memoryLine(`after round ${round}`, await inspector.memory()));
+      console.log(memoryLine(`after round ${round}`, await debuggerLink.memory()));
       if (snapshots && (round === 1 || round === ROUNDS))
-        await inspector.snapshot(join(snapshots, `round-${round}.heapsnapshot`));
+        await debuggerLink.snapshot(join(snapshots, `round-${round}.heapsnapshot`));
     }
   } finally {
-    inspector.close();
+    debuggerLink.close();
     const gone = exited(server);
     server.kill('SIGTERM');
     await gone;

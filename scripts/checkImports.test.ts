@@ -55,7 +55,7 @@ describe('screen folder imports', () => {
   ])("catches a reach into %s's internals", (_, text, target) => {
     const files = tree({ ...base, 'src/pages/home/payment/DetailsPage.tsx': text });
     expect(importViolations(files)).toEqual([
-      { file: 'src/pages/home/payment/DetailsPage.tsx', spec: text.match(/'(.+)'/)?.[1], target },
+      { file: 'src/pages/home/payment/DetailsPage.tsx', specifier: text.match(/'(.+)'/)?.[1], target },
     ]);
   });
 

@@ -20,17 +20,17 @@ export const ENTRY_POINTS: Record<string, string> = {
 
 export interface Violation {
   file: string;
-  spec: string;
+  specifier: string;
   target: string;
 }
 
-const SPEC = /(?:\bfrom\s*|\bimport\s*\(?\s*)(['"])(\.{1,2}\/[^'"]+)\1/g;
+const IMPORT_FROM = /(?:\bfrom\s*|\bimport\s*\(?\s*)(['"])(\.{1,2}\/[^'"]+)\1/g;
 const CODE = /\.tsx?$/;
 
-export const specifiers = (text: string): string[] => [...text.matchAll(SPEC)].map((m) => m[2] ?? '');
+export const specifiers = (text: string): string[] => [...text.matchAll(IMPORT_FROM)].map((m) => m[2] ?? '');
 
-function resolveIn(files: ReadonlySet<string>, from: string, spec: string): string | null {
-  const base = posix.join(posix.dirname(from), spec.replace(/\?.*$/, ''));
+function resolveIn(files: ReadonlySet<string>, from: string, specifier: string): string | null {
+  const base = posix.join(posix.dirname(from), specifier.replace(/\?.*$/, ''));
   for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
     if (files.has(base + ext)) return base + ext;
   }
@@ -44,20 +44,20 @@ export function importViolations(files: ReadonlyMap<string, string>): Violation[
   const entries = new Set(Object.keys(ENTRY_POINTS));
   for (const [path, text] of code) {
     if (!path.startsWith('src/pages/router/') || /\.test\.tsx?$/.test(path)) continue;
-    for (const spec of specifiers(text)) {
-      const target = resolveIn(paths, path, spec);
+    for (const specifier of specifiers(text)) {
+      const target = resolveIn(paths, path, specifier);
       if (target) entries.add(target);
     }
   }
   const violations: Violation[] = [];
   for (const [path, text] of code) {
-    for (const spec of specifiers(text)) {
-      const target = resolveIn(paths, path, spec);
+    for (const specifier of specifiers(text)) {
+      const target = resolveIn(paths, path, specifier);
       if (!target?.startsWith(PAGES)) continue;
       if (posix.dirname(target) === posix.dirname(path)) continue;
       if (OPEN.some((open) => target.startsWith(open))) continue;
       if (/Page\.tsx$/.test(target) || entries.has(target)) continue;
-      violations.push({ file: path, spec, target });
+      violations.push({ file: path, specifier, target });
     }
   }
   return violations;
@@ -79,7 +79,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const found = importViolations(walk(root, join(root, PAGES), new Map()));
   for (const v of found) {
-    console.error(`${v.file}: imports ${v.spec}, another screen folder's internals (${v.target})`);
+    console.error(`${v.file}: imports ${v.specifier}, another screen folder's internals (${v.target})`);
   }
   if (found.length > 0) {
     console.error('Import the screen (*Page.tsx) or move the shared piece to pages/shared/.');

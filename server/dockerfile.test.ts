@@ -127,12 +127,13 @@ describe('Dockerfile', () => {
 // when they run must be there, and nothing that only builds or tests.
 const IMPORT =
   /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s*)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/gm;
-const packageOf = (spec: string): string =>
-  spec
+const packageOf = (specifier: string): string =>
+  specifier
     .split('/')
-    .slice(0, spec.startsWith('@') ? 2 : 1)
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
     .join('/');
-const builtin = (spec: string): boolean => spec.startsWith('node:') || builtinModules.includes(spec);
+const builtin = (specifier: string): boolean =>
+  specifier.startsWith('node:') || builtinModules.includes(specifier);
 
 /** The packages a program loads at run time, following its relative imports from `entry`. */
 function runtimePackages(entry: string): Set<string> {
@@ -142,14 +143,14 @@ function runtimePackages(entry: string): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     for (const m of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const spec = m[1] ?? m[2] ?? '';
-      if (spec.startsWith('.')) {
-        const base = join(dirname(file), spec);
+      const specifier = m[1] ?? m[2] ?? '';
+      if (specifier.startsWith('.')) {
+        const base = join(dirname(file), specifier);
         const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
           (f) => existsSync(f) && f.endsWith('.ts'),
         );
         if (found) visit(found);
-      } else if (!builtin(spec)) packages.add(packageOf(spec));
+      } else if (!builtin(specifier)) packages.add(packageOf(specifier));
     }
   };
   visit(entry);

@@ -2,7 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { WebSocket } from 'undici';
 
-// A child process started with --inspect=127.0.0.1:0, driven over the inspector protocol: its
+// A child process started with --inspect=127.0.0.1:0, driven over the DevTools protocol: its
 // heap is measured after a full collection and can be written out as a snapshot.
 
 export interface Memory {
@@ -13,14 +13,14 @@ export interface Memory {
   externalMb: number;
 }
 
-export interface Inspector {
+export interface DebugLink {
   memory(): Promise<Memory>;
   snapshot(file: string): Promise<void>;
   close(): void;
 }
 
-/** The inspector's address, read from the "Debugger listening on ws://…" line on stderr. */
-export function inspectorUrl(child: ChildProcess): Promise<string> {
+/** The debugger's address, read from the "Debugger listening on ws://…" line on stderr. */
+export function debuggerUrl(child: ChildProcess): Promise<string> {
   return new Promise((ok, fail) => {
     let seen = '';
     const read = (chunk: Buffer) => {
@@ -32,11 +32,11 @@ export function inspectorUrl(child: ChildProcess): Promise<string> {
       }
     };
     child.stderr?.on('data', read);
-    child.once('exit', () => fail(new Error('exited before its inspector listened')));
+    child.once('exit', () => fail(new Error('exited before its debugger listened')));
   });
 }
 
-export async function connectInspector(url: string): Promise<Inspector> {
+export async function connectDebugger(url: string): Promise<DebugLink> {
   const ws = new WebSocket(url);
   await new Promise((ok, fail) => {
     ws.addEventListener('open', ok, { once: true });
