@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReqResult } from '../../utils/Req';
-import { acceptedOrToast } from './commandToast';
+import { OFFLINE_TEXT } from '../../utils/replies';
+import { acceptedOrToast, onlineOrToast } from './commandToast';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/fnShowToast', () => ({ fnShowToast: toast }));
+const online = vi.hoisted(() => vi.fn<() => Promise<boolean>>());
+vi.mock('../../utils/checkConnectivity', () => ({ checkConnectivity: online }));
 
 const reply = (data: unknown): ReqResult => ({ ok: true, data });
 const failed: ReqResult = { ok: false, reason: 'network' };
@@ -38,5 +41,16 @@ describe('acceptedOrToast', () => {
     expect(acceptedOrToast(failed, { refused: 'رفض' })).toBe(false);
     expect(acceptedOrToast(reply({ StatusDescription: 'نص الخادم' }), { refused: 'رفض' })).toBe(false);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['رفض', 'نص الخادم']);
+  });
+});
+
+describe('onlineOrToast', () => {
+  it.each([
+    [true, []],
+    [false, [[OFFLINE_TEXT, 'No internet connection']]],
+  ])('online %s: the offline toast only when offline', async (isOnline, toasts) => {
+    online.mockResolvedValue(isOnline);
+    expect(await onlineOrToast()).toBe(isOnline);
+    expect(toast.mock.calls).toEqual(toasts);
   });
 });

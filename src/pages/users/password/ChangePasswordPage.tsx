@@ -7,15 +7,14 @@ import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrPassword } from '../../../elements/ctr/CtrPassword';
 import { debugLog } from '../../../platform/debugLog';
 import { colors } from '../../../theme/colors';
-import { checkConnectivity } from '../../../utils/checkConnectivity';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { getLogin, setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { Req } from '../../../utils/Req';
 import { asText } from '../../../utils/readers';
-import { NO_ANSWER_TEXT, OFFLINE_TEXT } from '../../../utils/replies';
+import { NO_ANSWER_TEXT } from '../../../utils/replies';
 import styles from '../../shared/accountForm.module.css';
-import { acceptedOrToast } from '../../shared/commandToast';
+import { acceptedOrToast, onlineOrToast } from '../../shared/commandToast';
 
 export const changeTexts = {
   invalid: 'برجاء مراجعة البيانات',
@@ -27,10 +26,7 @@ export const changeTexts = {
 export function ChangePasswordPage() {
   const formRef = useRef<CtrFormState>(null);
   const action = async (): Promise<void> => {
-    if (!(await checkConnectivity())) {
-      fnShowToast(OFFLINE_TEXT, 'No internet connection');
-      return;
-    }
+    if (!(await onlineOrToast())) return;
     const form = formRef.current;
     if (!form?.validate()) {
       fnShowToast(changeTexts.invalid, 'Please review the data');

@@ -7,15 +7,14 @@ import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrPhone } from '../../../elements/ctr/CtrPhone';
 import { colors } from '../../../theme/colors';
 import { ClsHelper } from '../../../utils/ClsHelper';
-import { checkConnectivity } from '../../../utils/checkConnectivity';
 import { fnOpenDialog } from '../../../utils/fnOpenDialog';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { Navigator } from '../../../utils/navigator';
 import { Req } from '../../../utils/Req';
 import type { JsonMap } from '../../../utils/readers';
-import { NO_ANSWER_TEXT, OFFLINE_TEXT } from '../../../utils/replies';
+import { NO_ANSWER_TEXT } from '../../../utils/replies';
 import styles from '../../shared/accountForm.module.css';
-import { acceptedOrToast } from '../../shared/commandToast';
+import { acceptedOrToast, onlineOrToast } from '../../shared/commandToast';
 
 // Only the other editions ask for an account number.
 const CtrNumber = lazy(() =>
@@ -34,10 +33,7 @@ export function ForgetPasswordPage() {
   const formRef = useRef<CtrFormState>(null);
 
   const action = async (): Promise<void> => {
-    if (!(await checkConnectivity())) {
-      fnShowToast(OFFLINE_TEXT, 'No internet connection');
-      return;
-    }
+    if (!(await onlineOrToast())) return;
     const form = formRef.current;
     if (!form?.validate()) {
       fnShowToast(forgetTexts.invalid, 'Please review the data');

@@ -10,14 +10,12 @@ import { CtrMap } from '../../../elements/ctr/CtrMap';
 import { useProfile } from '../../../states/ProfileState';
 import { colors } from '../../../theme/colors';
 import { ClsHelper } from '../../../utils/ClsHelper';
-import { checkConnectivity } from '../../../utils/checkConnectivity';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { getLogin } from '../../../utils/loginInfo';
 import { Req } from '../../../utils/Req';
 import { asText, isMap, type JsonMap } from '../../../utils/readers';
-import { OFFLINE_TEXT } from '../../../utils/replies';
 import styles from '../../shared/accountForm.module.css';
-import { acceptedOrToast } from '../../shared/commandToast';
+import { acceptedOrToast, onlineOrToast } from '../../shared/commandToast';
 import { profileTexts } from './profileTexts';
 
 /** The centre id of the login record; null unless it is a whole number. */
@@ -43,10 +41,7 @@ export function UserEditPage() {
   const formRef = useRef<CtrFormState>(null);
 
   const action = async (): Promise<void> => {
-    if (!(await checkConnectivity())) {
-      fnShowToast(OFFLINE_TEXT, 'No internet connection');
-      return;
-    }
+    if (!(await onlineOrToast())) return;
     const form = formRef.current;
     const center = centerId(getLogin('AgentId'));
     if (!form?.validate() || center === null) {

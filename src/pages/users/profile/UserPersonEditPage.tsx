@@ -9,16 +9,14 @@ import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrInput } from '../../../elements/ctr/CtrInput';
 import { debugLog } from '../../../platform/debugLog';
 import { colors } from '../../../theme/colors';
-import { checkConnectivity } from '../../../utils/checkConnectivity';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { Req } from '../../../utils/Req';
 import { asText, isMap } from '../../../utils/readers';
-import { OFFLINE_TEXT } from '../../../utils/replies';
 import { type ReplyReading, useGateway } from '../../../utils/useGateway';
 import styles from '../../shared/accountForm.module.css';
-import { acceptedOrToast } from '../../shared/commandToast';
+import { acceptedOrToast, onlineOrToast } from '../../shared/commandToast';
 import { profileTexts } from './profileTexts';
 
 export interface PersonProfile {
@@ -39,10 +37,7 @@ function PersonForm({ profile }: { profile: PersonProfile }) {
 
   // Not validated: the gateway is the judge of the name and the address.
   const action = async (): Promise<void> => {
-    if (!(await checkConnectivity())) {
-      fnShowToast(OFFLINE_TEXT, 'No internet connection');
-      return;
-    }
+    if (!(await onlineOrToast())) return;
     const values = formRef.current?.value() ?? new Map<string, unknown>();
     const typed = { OwnerName: asText(values.get('OwnerName')), Email: asText(values.get('Email')) };
     const reply = await new Req({
