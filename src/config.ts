@@ -12,6 +12,18 @@ const bool = (name: string, fallback: boolean): boolean => {
   return v === 'true' || v === '1' || v === true;
 };
 
+/**
+ * Whether a phone build sends its gateway calls through the native HTTP layer, where the pins
+ * apply. On once the build names a production host (a phone build, which has no app server in
+ * front of it); `VITE_NATIVE_HTTP` turns it on or off by name. The browser always keeps its fetch.
+ */
+export function nativeHttpSetting(e: Record<string, unknown>): boolean {
+  const v = e.VITE_NATIVE_HTTP;
+  if (v !== undefined && v !== '') return v === true || v === 'true' || v === '1';
+  const host = e.VITE_PROD_HOST;
+  return typeof host === 'string' && host.trim() !== '';
+}
+
 /** A base URL without its trailing slash; "" means the app's own origin. */
 const base = (name: string, fallback: string): string => text(name, fallback).replace(/\/+$/, '');
 
@@ -22,6 +34,8 @@ export const config = Object.freeze({
   prodHost: base('VITE_PROD_HOST', ''),
   /** Product web host that carries the test paths. */
   testHost: base('VITE_TEST_HOST', ''),
+  /** Gateway calls of a phone build through the native, pinned HTTP layer. */
+  nativeHttp: nativeHttpSetting(env),
   /** Web payment pages (recharge). */
   payHost: base('VITE_PAY_HOST', ''),
   /** Image server for logos. */
