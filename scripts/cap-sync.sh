@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds the app and copies it, with the plug-in lists and the Android pins, into the phone projects.
+# Builds the app and copies it, with the plug-in lists and both platforms' pins, into the phone projects.
 # The Capacitor CLI needs Node 22, so it is not installed with the project: npx fetches both from the
 # npm registry the first time. Its version goes with @capacitor/core.
 # Fails on any error or warning of the sync, so a drifted plug-in or platform version is seen at once.

@@ -1,10 +1,12 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nativeHttpSetting } from '../src/config.ts';
 
-// The Android build pins the gateway in its own HTTP layer: the network security config, written
-// here from the build's settings. Android pins a certificate's public key (base64 SHA-256 of the
-// SubjectPublicKeyInfo), not the whole certificate as the app server does, so the values differ
-// though the three certificates are the same.
+// The phone builds pin the gateway in their native HTTP layer: Android's network security config
+// and iOS's pinned domains in Info.plist, both written here from the build's settings. Both pin a
+// certificate's public key (base64 SHA-256 of the SubjectPublicKeyInfo), not the whole certificate
+// as the app server does, so the values differ though the three certificates are the same.
 
 export type Env = Record<string, string | undefined>;
 
@@ -88,10 +90,91 @@ export function networkSecurityConfig({ hosts, pins }: PhonePins): string {
 }
 
 export const NETWORK_SECURITY_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
+export const INFO_PLIST = 'ios/App/App/Info.plist';
+
+const ATS_KEY = '<key>NSAppTransportSecurity</key>';
+
+/** Just past the end of the dict that opens at or after `from`, nested dicts included. */
+function dictEnd(plist: string, from: number): number {
+  const tag = /<dict\s*\/>|<dict>|<\/dict>/g;
+  tag.lastIndex = from;
+  let depth = 0;
+  for (let m = tag.exec(plist); m; m = tag.exec(plist)) {
+    if (m[0] === '<dict>') depth++;
+    else if (m[0] === '</dict>') depth--;
+    if (depth <= 0) return tag.lastIndex;
+  }
+  throw new PhonePinsError(`${INFO_PLIST}: the dict of NSAppTransportSecurity is not closed`);
+}
+
+function pinnedDomains({ hosts, pins }: PhonePins): string[] {
+  return [
+    `\t${ATS_KEY}`,
+    '\t<dict>',
+    '\t\t<key>NSPinnedDomains</key>',
+    '\t\t<dict>',
+    ...hosts.flatMap((h) => [
+      `\t\t\t<key>${h}</key>`,
+      '\t\t\t<dict>',
+      '\t\t\t\t<key>NSIncludesSubdomains</key>',
+      '\t\t\t\t<false/>',
+      '\t\t\t\t<key>NSPinnedLeafIdentities</key>',
+      '\t\t\t\t<array>',
+      ...pins.flatMap((p) => [
+        '\t\t\t\t\t<dict>',
+        '\t\t\t\t\t\t<key>SPKI-SHA256-BASE64</key>',
+        `\t\t\t\t\t\t<string>${p}</string>`,
+        '\t\t\t\t\t</dict>',
+      ]),
+      '\t\t\t\t</array>',
+      '\t\t\t</dict>',
+    ]),
+    '\t\t</dict>',
+    '\t</dict>',
+  ];
+}
+
+/**
+ * The app's Info.plist with its App Transport Security set to the pins: the sync owns that key
+ * whole, so a build without a host leaves none (the system's defaults) and the rest stays as it was.
+ */
+export function infoPlistWithPins(plist: string, pins: PhonePins): string {
+  let out = plist;
+  const at = out.indexOf(ATS_KEY);
+  if (at >= 0) {
+    const lineStart = out.lastIndexOf('\n', at) + 1;
+    let end = dictEnd(out, at + ATS_KEY.length);
+    if (out[end] === '\n') end++;
+    out = out.slice(0, lineStart) + out.slice(end);
+  }
+  if (pins.hosts.length === 0) return out;
+  const close = out.lastIndexOf('</dict>');
+  if (close < 0 || !/^\s*<\/plist>\s*$/.test(out.slice(close + '</dict>'.length))) {
+    throw new PhonePinsError(`${INFO_PLIST}: no top-level dict to add the pins to`);
+  }
+  const lineStart = out.lastIndexOf('\n', close) + 1;
+  return `${out.slice(0, lineStart)}${pinnedDomains(pins).join('\n')}\n${out.slice(lineStart)}`;
+}
+
+/** Writes both platforms' pins into the phone projects under `root`. */
+export function writePhonePins(root: string, env: Env): PhonePins {
+  const pins = readPhonePins(env);
+  // Pins apply only to the native HTTP layer: a build that pins but talks through the web view's
+  // fetch would look pinned and not be.
+  if (pins.hosts.length > 0 && !nativeHttpSetting(env)) {
+    throw new PhonePinsError(
+      'VITE_NATIVE_HTTP is off, so the pins of PHONE_GATEWAY_PINS would not apply to the gateway calls',
+    );
+  }
+  writeFileSync(join(root, NETWORK_SECURITY_CONFIG), networkSecurityConfig(pins));
+  const plist = join(root, INFO_PLIST);
+  writeFileSync(plist, infoPlistWithPins(readFileSync(plist, 'utf8'), pins));
+  return pins;
+}
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    writeFileSync(NETWORK_SECURITY_CONFIG, networkSecurityConfig(readPhonePins(process.env)));
+    writePhonePins(process.argv[2] ?? '.', process.env);
   } catch (e) {
     console.error(e instanceof PhonePinsError ? e.message : e);
     process.exit(1);
