@@ -19,6 +19,9 @@ const config: CapacitorConfig = {
     // The back key reaches the app's navigator (dialog, side menu, page guard, pop, then leave).
     // Without the plug-in's handler the system would close the app at once, past dialogs and guards.
     App: { disableBackButtonHandler: false },
+    // Only the gateway calls take the native HTTP layer (src/platform/http.ts, by VITE_NATIVE_HTTP);
+    // patching every fetch of the web view would also take pages and images off the web view's own.
+    CapacitorHttp: { enabled: false },
     // Light icons on the title bar's colour. Android 15+ always draws the web view under the bar,
     // and the screens keep their content below it through the top safe-area inset.
     StatusBar: {
