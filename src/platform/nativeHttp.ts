@@ -10,7 +10,7 @@ export interface NativeHttp {
   request(options: HttpOptions): Promise<HttpResponse>;
 }
 
-const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+const NULL_BODY = new Set([204, 205, 304]);
 const isJson = (contentType: string | null): boolean => /application\/json/i.test(contentType ?? '');
 
 function aborted(signal: AbortSignal): unknown {
