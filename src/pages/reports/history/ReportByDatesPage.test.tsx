@@ -9,8 +9,8 @@ import { startSession } from '../../../testing/session';
 import { toOperation } from '../../../utils/models/operation';
 import { Navigator } from '../../../utils/navigator';
 import type { JsonMap } from '../../../utils/readers';
+import { periodDays } from '../../shared/operationsRequest';
 import { operationBar } from './InvoiceRepItem';
-import { periodDays } from './operationsQuery';
 import { ReportByDatesPage } from './ReportByDatesPage';
 
 let sandbox: Sandbox | undefined;

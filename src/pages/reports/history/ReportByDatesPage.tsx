@@ -8,15 +8,9 @@ import { VirtualRows } from '../../../elements/app/VirtualRows';
 import { colors } from '../../../theme/colors';
 import { ALL_STATUSES, passesStatus } from '../../../utils/models/operation';
 import { useGateway } from '../../../utils/useGateway';
+import { readOperations, sendOperations } from '../../shared/operationsRequest';
 import { InvoiceRepItem } from './InvoiceRepItem';
-import {
-  LOAD_FAILED_TEXT,
-  NO_DATA_TEXT,
-  PERIODS,
-  readOperations,
-  STATUS_FILTERS,
-  sendOperations,
-} from './operationsQuery';
+import { LOAD_FAILED_TEXT, NO_DATA_TEXT, PERIODS, STATUS_FILTERS } from './operationsQuery';
 import styles from './ReportByDatesPage.module.css';
 
 export const OPERATIONS_TITLE = 'تقرير الحركات';
