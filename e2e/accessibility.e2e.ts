@@ -709,6 +709,7 @@ const mainScreens: Destination[] = [
   'sections',
   '/recharge',
   'dailyOperations',
+  'expenseSummary',
   '/setting',
 ];
 
