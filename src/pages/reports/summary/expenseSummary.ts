@@ -29,7 +29,7 @@ export interface ExpenseSummary {
   capped: boolean;
 }
 
-// Only invoice operations move money out; deposits, top-ups and the refund credits are the other way.
+// Only invoice operations move money out; deposits, wallet recharges and refund credits move it in.
 const INVOICE_TYPE = '1';
 const PAID = new Set(['1', '3', '4']);
 const REFUNDED = '2';
