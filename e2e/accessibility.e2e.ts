@@ -291,6 +291,23 @@ const screens: Record<Destination, Reachable | Unreachable> = {
     },
     ready: (page) => page.getByRole('list', { name: 'تقرير الحركات' }).getByRole('listitem').first(),
   },
+  expenseSummary: {
+    reach: async (page) => {
+      await page.request.post('/__sandbox/history', { data: { UserId: ACTIVE_USER } });
+      await bar(page, 'السجل');
+      await page.getByRole('button', { name: 'ملخص المصروفات' }).click();
+    },
+    ready: (page) => page.getByRole('list', { name: 'المدفوع حسب الخدمة' }).getByRole('button').first(),
+  },
+  serviceOperations: {
+    reach: async (page) => {
+      await page.request.post('/__sandbox/history', { data: { UserId: ACTIVE_USER } });
+      await bar(page, 'السجل');
+      await page.getByRole('button', { name: 'ملخص المصروفات' }).click();
+      await page.getByRole('list', { name: 'المدفوع حسب الخدمة' }).getByRole('button').first().click();
+    },
+    ready: (page) => page.getByRole('list', { name: 'تقرير الحركات' }).getByRole('listitem').first(),
+  },
   searchById: { unreachable: 'a report of the agent edition' },
   searchByInfo: { unreachable: 'a report of the agent edition' },
   centreStatistics: { unreachable: 'a report of the agent edition; its gallery page is checked' },
@@ -692,6 +709,7 @@ const mainScreens: Destination[] = [
   'sections',
   '/recharge',
   'dailyOperations',
+  'expenseSummary',
   '/setting',
 ];
 

@@ -45,6 +45,10 @@ interface ScreenArgsMap {
   locations: undefined;
   opinion: undefined;
   dailyOperations: undefined;
+  /** What the wallet paid over the last 30 days, by service. */
+  expenseSummary: undefined;
+  /** The history of the last 30 days kept to one service's paid operations. */
+  serviceOperations: { service: string };
   /** One invoice found by its number. */
   searchById: undefined;
   /** The invoices of one customer account. */

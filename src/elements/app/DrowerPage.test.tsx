@@ -20,6 +20,7 @@ const always = [
   'تحديث الخدمات',
   'المفضلة',
   'المساعدة والدعم',
+  'ملخص المصروفات',
   'الإعدادات',
   'تواصل معنا',
   'الشروط والاحكام',
@@ -101,6 +102,7 @@ describe('side menu', () => {
       'المفضلة',
       'المساعدة والدعم',
       'أقرب فرع',
+      'ملخص المصروفات',
       'الإعدادات',
       'شحن الرصيد',
       'ادعو الاصدقاء',
@@ -177,6 +179,7 @@ describe('side menu', () => {
   it.each([
     ['المفضلة', ['favorites']],
     ['أقرب فرع', []],
+    ['ملخص المصروفات', ['expenseSummary']],
     ['تواصل معنا', ['contactus']],
     ['شارك برأيك', ['opinion']],
   ])('%s closes the menu and pushes its screen when it has one', async (title, names) => {
@@ -186,6 +189,7 @@ describe('side menu', () => {
       {
         favorites: () => <p>شاشة المفضلة</p>,
         locations: null,
+        expenseSummary: () => <p>الملخص</p>,
         contactus: () => <p>تواصل</p>,
         opinion: () => <p>رأي</p>,
       },

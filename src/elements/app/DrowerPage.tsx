@@ -1,4 +1,5 @@
 import assignmentSvg from '@material-symbols/svg-400/outlined/assignment.svg?raw';
+import barChartSvg from '@material-symbols/svg-400/outlined/bar_chart.svg?raw';
 import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
 import chatSvg from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import creditCardSvg from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
@@ -39,6 +40,7 @@ const icons: Record<DrawerEntry['icon'], string> = {
   support: supportSvg,
   marker: locationSvg,
   assignment: assignmentSvg,
+  chart: barChartSvg,
   settings: settingsSvg,
   card: creditCardSvg,
   share: shareSvg,

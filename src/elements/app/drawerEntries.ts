@@ -8,7 +8,10 @@ import type { ArgsParam, RouteName, ScreenName } from '../../utils/routeMap';
 import { shareApp } from './shareApp';
 
 /** The screens the menu pushes directly. */
-type PlainScreen = Extract<ScreenName, 'favorites' | 'complaints' | 'locations' | 'opinion' | 'contactus'>;
+type PlainScreen = Extract<
+  ScreenName,
+  'favorites' | 'complaints' | 'locations' | 'expenseSummary' | 'opinion' | 'contactus'
+>;
 
 export interface DrawerEntry {
   title: string;
@@ -20,6 +23,7 @@ export interface DrawerEntry {
     | 'support'
     | 'marker'
     | 'assignment'
+    | 'chart'
     | 'settings'
     | 'card'
     | 'share'
@@ -88,6 +92,7 @@ export function drawerEntries({ appId, recharge, close, pushScreen }: DrawerCont
     { title: 'المساعدة والدعم', icon: 'support', run: push('complaints') },
     consumer && { title: 'أقرب فرع', icon: 'marker', run: push('locations') },
     !consumer && { title: 'التقارير', icon: 'assignment', run: open('/reports') },
+    { title: 'ملخص المصروفات', icon: 'chart', run: push('expenseSummary') },
     { title: 'الإعدادات', icon: 'settings', run: open('/setting') },
     recharge && { title: 'شحن الرصيد', icon: 'card', run: open('/recharge') },
     consumer && { title: 'ادعو الاصدقاء', icon: 'share', run: () => shareApp(downloadPageUrl()) },

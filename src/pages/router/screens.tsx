@@ -48,6 +48,11 @@ const ReportByDatesPage = lazyScreen(() => import('../reports/history/ReportByDa
   back: true,
   backgroundColor: 'var(--color-bg)',
 });
+const ExpenseSummaryPage = lazyScreen(() => import('../reports/summary/ExpenseSummaryPage'), {
+  title: 'ملخص المصروفات',
+  back: true,
+  backgroundColor: 'var(--color-bg)',
+});
 const SearchByIdPage = lazyScreen(() => import('../reports/search/SearchByIdPage'), {
   title: 'بحث برقم الفاتورة',
   back: true,
@@ -95,6 +100,8 @@ export const screens: { [S in ScreenName]: Builder<S> | null } = {
   locations: () => <LocationPage />,
   opinion: () => <OpinionPage />,
   dailyOperations: () => <ReportByDatesPage />,
+  expenseSummary: () => <ExpenseSummaryPage />,
+  serviceOperations: ({ service }) => <ReportByDatesPage service={service} />,
   searchById: () => <SearchByIdPage />,
   searchByInfo: () => <SearchByInfoPage />,
   centreStatistics: () => <SearchByTotalDayPage />,

@@ -1,6 +1,6 @@
 import { asNumber, isMap, type JsonMap } from '../readers';
 import { invoiceStatusText } from './invoice';
-import { codeText, type Shown, shown } from './shown';
+import { codeText, given, type Shown, shown } from './shown';
 
 /** One operation of the user's history (an entry of "BalanceReport"). */
 export interface Operation {
@@ -52,6 +52,12 @@ export function passesStatus(op: Operation, filter: string): boolean {
   if (filter === ALL_STATUSES) return true;
   return op.Status !== null && filter.split(',').includes(op.Status);
 }
+
+/** The service an operation is grouped and filtered by: its "ServName" as text, empty when none. */
+export const serviceOf = (op: Operation): string => (given(op.ServName) ? String(op.ServName) : '');
+
+/** What stands for a service without a name. */
+export const NO_SERVICE_TEXT = 'بدون اسم';
 
 /** The operation's state in words: in progress, paid, refunded, and nothing for a code it does not know. */
 export function operationStatusText(status: string | null): string {

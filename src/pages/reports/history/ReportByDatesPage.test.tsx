@@ -9,8 +9,8 @@ import { startSession } from '../../../testing/session';
 import { toOperation } from '../../../utils/models/operation';
 import { Navigator } from '../../../utils/navigator';
 import type { JsonMap } from '../../../utils/readers';
+import { periodDays } from '../../shared/operationsRequest';
 import { operationBar } from './InvoiceRepItem';
-import { periodDays } from './operationsQuery';
 import { ReportByDatesPage } from './ReportByDatesPage';
 
 let sandbox: Sandbox | undefined;
@@ -272,5 +272,61 @@ describe('operations list', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(list, { touches: [] });
     expect(await screen.findByText('مرة 2')).toBeVisible();
+  });
+});
+
+describe('operations of one service, opened from the summary', () => {
+  const month = [
+    entry({ ServName: 'مياه', InvId: 1 }),
+    entry({ ServName: 'مياه', InvId: 2, Status: 2 }),
+    entry({ ServName: 'كهرباء', InvId: 3 }),
+    entry({ ServName: 'مياه', InvId: 4, Status: 0 }),
+    entry({ ServName: null, InvId: 5 }),
+  ];
+  const invoices = () => cards().map((c) => value(c, 'رقم الفاتورة'));
+
+  it.each<[string, string, string[], string[]]>([
+    ['a named service', 'مياه', ['مياه', 'كل الخدمات'], ['1']],
+    ['the operations without a name', '', ['بدون اسم', 'كل الخدمات'], ['5']],
+  ])(
+    '%s: the month, paid, that service; "كل الخدمات" widens to every service',
+    async (_, service, options, kept) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2027-03-15T10:00:00+02:00'));
+      const calls = await fakeGateway({
+        '/api/DailyOperations': () => ({ StatusCode: 1, BalanceReport: month }),
+      });
+      render(<ReportByDatesPage service={service} />);
+      await screen.findByRole('list', { name: 'تقرير الحركات' });
+      expect(invoices()).toEqual(kept);
+      expect(calls[0]?.body).toMatchObject({ From: '2027-02-14', date: '2027-03-15' });
+      expect(screen.getByLabelText('الفترة')).toHaveDisplayValue('شهر');
+      expect(screen.getByLabelText('الحالة')).toHaveDisplayValue('مسدد');
+      const serviceChoice = screen.getByLabelText('الخدمة');
+      expect(
+        within(serviceChoice)
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      ).toEqual(options);
+      // Back leads to the summary: no way from here into a second one.
+      expect(screen.queryByRole('button', { name: 'ملخص المصروفات' })).toBeNull();
+
+      await choose('الخدمة', 'كل الخدمات');
+      await vi.waitFor(() => expect(invoices()).toEqual(['1', '3', '5']));
+      await choose('الحالة', 'الكل');
+      await vi.waitFor(() => expect(invoices()).toEqual(['1', '2', '3', '4', '5']));
+    },
+  );
+
+  it('the plain history has no service choice, and its title bar opens the summary', async () => {
+    await fakeGateway({ '/api/DailyOperations': () => ({ StatusCode: 1, BalanceReport: month }) });
+    const push = vi.spyOn(Navigator, 'push').mockReturnValue(Promise.resolve(undefined));
+    render(<ReportByDatesPage />);
+    await screen.findByRole('list', { name: 'تقرير الحركات' });
+    expect(invoices()).toEqual(['1', '2', '3', '4', '5']);
+    expect(screen.queryByLabelText('الخدمة')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'ملخص المصروفات' }));
+    expect(push).toHaveBeenCalledWith('expenseSummary');
+    push.mockRestore();
   });
 });
