@@ -97,6 +97,21 @@ describe('scanning a code into a number field', () => {
     expect(screen.queryByRole('status')?.textContent ?? '').toBe('');
   });
 
+  it('a second tap while the camera opens starts no second camera; once closed, it opens again', async () => {
+    const { scan } = fakeCamera('never');
+    const { user } = setup();
+    const button = screen.getByRole('button', { name: SCAN_BUTTON_NAME });
+    await user.dblClick(button);
+    await screen.findByRole('dialog', { name: 'مسح الكود' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(scan).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: 'إلغاء' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(button);
+    await screen.findByRole('dialog', { name: 'مسح الكود' });
+    expect(scan).toHaveBeenCalledTimes(2);
+  });
+
   it('a read number clears the red border a failed check left', async () => {
     fakeCamera({ kind: 'code', text: '998877' });
     const { form, user } = setup();

@@ -1,4 +1,5 @@
 import cameraSvg from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
+import { useRef } from 'react';
 import type { ScanOutcome } from '../../platform/codeScanner';
 import { debugLog } from '../../platform/debugLog';
 import { colors } from '../../theme/colors';
@@ -35,8 +36,14 @@ async function readCode(): Promise<ScanOutcome> {
  * field's own filter and limit. The field is left as it was when nothing is read.
  */
 export function ScanButton({ put }: { put: (text: string) => void }) {
+  // A second tap while the first still loads the scanner would open a second camera.
+  const busy = useRef(false);
+
   async function scan() {
+    if (busy.current) return;
+    busy.current = true;
     const outcome = await readCode();
+    busy.current = false;
     if (outcome.kind === 'cancelled') return;
     if (outcome.kind !== 'code') {
       fnShowToast(SCAN_TEXTS[outcome.kind]);
