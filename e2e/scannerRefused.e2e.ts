@@ -33,7 +33,7 @@ test('a refused camera: the user is told how to allow it, and the number typed s
   await meter.fill('3333333333');
   await page.getByRole('button', { name: 'مسح الكود' }).click();
   await expect(page.getByRole('status')).toHaveText(
-    'لم يتم السماح باستخدام الكاميرا، اسمح بها من إعدادات الجهاز ثم حاول مرة أخرى',
+    'لم يتم السماح باستخدام الكاميرا، اسمح بها من الإعدادات ثم حاول مرة أخرى',
   );
   await expect(page.getByRole('dialog', { name: 'مسح الكود' })).toHaveCount(0);
   await expect(meter).toHaveValue('3333333333');

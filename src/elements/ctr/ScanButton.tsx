@@ -14,7 +14,7 @@ export const SCAN_BUTTON_NAME = 'مسح الكود';
 /** What the user is told when no number came back; a cancel says nothing. */
 export const SCAN_TEXTS = {
   unavailable: 'لا توجد كاميرا متاحة على هذا الجهاز',
-  denied: 'لم يتم السماح باستخدام الكاميرا، اسمح بها من إعدادات الجهاز ثم حاول مرة أخرى',
+  denied: 'لم يتم السماح باستخدام الكاميرا، اسمح بها من الإعدادات ثم حاول مرة أخرى',
   failed: 'تعذر تشغيل الكاميرا، حاول مرة أخرى',
   noDigits: 'الكود لا يحتوي على رقم',
 } as const;

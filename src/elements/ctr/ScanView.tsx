@@ -3,7 +3,7 @@ import { codeScanner, type ScanOutcome } from '../../platform/codeScanner';
 import { DialogDescription, showDialog } from '../../utils/dialogs';
 import styles from './ScanView.module.css';
 
-export const SCAN_HINT = 'وجّه الكاميرا إلى الكود داخل الإطار';
+const SCAN_HINT = 'وجّه الكاميرا إلى الكود داخل الإطار';
 
 // The page goes see-through while a phone's camera draws behind it.
 const BEHIND_CLASS = styles.cameraBehind ?? '';
