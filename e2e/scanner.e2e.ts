@@ -106,5 +106,5 @@ test('"إلغاء" closes the camera and leaves the typed number as it was', asy
   await expect(view).toHaveCount(0);
   await expect(meter).toHaveValue('3333333333');
   // The camera is off once the view has gone.
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+  await expect.poll(live).toEqual(['ended']);
 });
