@@ -1,48 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
-import { writeBarcodeVideo } from './fixtures/fakeCamera';
-import { test as base, CAIRO, expect, seriousViolations, shot, signIn } from './helpers';
-import { appPort } from './ports';
+import { METER, openService, cameraTest as test } from './cameraTest';
+import { CAIRO, expect, seriousViolations, shot, signIn } from './helpers';
 
-// A bill's code read by the camera into the service form, then inquired: Chromium's fake camera
-// plays a video of a generated barcode, and the page's camera permission is granted at once.
-
-const METER = '1234567890';
-
-const test = base.extend<object, { cameraVideo: string }>({
-  cameraVideo: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
-    async ({}, use, worker) => {
-      mkdirSync('.cache', { recursive: true });
-      const file = resolve(`.cache/fake-camera-${appPort(0)}-${worker.workerIndex}.y4m`);
-      await use(await writeBarcodeVideo(file, METER));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraVideo }, use) =>
-      use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${cameraVideo}`,
-        ],
-      }),
-    { scope: 'worker' },
-  ],
-});
+// A bill's barcode read by the camera into the service form, then inquired.
 
 test.use(CAIRO);
-
-async function openService(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
-  await page.getByLabel('اسم الخدمة او مقدم الخدمة').fill(name);
-  await page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button', { name }).first().click();
-  await expect(page.getByRole('heading', { name })).toBeVisible();
-}
 
 test('a scanned meter number fills the field, and only "استعلام" sends it', async ({ page, baseURL }) => {
   const requests: string[] = [];

@@ -1,3 +1,4 @@
+import { openService } from './cameraTest';
 import { test as base, CAIRO, expect, signIn } from './helpers';
 
 // The camera question answered "no", as Chromium answers every prompt under --deny-permission-prompts.
@@ -22,13 +23,7 @@ test.use(CAIRO);
 test('a refused camera: the user is told how to allow it, and the number typed stays', async ({ page }) => {
   await signIn(page);
   await expect(page.getByRole('button', { name: 'رصيد المحفظة : 5000.00' })).toBeVisible();
-  await page.getByRole('button', { name: 'بحث عن خدمة' }).click();
-  await page.getByLabel('اسم الخدمة او مقدم الخدمة').fill('فاتورة كهرباء منزلي');
-  await page
-    .getByRole('list', { name: 'نتائج البحث' })
-    .getByRole('button', { name: 'فاتورة كهرباء منزلي' })
-    .first()
-    .click();
+  await openService(page, 'فاتورة كهرباء منزلي');
   const meter = page.getByLabel('رقم العداد');
   await meter.fill('3333333333');
   await page.getByRole('button', { name: 'مسح الكود' }).click();
