@@ -10,6 +10,10 @@ describe('AndroidManifest.xml', () => {
     expect(manifest).toMatch(/<application\b[^>]*android:allowBackup="false"/);
   });
 
+  it('declares the camera, which the code scanner cannot ask for otherwise', () => {
+    expect(permissions).toContain('android.permission.CAMERA');
+  });
+
   it('declares no text-message permission: the code is typed or pasted, never read from messages', () => {
     expect(permissions.length).toBeGreaterThan(0);
     expect(permissions.filter((p) => /SMS|MMS|WAP_PUSH/i.test(p ?? ''))).toEqual([]);

@@ -17,6 +17,11 @@ beforeAll(() => {
   writeFileSync(join(dist, 'assets', 'index-B3x_9aQz.js'), 'console.log("velmora");'.repeat(50));
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
   writeFileSync(join(dist, 'assets', 'logo-Cq8dXa1Z.png'), Buffer.alloc(4096, 7));
+  // The code reader's WebAssembly: a module header, then code that packs well.
+  writeFileSync(
+    join(dist, 'assets', 'zxing_reader-Dk2p9XwQ.wasm'),
+    Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096, 0x41)]),
+  );
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"فيلمورا"}');
   // A dev page that slipped into the output folder must still not be served.
@@ -76,6 +81,8 @@ describe('serving the built app', () => {
     // A cached worker script would hold the installed app on its old version.
     ['/sw.js', 'no-cache', 'text/javascript'],
     ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    // Browsers compile WebAssembly as it streams in only under its own type.
+    ['/assets/zxing_reader-Dk2p9XwQ.wasm', 'public, max-age=31536000, immutable', 'application/wasm'],
   ])('%s: Cache-Control %s', async (path, cache, type) => {
     const res = await server().get(path);
     expect(res.status).toBe(200);
@@ -122,6 +129,7 @@ describe('serving the built app', () => {
     // Too small to gain, and an image already packed.
     ['gzip, br', '/index.html', null],
     ['gzip, br', '/assets/logo-Cq8dXa1Z.png', null],
+    ['gzip, br', '/assets/zxing_reader-Dk2p9XwQ.wasm', 'br'],
   ])('Accept-Encoding "%s" for %s: coding %s, the same bytes once decoded', async (accept, path, coding) => {
     const s = server();
     const res = await s.get(path, { headers: { 'Accept-Encoding': accept } });
@@ -161,7 +169,7 @@ describe('security headers', () => {
         return [name, values];
       }),
     );
-    expect(csp['script-src']).toEqual(["'self'"]);
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(csp['connect-src']).toEqual(["'self'"]);
     expect(csp['frame-ancestors']).toEqual(["'self'"]);
     expect(csp['object-src']).toEqual(["'none'"]);

@@ -20,6 +20,7 @@ const TEXT_TYPES = new Set([
   'application/json',
   'application/javascript',
   'application/xml',
+  'application/wasm',
   'text/css',
   'text/html',
   'text/javascript',
@@ -28,7 +29,7 @@ const TEXT_TYPES = new Set([
   'image/svg+xml',
 ]);
 
-/** JSON, HTML, JS, CSS, SVG and plain text; never other images, fonts or archives, already packed. */
+/** JSON, HTML, JS, CSS, SVG, WebAssembly and plain text; never other images, fonts or archives, already packed. */
 export function isCompressibleType(contentType: string | null): boolean {
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
   return TEXT_TYPES.has(type) || type.endsWith('+json');

@@ -21,7 +21,8 @@ function contentSecurityPolicy(s: Settings): string {
   const frame = unique(["'self'", ...originOf(s.pay), ...s.frameHosts]);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The code scanner compiles its WebAssembly, served from here; eval itself stays forbidden.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // React and Leaflet position elements through inline style attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${img.join(' ')}`,

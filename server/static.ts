@@ -34,6 +34,8 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
+  // Compiled while it streams in only when it is labelled so.
+  '.wasm': 'application/wasm',
 };
 
 /** Build output names carry a content hash ("index-B3x_9aQz.js"); copied public files do not. */

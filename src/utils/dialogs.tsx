@@ -17,11 +17,13 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** False: a tap on the barrier leaves it open while Escape and back still close it. Default `dismissible`. */
   barrierDismissible?: boolean;
-  /** 'sheet' slides up from the bottom edge. */
-  variant?: 'dialog' | 'sheet';
+  /** 'sheet' slides up from the bottom edge; 'screen' covers the whole screen, edge to edge. */
+  variant?: DialogVariant;
   /** Accessible name of the dialog when its content has no heading. */
   label?: string;
 }
+
+type DialogVariant = 'dialog' | 'sheet' | 'screen';
 
 interface OpenDialog {
   id: number;
@@ -29,7 +31,7 @@ interface OpenDialog {
   close: (value?: unknown) => void;
   dismissible: boolean;
   barrierDismissible: boolean;
-  variant: 'dialog' | 'sheet';
+  variant: DialogVariant;
   label: string | undefined;
 }
 
@@ -186,7 +188,7 @@ function Layer({ d, top }: { d: OpenDialog; top: boolean }) {
       // biome-ignore lint/a11y/noRedundantRoles: tests and tools find dialogs by this attribute
       role="dialog"
       aria-modal="true"
-      className={d.variant === 'sheet' ? styles.sheet : styles.dialog}
+      className={styles[d.variant]}
       dir="rtl"
       // A dialog beneath another stays drawn but out of reach, also for assistive technology.
       aria-hidden={top ? undefined : true}

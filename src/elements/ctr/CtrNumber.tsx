@@ -19,6 +19,8 @@ export interface CtrNumberProps {
   autofocus?: boolean;
   /** What the text must be; "number" (the default) keeps digits and one point, unchecked. */
   kind?: NumberKind;
+  /** A button at the end of the field that fills it from elsewhere; `put` filters and limits like typing. */
+  endButton?: (put: (text: string) => void) => ReactNode;
 }
 
 /** "digits": codes and account numbers; "amount": pounds with at most two decimals. */
@@ -63,8 +65,14 @@ export function CtrNumber({
   prefixIcon,
   autofocus = false,
   kind = 'number',
+  endButton,
 }: CtrNumberProps) {
   const c = useTextControl(name, value, (t) => numberFails(t, req, maxLength, minLength, kind));
+  const accept = (text: string) => c.setText(clip(keep[kind](text), maxLength));
+  const put = (text: string) => {
+    accept(text);
+    c.setError(false);
+  };
   return (
     <InputStyle label={label} required={req} error={c.error} htmlFor={c.id}>
       {prefixIcon ? <span className={styles.prefix}>{prefixIcon}</span> : null}
@@ -84,8 +92,9 @@ export function CtrNumber({
         value={c.text}
         aria-invalid={c.error || undefined}
         aria-required={req || undefined}
-        onChange={(e) => c.setText(clip(keep[kind](e.target.value), maxLength))}
+        onChange={(e) => accept(e.target.value)}
       />
+      {endButton?.(put)}
     </InputStyle>
   );
 }

@@ -9,6 +9,7 @@ import { CtrInput } from '../../../elements/ctr/CtrInput';
 import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { CtrPhone } from '../../../elements/ctr/CtrPhone';
 import { CtrSelect } from '../../../elements/ctr/CtrSelect';
+import { ScanButton } from '../../../elements/ctr/ScanButton';
 import { colors } from '../../../theme/colors';
 import { type FieldDefinition, toFieldDefinition } from '../../../utils/models/fieldDefinition';
 import { amountFieldIdOf, getControl } from './fieldControl';
@@ -63,6 +64,18 @@ describe('getControl', () => {
     expect(p).toMatchObject(settings);
     expect(iconOf(control)).toEqual(icon);
   });
+
+  it.each(table)(
+    'TypeId %j has a scan button only when it takes an account or reference number',
+    (TypeId, _t, settings) => {
+      const p = propsOf(getControl(field({ TypeId })));
+      const scannable = settings.kind === 'digits';
+      expect(typeof p.endButton).toBe(scannable ? 'function' : 'undefined');
+      if (!scannable) return;
+      const button = (p.endButton as (put: (text: string) => void) => ReactElement)(() => {});
+      expect(button.type).toBe(ScanButton);
+    },
+  );
 
   it.each([
     [{ FieldName: 'Amount' }, 'القيمة'],

@@ -6,6 +6,7 @@ import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { CtrPhone } from '../../../elements/ctr/CtrPhone';
 import { CtrSelect, type SelectOption } from '../../../elements/ctr/CtrSelect';
 import { type FieldIconName, greyIcon } from '../../../elements/ctr/fieldIcons';
+import { ScanButton } from '../../../elements/ctr/ScanButton';
 import { type FieldDefinition, sfidText } from '../../../utils/models/fieldDefinition';
 
 /** The FieldName of the choice field whose chosen option is the amount to pay. */
@@ -21,13 +22,16 @@ export function amountFieldIdOf(fields: readonly FieldDefinition[]): string | nu
   return field ? sfidText(field) : null;
 }
 
-// Codes with a fixed length: [maxLength, minLength, icon]; 0 means no limit.
+// Account and reference numbers, which bills also print as a barcode or QR code:
+// [maxLength, minLength, icon]; 0 means no limit.
 const codes: Partial<Record<number, readonly [number, number, FieldIconName]>> = {
   3: [1000, 0, 'hashSign'],
   4: [11, 7, 'phone'],
   13: [19, 19, 'window'],
   14: [14, 14, 'identityCard'],
 };
+
+const scanButton = (put: (text: string) => void) => <ScanButton put={put} />;
 
 /** The input control for one field of a service's form, keyed by its SFId text. */
 export function getControl(field: FieldDefinition): ReactElement {
@@ -48,6 +52,7 @@ export function getControl(field: FieldDefinition): ReactElement {
         maxLength={maxLength}
         minLength={minLength}
         prefixIcon={greyIcon(icon)}
+        endButton={scanButton}
       />
     );
   }
