@@ -8,13 +8,35 @@ interface CapacitorConfig {
   webDir: string;
   backgroundColor?: string;
   plugins?: Record<string, Record<string, unknown>>;
+  ios?: { includePlugins?: string[] };
 }
+
+// ML Kit's scanner ships for CocoaPods only, and the iOS project is a Swift package: on iOS the code
+// scanner reads through the web view's own camera (src/platform/codeScanner.ts), so every other
+// plug-in is named here and ML Kit is left out.
+const iosPlugins = [
+  '@aparajita/capacitor-biometric-auth',
+  '@aparajita/capacitor-secure-storage',
+  '@capacitor-community/contacts',
+  '@capacitor/app',
+  '@capacitor/camera',
+  '@capacitor/device',
+  '@capacitor/filesystem',
+  '@capacitor/geolocation',
+  '@capacitor/network',
+  '@capacitor/preferences',
+  '@capacitor/push-notifications',
+  '@capacitor/screen-orientation',
+  '@capacitor/share',
+  '@capacitor/status-bar',
+];
 
 const config: CapacitorConfig = {
   appId: 'com.velmora.consumer',
   appName: 'Velmora',
   webDir: 'dist',
   backgroundColor: colors.page,
+  ios: { includePlugins: iosPlugins },
   plugins: {
     // The back key reaches the app's navigator (dialog, side menu, page guard, pop, then leave).
     // Without the plug-in's handler the system would close the app at once, past dialogs and guards.
