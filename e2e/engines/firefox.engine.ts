@@ -1,35 +1,46 @@
-import { test } from '@playwright/test';
-import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
+import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { CAIRO } from '../helpers';
 import { PINNED_NOW } from '../pinnedClock';
 import { ENGINE_PORTS } from '../ports';
-import { startApp } from './appServer';
-import { type EngineDriver, payJourney, until } from './journey';
+import { type EngineDriver, payJourney, test, until } from './journey';
 import { findShown, pinDate, shownText, workerState } from './pageScripts';
 
 // Firefox ESR (Gecko) over WebDriver BiDi, at a phone's size, its position given by preferences.
 
 const { latitude, longitude } = CAIRO.geolocation;
 
-function launch(): Promise<Browser> {
-  return puppeteer.launch({
-    browser: 'firefox',
-    executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
-    headless: true,
-    env: { ...process.env, TZ: 'Africa/Cairo' },
-    extraPrefsFirefox: {
-      'intl.accept_languages': 'ar-EG',
-      'permissions.default.geo': 1,
-      'geo.prompt.testing': true,
-      'geo.prompt.testing.allow': true,
-      'geo.provider.testing': true,
-      'geo.provider.network.url': `data:application/json,${JSON.stringify({
-        location: { lat: latitude, lng: longitude },
-        accuracy: 10,
-      })}`,
-    },
-  });
-}
+const firefox = test.extend<{ tab: Page }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+  tab: async ({}, use) => {
+    const browser = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
+      headless: true,
+      env: { ...process.env, TZ: 'Africa/Cairo' },
+      extraPrefsFirefox: {
+        'intl.accept_languages': 'ar-EG',
+        'permissions.default.geo': 1,
+        'geo.prompt.testing': true,
+        'geo.prompt.testing.allow': true,
+        'geo.provider.testing': true,
+        'geo.provider.network.url': `data:application/json,${JSON.stringify({
+          location: { lat: latitude, lng: longitude },
+          accuracy: 10,
+        })}`,
+      },
+    });
+    try {
+      const page = await browser.newPage();
+      await page.setViewport({ width: 412, height: 915 });
+      await page.evaluateOnNewDocument(pinDate, Date.parse(PINNED_NOW), Date.now());
+      await use(page);
+    } finally {
+      await browser.close();
+    }
+  },
+});
+
+firefox.use({ appPort: ENGINE_PORTS.firefox });
 
 function shownElement(page: Page, css: string, name: string, exact: boolean): Promise<ElementHandle> {
   return until(
@@ -56,16 +67,9 @@ function driver(page: Page): EngineDriver {
   };
 }
 
-test('Firefox: sign-in, a bill paid, its receipt, history, sign-out and an offline reload', async () => {
-  const app = await startApp(ENGINE_PORTS.firefox);
-  const browser = await launch();
-  try {
-    const page = await browser.newPage();
-    await page.setViewport({ width: 412, height: 915 });
-    await page.evaluateOnNewDocument(pinDate, Date.parse(PINNED_NOW), Date.now());
-    await payJourney({ driver: driver(page), app });
-  } finally {
-    await browser.close();
-    await app.stop();
-  }
-});
+firefox(
+  'Firefox: sign-in, a bill paid, its receipt, history, sign-out and an offline reload',
+  async ({ tab, app }) => {
+    await payJourney({ driver: driver(tab), app });
+  },
+);

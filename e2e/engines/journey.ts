@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { ACTIVE_USER, PASSWORD } from '../helpers';
-import type { AppServer } from './appServer';
+import { type AppServer, startApp } from './appServer';
 
 /** What the journey needs of a browser, whichever engine and protocol drive it. */
 export interface EngineDriver {
@@ -26,6 +26,19 @@ export interface Journey {
   /** WebKit's MiniBrowser has no position to give: sign-in waits for one, then offers to go on. */
   noPosition?: boolean;
 }
+
+/**
+ * The journeys' test: an app server of its own on `appPort` (each engine file sets it), fresh for the
+ * test and stopped after it, whatever the journey did with it.
+ */
+export const test = base.extend<{ appPort: number; app: AppServer }>({
+  appPort: [0, { option: true }],
+  app: async ({ appPort }, use) => {
+    const app = await startApp(appPort);
+    await use(app);
+    await app.stop();
+  },
+});
 
 const WAIT = { timeout: 30_000 };
 
@@ -67,7 +80,7 @@ async function signIn(d: EngineDriver, noPosition: boolean): Promise<void> {
 }
 
 /**
- * Sign-in, a bill paid from the wallet, its receipt, the history, sign-out; then, with the server
+ * Sign-in, a bill found through its category and biller and paid from the wallet, its receipt, the history, sign-out; then, with the server
  * gone, a reload the service worker answers with the sign-in screen. No page may report an error.
  */
 export async function payJourney(journey: Journey): Promise<void> {
@@ -87,9 +100,9 @@ async function journeySteps({ driver: d, app, noPosition = false }: Journey): Pr
   await d.open(`${app.url}/`);
   await signIn(d, noPosition);
 
-  await d.tap('button', 'بحث عن خدمة');
-  await d.type('input', 'اسم الخدمة او مقدم الخدمة', '1001');
-  await d.tap('button', '#1001');
+  await d.tap('[aria-label="اقسام الخدمات"] button', 'الكهرباء', true);
+  await d.tap('[aria-label="مقدمو الخدمة"] button', 'شركة النور لتوزيع الكهرباء', true);
+  await d.tap('[aria-label="الخدمات"] button', 'فاتورة كهرباء منزلي', true);
   await d.type('input', 'رقم العداد', '1234567890');
   await d.tap('button', 'استعلام', true);
   await shows(d, 'إجمالي الفاتورة');

@@ -23,11 +23,11 @@ export function pinDate(pinned: number, anchor: number): void {
 /**
  * Keeps what the page reports as an error, for an engine whose driver cannot hear its console:
  * `console.error`, uncaught errors, failed loads, refused promises, and what the content policy
- * blocked (also what it blocked before this ran, where the engine keeps such reports).
+ * blocked. True when it set up now, that is on a document it had not seen.
  */
-export function keepErrors(): void {
+export function keepErrors(): boolean {
   const w = window as unknown as { keptErrors?: string[] };
-  if (w.keptErrors) return;
+  if (w.keptErrors) return false;
   const kept: string[] = [];
   w.keptErrors = kept;
   const error = console.error.bind(console);
@@ -47,11 +47,12 @@ export function keepErrors(): void {
   addEventListener('securitypolicyviolation', (e) =>
     kept.push(`blocked: ${e.violatedDirective} ${e.blockedURI}`),
   );
+  return true;
 }
 
-/** What `keepErrors` kept since it ran on this document. */
-export function keptErrors(): string[] {
-  return (window as unknown as { keptErrors?: string[] }).keptErrors ?? [];
+/** What `keepErrors` has kept on this document since the last call, handed over once. */
+export function takeKeptErrors(): string[] {
+  return (window as unknown as { keptErrors?: string[] }).keptErrors?.splice(0) ?? [];
 }
 
 /**

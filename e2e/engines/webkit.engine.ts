@@ -1,12 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { test } from '@playwright/test';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { PINNED_NOW } from '../pinnedClock';
 import { ENGINE_PORTS } from '../ports';
-import { startApp } from './appServer';
 import { type Display, startDisplay } from './display';
-import { type EngineDriver, payJourney, until } from './journey';
-import { findShown, keepErrors, keptErrors, pinDate, shownText, workerState } from './pageScripts';
+import { type EngineDriver, payJourney, test, until } from './journey';
+import { findShown, keepErrors, pinDate, shownText, takeKeptErrors, workerState } from './pageScripts';
 
 // WebKitGTK (Safari's engine family) in MiniBrowser, over WebKitWebDriver, at MiniBrowser's
 // narrowest window. MiniBrowser gives no position, so sign-in takes its way on without one.
@@ -31,63 +29,84 @@ async function webDriverReady(): Promise<boolean> {
 
 /**
  * Classic WebDriver runs nothing before a page's own scripts: the clock is pinned and the error
- * watch set up as soon as each load ends, before the journey does anything on that page.
+ * watch set up as soon as a load ends, and on any new document before each step of the journey.
  */
 function driver(d: WebDriver): EngineDriver {
+  const started = Date.now();
   const errors: string[] = [];
-  const loaded = async () => {
-    await d.executeScript(pinDate, Date.parse(PINNED_NOW), started);
-    await d.executeScript(keepErrors);
+  const watch = async () => {
+    if (await d.executeScript(keepErrors)) await d.executeScript(pinDate, Date.parse(PINNED_NOW), started);
   };
-  const keep = async () => errors.push(...((await d.executeScript(keptErrors)) as string[]));
-  const shown = (css: string, name: string, exact: boolean) =>
-    until(
+  const take = async () => errors.push(...((await d.executeScript(takeKeptErrors)) as string[]));
+  const shown = async (css: string, name: string, exact: boolean) => {
+    await watch();
+    return until(
       `"${name}" under "${css}"`,
       () => d.executeScript(findShown, css, name, exact) as Promise<WebElement | null>,
     );
-  const started = Date.now();
+  };
   return {
     open: async (url) => {
       await d.get(url);
-      await loaded();
+      await watch();
     },
     reload: async () => {
-      await keep();
+      await take();
       await d.navigate().refresh();
-      await loaded();
+      await watch();
     },
-    text: () => d.executeScript(shownText) as Promise<string>,
+    text: async () => {
+      await watch();
+      await take();
+      return (await d.executeScript(shownText)) as string;
+    },
     tap: async (css, name, exact = false) => (await shown(css, name, exact)).click(),
     type: async (css, name, value) => (await shown(css, name, false)).sendKeys(value),
     workerState: () => d.executeScript(workerState) as Promise<{ active: boolean; controls: boolean }>,
     errors: async () => {
-      await keep();
+      await take();
       return [...errors];
     },
     screenshot: async () => Buffer.from(await d.takeScreenshot(), 'base64'),
   };
 }
 
-test('WebKit: sign-in, a bill paid, its receipt, history, sign-out and an offline reload', async () => {
-  const app = await startApp(ENGINE_PORTS.webkit);
-  const display = await startDisplay();
-  const webDriver = startWebDriver(display);
-  let d: WebDriver | undefined;
-  try {
+/** A display, WebKitWebDriver on it, and a MiniBrowser session at MiniBrowser's narrowest. */
+const webkit = test.extend<{ display: Display; webDriver: ChildProcess; session: WebDriver }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+  display: async ({}, use) => {
+    const display = await startDisplay();
+    await use(display);
+    display.stop();
+  },
+  webDriver: async ({ display }, use) => {
+    const server = startWebDriver(display);
     await until('WebKitWebDriver answers', webDriverReady);
-    d = await new Builder()
+    await use(server);
+    server.kill();
+  },
+  session: async ({ webDriver: _ }, use) => {
+    const session = await new Builder()
       .usingServer(WEBDRIVER)
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
       })
       .build();
-    await d.manage().window().setRect({ width: 447, height: 915 });
-    await payJourney({ driver: driver(d), app, noPosition: true });
-  } finally {
-    await d?.quit();
-    webDriver.kill();
-    display.stop();
-    await app.stop();
-  }
+    try {
+      await session.manage().window().setRect({ width: 447, height: 915 });
+      await use(session);
+    } finally {
+      await session.quit();
+    }
+  },
 });
+
+webkit.use({ appPort: ENGINE_PORTS.webkit });
+
+webkit(
+  'WebKit: sign-in, a bill paid, its receipt, history, sign-out and an offline reload',
+  async ({ session, app }) => {
+    await payJourney({ driver: driver(session), app, noPosition: true });
+  },
+);
