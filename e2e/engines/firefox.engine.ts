@@ -16,6 +16,8 @@ const firefox = test.extend<{ tab: Page }>({
       browser: 'firefox',
       executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
       headless: true,
+      // Its first start on a busy machine can take a while; the default half minute is not much.
+      timeout: 120_000,
       env: { ...process.env, TZ: 'Africa/Cairo' },
       extraPrefsFirefox: {
         'intl.accept_languages': 'ar-EG',

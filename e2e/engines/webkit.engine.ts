@@ -19,7 +19,9 @@ function startWebDriver(display: Display): ChildProcess {
   });
 }
 
-async function webDriverReady(): Promise<boolean> {
+/** Whether our WebKitWebDriver answers; one that ended (its port taken) fails at once. */
+async function webDriverReady(server: ChildProcess): Promise<boolean> {
+  if (server.exitCode !== null) throw new Error(`WebKitWebDriver ended (${server.exitCode})`);
   try {
     return (await fetch(`${WEBDRIVER}/status`)).ok;
   } catch {
@@ -81,7 +83,7 @@ const webkit = test.extend<{ display: Display; webDriver: ChildProcess; session:
   },
   webDriver: async ({ display }, use) => {
     const server = startWebDriver(display);
-    await until('WebKitWebDriver answers', webDriverReady);
+    await until('WebKitWebDriver answers', () => webDriverReady(server));
     await use(server);
     server.kill();
   },
