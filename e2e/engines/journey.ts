@@ -80,8 +80,9 @@ async function signIn(d: EngineDriver, noPosition: boolean): Promise<void> {
 }
 
 /**
- * Sign-in, a bill found through its category and biller and paid from the wallet, its receipt, the history, sign-out; then, with the server
- * gone, a reload the service worker answers with the sign-in screen. No page may report an error.
+ * Sign-in, a bill found through its category and biller and paid from the wallet, its receipt, the
+ * history, sign-out; then, with the server gone, a reload the service worker answers with the
+ * sign-in screen. The sandbox's books must agree with the screens, and no page may report an error.
  */
 export async function payJourney(journey: Journey): Promise<void> {
   const testInfo = test.info();
@@ -107,6 +108,7 @@ async function journeySteps({ driver: d, app, noPosition = false }: Journey): Pr
   await d.tap('button', 'استعلام', true);
   await shows(d, 'إجمالي الفاتورة');
   await shows(d, '247.75');
+  expect(await app.wallet()).toMatchObject({ Balance: 5000, LedgerTotal: 5000 });
   await d.tap('[role=dialog] button, dialog button', 'دفع', true);
 
   await shows(d, 'حالة الفاتورة');
@@ -128,9 +130,17 @@ async function journeySteps({ driver: d, app, noPosition = false }: Journey): Pr
   await d.tap('nav button', 'السجل');
   await shows(d, 'تقرير الحركات');
   await shows(d, 'مسدد');
+  // The payment, on the pinned day of both clocks, the page's and the sandbox's.
   const history = await d.text();
-  expect(history).toContain('فاتورة كهرباء منزلي');
-  expect(history).toContain('247.75');
+  for (const row of [
+    /الوقت\s*:\s*2027-03-15 /,
+    /الخدمة\s*:\s*فاتورة كهرباء منزلي\n/,
+    /حالة الفاتورة\s*:\s*مسدد\n/,
+    /المبلغ\s*:\s*247\.75\n/,
+    /الرصيد بعد\s*:\s*4752\.25/,
+  ]) {
+    expect(history).toMatch(row);
+  }
 
   await d.tap('button', 'رجوع', true);
   await shows(d, balance('4752.25'));
