@@ -58,7 +58,7 @@ export function takeKeptErrors(): string[] {
 /**
  * The shown element under `css` named `name`: its label, its own text, or the text of the label
  * that names it (a form field). The last one wins, as the screen or dialog opened last is on top.
- * Fields scrolled out of the window count as not shown: the screens here fit a phone's window.
+ * One above or below the window is scrolled to, as a person would, and found on the next look.
  */
 export function findShown(css: string, name: string, exact: boolean): Element | null {
   const squeeze = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim();
@@ -76,15 +76,27 @@ export function findShown(css: string, name: string, exact: boolean): Element | 
     .filter((a) => a.playState === 'running')
     .map((a) => (a.effect as KeyframeEffect | null)?.target)
     .filter((t): t is Element => t instanceof Element);
+  let scrolled = false;
   const shown = (el: Element) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Only up or down: a screen slid out sideways is not one to scroll to.
+    if (x >= 0 && x <= innerWidth && (y < 0 || y > innerHeight)) {
+      el.scrollIntoView({ block: 'center' });
+      scrolled = true;
+      return false;
+    }
+    const hit = document.elementFromPoint(x, y);
     const reached = hit !== null && (el.contains(hit) || (el as HTMLInputElement).labels?.[0]?.contains(hit));
     return reached && !moving.some((t) => t.contains(el));
   };
   const fits = (el: Element) => names(el).some((n) => (exact ? n === name : n.includes(name)));
-  return [...document.querySelectorAll(css)].reverse().find((el) => shown(el) && fits(el)) ?? null;
+  const found = [...document.querySelectorAll(css)]
+    .reverse()
+    .find((el) => fits(el) && (shown(el) || scrolled));
+  return found && !scrolled ? found : null;
 }
 
 /** The page's visible text. */
