@@ -1,6 +1,7 @@
 // Every port a browser test run listens on, derived from one base (E2E_PORT), so that runs given
 // different bases never collide. From the base: the app servers of the main suite (one a worker),
-// the processes killRetry starts (two a worker), the fault table's servers, then the gallery's pair.
+// the processes killRetry starts (two a worker), the fault table's servers, the gallery's pair, then
+// the engine journeys' app servers and their WebDriver.
 
 const base = Number(process.env.E2E_PORT ?? 18080);
 const count = (name: string, fallback: number): number => {
@@ -23,6 +24,8 @@ export const killRetryPorts = (worker: number): { gateway: number; app: number }
 export const FAULTS_PORT = Number(process.env.FAULTS_PORT ?? base + 30);
 export const GALLERY_PORT = Number(process.env.GALLERY_PORT ?? base + 40);
 export const GALLERY_SANDBOX_PORT = GALLERY_PORT + 1;
+/** The Firefox and WebKit journeys: an app server each, and WebKitWebDriver. */
+export const ENGINE_PORTS = { firefox: base + 42, webkit: base + 43, webdriver: base + 44 };
 
 /** The one build every app server of a run serves: built by the run, or by the config that needs it. */
 export const BUILT_DIST = process.env.E2E_DIST;

@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # The whole test run. The app is built once into dist/; then the type check, the linters, knip and the
-# phone projects' check run beside the unit tests, and after those the three browser suites side by
-# side (each on ports of its own, derived from E2E_PORT). Each stage writes its own log; the logs
-# are printed whole, one after the other, so the runners' summaries stay readable, then the time
-# each stage took.
+# phone projects' check run beside the unit tests, and after those the three browser suites and the
+# Firefox and WebKit journeys side by side (each on ports of its own, derived from E2E_PORT). Each
+# stage writes its own log; the logs are printed whole, one after the other, so the runners'
+# summaries stay readable, then the time each stage took.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -50,11 +50,12 @@ if [ "$built" -eq 0 ]; then
   run e2e npx playwright test
   run faults npx playwright test -c playwright.faults.config.ts
   run gallery npx playwright test -c playwright.gallery.config.ts
+  run engines npx playwright test -c e2e/engines/playwright.config.ts
 fi
 
 for pid in "${pids[@]}"; do wait "$pid" || status=1; done
 
-for name in build typecheck lint knip unit cap e2e gallery faults; do
+for name in build typecheck lint knip unit cap e2e gallery faults engines; do
   [ -f "$logs/$name.log" ] || continue
   echo "=== $name"
   cat "$logs/$name.log"
