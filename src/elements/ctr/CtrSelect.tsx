@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { colors } from '../../theme/colors';
+import { colorVars } from '../../theme/colors';
 import { showDialog } from '../../utils/dialogs';
 import { useFieldCheck, useFieldValue } from './CtrForm';
 import styles from './CtrSelect.module.css';
@@ -44,7 +44,7 @@ export function openMapsSheet(
               aria-pressed={selected}
               onClick={() => close(o)}
             >
-              <CtrIcon name={selected ? 'checkBox' : 'checkBoxBlank'} color={colors.primary} size={22} />
+              <CtrIcon name={selected ? 'checkBox' : 'checkBoxBlank'} color={colorVars.primary} size={22} />
               <span className={styles.text}>{o.text}</span>
             </button>
           );
@@ -106,7 +106,7 @@ export function CtrSelect({ name, label, required = false, value, icon, options 
         }}
       />
       <span className={field.endIcon}>
-        <CtrIcon name="arrowForward" size={15} color={colors.muted} />
+        <CtrIcon name="arrowForward" size={15} color={colorVars.muted} />
       </span>
     </InputStyle>
   );

@@ -5,7 +5,7 @@ import { MenuApp } from '../../../elements/app/MenuApp';
 import { PullRefreshApp } from '../../../elements/app/PullRefreshApp';
 import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
 import { VirtualRows } from '../../../elements/app/VirtualRows';
-import { colors } from '../../../theme/colors';
+import { colorVars } from '../../../theme/colors';
 import { ALL_STATUSES, passesStatus } from '../../../utils/models/operation';
 import { useGateway } from '../../../utils/useGateway';
 import { InvoiceRepItem } from './InvoiceRepItem';
@@ -64,7 +64,7 @@ export function ReportByDatesPage() {
   return (
     <ScaffoldApp
       title={OPERATIONS_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color={colorVars.onPrimary} />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer
