@@ -31,11 +31,18 @@ export const colors = {
   onScrim: '#ffffff',
   pickerPanel: '#ffffff',
   pickerItem: '#000046',
+  // The title bar, and its title and buttons.
+  bar: '#0c68b1',
+  barTitle: '#fafafa',
+  onBar: '#ffffff',
 } as const;
 
 export type ColorName = keyof typeof colors;
 
-/** The dark look: the same names, paper and ink swapped, every pair still readable. */
+/**
+ * The dark look: the same names, paper and ink swapped, every pair still readable. The title bar
+ * turns dark rather than light: the white logo is drawn on it.
+ */
 export const darkColors: Record<ColorName, string> = {
   primary: '#6cb0ea',
   primaryDark: '#8fc3f0',
@@ -64,6 +71,9 @@ export const darkColors: Record<ColorName, string> = {
   onScrim: '#ffffff',
   pickerPanel: '#1d2126',
   pickerItem: '#dfe3ff',
+  bar: '#1b2735',
+  barTitle: '#e6e8eb',
+  onBar: '#e6e8eb',
 };
 
 export const cssName = (name: ColorName): string =>

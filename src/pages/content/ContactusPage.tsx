@@ -47,8 +47,8 @@ export function ContactusPage() {
   return (
     <ScaffoldApp
       title="تواصل معنا"
-      leading={<BackApp color={colorVars.onPrimary} />}
-      actions={<MenuApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
+      actions={<MenuApp color={colorVars.onBar} />}
       backgroundColor="var(--color-bg)"
       bottomBar
       drawer

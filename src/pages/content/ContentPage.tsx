@@ -8,7 +8,7 @@ export function ContentPage({ alias }: { alias: string }) {
   return (
     <ScaffoldApp
       title={contentTitle(alias)}
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       backgroundColor="var(--color-bg)"
       drawer
     >

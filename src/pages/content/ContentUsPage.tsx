@@ -25,8 +25,8 @@ export function ContentUsPage() {
   return (
     <ScaffoldApp
       title="اتصل بنا"
-      leading={<BackApp color={colorVars.onPrimary} />}
-      actions={<MenuApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
+      actions={<MenuApp color={colorVars.onBar} />}
       backgroundColor="var(--color-bg)"
       bottomBar
       drawer

@@ -52,7 +52,7 @@ export function OpinionPage() {
   return (
     <ScaffoldApp
       title="شارك برأيك"
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       backgroundColor="var(--color-bg)"
       drawer
     >

@@ -210,7 +210,7 @@ export function BarButton({
       aria-busy={busy || undefined}
       onClick={onClick}
     >
-      <Icon svg={svg} size={20} color={colorVars.onPrimary} />
+      <Icon svg={svg} size={20} color={colorVars.onBar} />
     </button>
   );
 }

@@ -26,7 +26,7 @@ export function ComplaintButton({ subject }: { subject: ComplaintSubject }) {
       aria-label={COMPLAINT_BUTTON_NAME}
       onClick={() => void openComplaint(subject)}
     >
-      <Icon svg={warningSvg} size={20} color={colorVars.white} />
+      <Icon svg={warningSvg} size={20} color={colorVars.onBar} />
     </button>
   );
 }

@@ -62,7 +62,7 @@ export function SupportDetailsPage({ complaint }: { complaint: Complaint }) {
   return (
     <ScaffoldApp
       title={DETAILS_TITLE}
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       backgroundColor="var(--color-page)"
       drawer
     >

@@ -20,7 +20,7 @@ export function SupportEditPage({ serviceId = 0, invoiceId = 0 }: ComplaintSubje
   return (
     <ScaffoldApp
       title={EDIT_TITLE}
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       backgroundColor="var(--color-bg)"
       drawer
     >

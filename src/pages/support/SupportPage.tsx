@@ -40,10 +40,10 @@ export function SupportPage() {
   return (
     <ScaffoldApp
       title={SUPPORT_TITLE}
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={
         <button type="button" className={styles.barButton} aria-label="اضافة شكوى" onClick={() => void add()}>
-          <Icon svg={addSvg} size={26} color={colorVars.onPrimary} />
+          <Icon svg={addSvg} size={26} color={colorVars.onBar} />
         </button>
       }
       backgroundColor="var(--color-bg)"

@@ -81,7 +81,7 @@ function FavoriteButton({ serviceId }: { serviceId: number }) {
       aria-pressed={isFavorite}
       onClick={toggle}
     >
-      <Icon svg={isFavorite ? heartFilledSvg : heartSvg} size={25} color={colorVars.white} />
+      <Icon svg={isFavorite ? heartFilledSvg : heartSvg} size={25} color={colorVars.onBar} />
     </button>
   );
 }

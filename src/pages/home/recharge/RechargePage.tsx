@@ -52,7 +52,7 @@ export function RechargePage() {
   return (
     <ScaffoldApp
       title="شحن الرصيد"
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       bottomBar
       drawer

@@ -64,7 +64,7 @@ export function ReportByDatesPage() {
   return (
     <ScaffoldApp
       title={OPERATIONS_TITLE}
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer

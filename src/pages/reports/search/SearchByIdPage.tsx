@@ -41,7 +41,7 @@ export function SearchByIdPage() {
   return (
     <ScaffoldApp
       title={SEARCH_BY_ID_TITLE}
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer

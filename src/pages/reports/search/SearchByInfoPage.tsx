@@ -65,7 +65,7 @@ export function SearchByInfoPage() {
   return (
     <ScaffoldApp
       title={SEARCH_BY_INFO_TITLE}
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer

@@ -63,7 +63,7 @@ export function ChangePasswordPage() {
   return (
     <ScaffoldApp
       title="تغير كلمة المرور"
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       drawer
     >

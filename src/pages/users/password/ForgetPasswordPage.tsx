@@ -57,7 +57,7 @@ export function ForgetPasswordPage() {
   return (
     <ScaffoldApp
       title="نسيت كلمة المرور"
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       bodyPadding="8px 10px 0"
     >
       <div className={styles.page}>

@@ -63,7 +63,7 @@ export function UserEditPage() {
   return (
     <ScaffoldApp
       title="تحديث بيانات المركز"
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       drawer
     >

@@ -78,7 +78,7 @@ export function UserPersonEditPage() {
   return (
     <ScaffoldApp
       title="تحديث بياناتي "
-      leading={<BackApp color={colorVars.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       drawer
     >
