@@ -5,9 +5,10 @@ import { BackApp } from '../../elements/app/BackApp';
 import { Icon } from '../../elements/app/Icon';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { colors } from '../../theme/colors';
+import { colorVars } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
+import { AppearanceSetting } from './AppearanceSetting';
 import styles from './SettingPage.module.css';
 
 interface Entry {
@@ -41,7 +42,7 @@ export function SettingPage() {
   return (
     <ScaffoldApp
       title="الإعدادات"
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color={colorVars.onBar} />}
       actions={<MenuApp />}
       bottomBar
       drawer
@@ -56,6 +57,7 @@ export function SettingPage() {
           </li>
         ))}
       </ul>
+      <AppearanceSetting />
     </ScaffoldApp>
   );
 }
