@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
-import { appearanceScript } from './appearanceScript';
+import { appearanceScript } from './appearanceScript.ts';
 
 const ENTRY = 'src/prerender.tsx';
 const ROOT = '<div id="root"></div>';
