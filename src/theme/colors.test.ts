@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type ColorName, colors, cssName, darkColors } from './colors';
+import { type ColorName, colors, darkColors } from './colors';
 
 const root = join(import.meta.dirname, '../..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
+const cssName = (name: string): string => `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 function files(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true, recursive: true })
@@ -28,7 +29,7 @@ describe('theme colours', () => {
     (_look, selector, palette) => {
       const css = block(selector);
       for (const [name, value] of Object.entries(palette)) {
-        expect(css, name).toContain(`${cssName(name as ColorName)}: ${value};`);
+        expect(css, name).toContain(`${cssName(name)}: ${value};`);
       }
     },
   );
@@ -36,6 +37,25 @@ describe('theme colours', () => {
   it("the browser's bar takes the title bar's primary colour", () => {
     const meta = /<meta name="theme-color" content="([^"]+)"/.exec(read('index.html'));
     expect(meta?.[1]?.toLowerCase()).toBe(colors.primary);
+  });
+
+  it('every theme colour a screen names exists, so it follows both looks', () => {
+    const known = new Set(Object.keys(colors).map(cssName));
+    const sources = [
+      'src/MyApp.tsx',
+      'src/MyApp.module.css',
+      ...files('src/elements'),
+      ...files('src/pages'),
+      ...files('src/utils'),
+      ...files('src/libs'),
+    ];
+    const unknown = sources.flatMap((f) =>
+      [...read(f).matchAll(/var\((--color-[\w-]+)/g)]
+        .map((m) => m[1] ?? '')
+        .filter((n) => !known.has(n))
+        .map((n) => `${f}: ${n}`),
+    );
+    expect(unknown).toEqual([]);
   });
 
   it('screens and shared elements name theme colours, never a literal hex value', () => {

@@ -1,4 +1,5 @@
-// The same colours as theme.css, for code that needs them as values (canvas, maps, icons).
+// The same colours as theme.css, for code that needs them as values (canvas, tests). Elements on
+// screen name the custom property (`var(--color-muted)`), which follows the chosen look.
 // `colors` is the light look; pictures that leave the app (the shared receipt) always use it.
 export const colors = {
   primary: '#0c68b1',
@@ -75,11 +76,3 @@ export const darkColors: Record<ColorName, string> = {
   barTitle: '#e6e8eb',
   onBar: '#e6e8eb',
 };
-
-export const cssName = (name: ColorName): string =>
-  `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-
-/** Each colour as the custom property that follows the chosen look, for elements on screen. */
-export const colorVars = Object.fromEntries(
-  Object.keys(colors).map((name) => [name, `var(${cssName(name as ColorName)})`]),
-) as Record<ColorName, string>;

@@ -35,9 +35,7 @@ describe('AppearanceSetting', () => {
   });
 
   it('keeps the choice and has the page apply it at once', async () => {
-    const apply = vi.fn(() => {
-      document.documentElement.dataset.theme = localStorage.getItem('velmora.appearance') ?? 'light';
-    });
+    const apply = vi.fn();
     globalThis.velmoraAppearance = apply;
     render(<AppearanceSetting />);
     await userEvent.click(screen.getByRole('radio', { name: 'داكن' }));

@@ -5,7 +5,6 @@ import { BackApp } from '../../elements/app/BackApp';
 import { Icon } from '../../elements/app/Icon';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { colorVars } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { AppearanceSetting } from './AppearanceSetting';
@@ -42,7 +41,7 @@ export function SettingPage() {
   return (
     <ScaffoldApp
       title="الإعدادات"
-      leading={<BackApp color={colorVars.onBar} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       bottomBar
       drawer

@@ -9,7 +9,6 @@ import { CtrInput } from '../../../elements/ctr/CtrInput';
 import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { CtrPhone } from '../../../elements/ctr/CtrPhone';
 import { CtrSelect } from '../../../elements/ctr/CtrSelect';
-import { colorVars } from '../../../theme/colors';
 import { type FieldDefinition, toFieldDefinition } from '../../../utils/models/fieldDefinition';
 import { amountFieldIdOf, getControl } from './fieldControl';
 
@@ -26,7 +25,7 @@ const iconOf = (e: ReactElement): unknown => {
   const icon = (p.prefixIcon ?? p.icon) as ReactElement | undefined;
   return icon ? propsOf(icon) : undefined;
 };
-const grey = (name: string) => ({ name, color: colorVars.muted });
+const grey = (name: string) => ({ name, color: 'var(--color-muted)' });
 
 // TypeId → the control, the settings it must get, its icon (grey) or none.
 const table: [unknown, unknown, Props, ReturnType<typeof grey> | undefined][] = [

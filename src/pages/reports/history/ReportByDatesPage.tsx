@@ -5,7 +5,6 @@ import { MenuApp } from '../../../elements/app/MenuApp';
 import { PullRefreshApp } from '../../../elements/app/PullRefreshApp';
 import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
 import { VirtualRows } from '../../../elements/app/VirtualRows';
-import { colorVars } from '../../../theme/colors';
 import { ALL_STATUSES, passesStatus } from '../../../utils/models/operation';
 import { useGateway } from '../../../utils/useGateway';
 import { InvoiceRepItem } from './InvoiceRepItem';
@@ -64,7 +63,7 @@ export function ReportByDatesPage() {
   return (
     <ScaffoldApp
       title={OPERATIONS_TITLE}
-      leading={<BackApp color={colorVars.onBar} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer
