@@ -444,10 +444,30 @@ async function walk(page: Page, name: string, row: Reachable): Promise<void> {
   expect(errors).toEqual([]);
 }
 
-for (const [name, row] of Object.entries(screens)) {
-  if ('unreachable' in row) continue;
-  test(`${name} and its dialogs meet WCAG 2.2 AA with targets a finger can hit`, ({ page }) =>
-    walk(page, name, row));
+/** Each look the settings offer, as the name the tests add and what "المظهر" keeps. */
+const LOOKS = [
+  ['', null],
+  [' in the dark look', 'dark'],
+] as const;
+
+/** `row`'s walk with `look` chosen beforehand, as a user who chose it on an earlier visit. */
+async function walkIn(page: Page, look: string | null, name: string, row: Reachable): Promise<void> {
+  // Only the app's own page: the card page's frame is sandboxed and has no storage.
+  if (look)
+    await page.addInitScript((chosen) => {
+      if (window === window.top) localStorage.setItem('velmora.appearance', chosen);
+    }, look);
+  // Its pictures are kept apart from the light look's.
+  await walk(page, look ? `${name} ${look}` : name, row);
+  await expect(page.locator('html')).toHaveAttribute('data-theme', look ?? 'light');
+}
+
+for (const [suffix, look] of LOOKS) {
+  for (const [name, row] of Object.entries(screens)) {
+    if ('unreachable' in row) continue;
+    test(`${name} and its dialogs meet WCAG 2.2 AA with targets a finger can hit${suffix}`, ({ page }) =>
+      walkIn(page, look, name, row));
+  }
 }
 
 const CARD_PAGE = 'iframe[title="صفحة الدفع بالبطاقة"]';
@@ -524,8 +544,11 @@ const paths: Record<string, Reachable> = {
   },
 };
 
-for (const [name, row] of Object.entries(paths)) {
-  test(`${name} meets WCAG 2.2 AA with targets a finger can hit`, ({ page }) => walk(page, name, row));
+for (const [suffix, look] of LOOKS) {
+  for (const [name, row] of Object.entries(paths)) {
+    test(`${name} meets WCAG 2.2 AA with targets a finger can hit${suffix}`, ({ page }) =>
+      walkIn(page, look, name, row));
+  }
 }
 
 /** Whether the focused element sits inside `within`. */

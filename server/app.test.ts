@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app';
+import { appearanceScript } from './appearanceScript';
 import type { EmbeddedGateway } from './proxy';
 import { loadSettings } from './settings';
 
@@ -169,7 +171,9 @@ describe('security headers', () => {
         return [name, values];
       }),
     );
-    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // The one inline script, the look's, by the hash of its text.
+    const look = createHash('sha256').update(appearanceScript).digest('base64');
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${look}'`]);
     expect(csp['connect-src']).toEqual(["'self'"]);
     expect(csp['frame-ancestors']).toEqual(["'self'"]);
     expect(csp['object-src']).toEqual(["'none'"]);

@@ -1,3 +1,4 @@
+import { appearanceScriptSource } from './appearanceScript';
 import type { Settings, Upstream } from './settings';
 
 // Security headers of the app's own documents and of everything passed through.
@@ -6,7 +7,10 @@ const originOf = (u: Upstream): string[] => (u.kind === 'remote' ? [u.url.origin
 
 const unique = (list: string[]): string[] => [...new Set(list)];
 
-/** The page's policy: no inline script, images and frames only from the hosts configured. */
+/**
+ * The page's policy: no inline script but the look's (by its hash), images and frames only from the
+ * hosts configured.
+ */
 function contentSecurityPolicy(s: Settings): string {
   const img = unique([
     "'self'",
@@ -22,7 +26,7 @@ function contentSecurityPolicy(s: Settings): string {
   return [
     "default-src 'self'",
     // The code scanner compiles its WebAssembly, served from here; eval itself stays forbidden.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${appearanceScriptSource}`,
     // React and Leaflet position elements through inline style attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${img.join(' ')}`,

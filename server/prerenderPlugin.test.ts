@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appearanceScript } from './appearanceScript';
 import { appScriptOf, writeFirstScreen } from './prerenderPlugin';
 
 const page = `<!doctype html><html><head><title>Velmora</title>
@@ -18,6 +19,9 @@ describe('writeFirstScreen', () => {
     // No paint of a half-parsed screen: the first one waits for the end of the root.
     expect(out).toMatch(/<link rel="expect" href="#first-screen-end" blocking="render"><\/head>/);
     expect(out).toContain('<style>.a{color:red}</style>');
+    // The chosen look is on the page before its body is parsed.
+    expect(out.indexOf(`<script>${appearanceScript}</script>`)).toBeGreaterThan(-1);
+    expect(out.indexOf(appearanceScript)).toBeLessThan(out.indexOf('<body>'));
     expect(out).not.toContain('rel="stylesheet"');
     expect(out).toContain('<script type="module" crossorigin src="/assets/start-c3.js"></script>');
     expect(appScriptOf(page)).toBe('index-a1.js');

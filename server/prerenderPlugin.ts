@@ -3,6 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { appearanceScript } from './appearanceScript.ts';
 
 const ENTRY = 'src/prerender.tsx';
 const ROOT = '<div id="root"></div>';
@@ -65,8 +66,9 @@ export interface FirstScreen {
 }
 
 /**
- * The built page with the first screen's markup in its root, the entry's stylesheets written inline
- * and the app's script behind the starter, so the screen paints from the HTML alone.
+ * The built page with the first screen's markup in its root, the entry's stylesheets written inline,
+ * the look chosen before anything paints and the app's script behind the starter, so the screen
+ * paints from the HTML alone.
  */
 export function writeFirstScreen(html: string, { markup, css, starter }: FirstScreen): string {
   if (!html.includes(ROOT) || !html.includes('</head>') || !APP_SCRIPT.test(html)) {
@@ -81,21 +83,28 @@ export function writeFirstScreen(html: string, { markup, css, starter }: FirstSc
       APP_SCRIPT,
       (_tag, dir: string) => `<script type="module" crossorigin src="${dir}${starter}"></script>`,
     )
-    .replace('</head>', () => `${hints}${WHOLE_SCREEN}</head>`)
+    .replace('</head>', () => `<script>${appearanceScript}</script>${hints}${WHOLE_SCREEN}</head>`)
     .replace(ROOT, () => `<div id="root">${markup.slice(hints.length)}</div>${SCREEN_END}`);
 }
 
 /** The app's own script named by the page, e.g. "index-abc.js". */
 export const appScriptOf = (html: string): string | undefined => APP_SCRIPT.exec(html)?.[2];
 
+// `npm run dev` has no first screen written in, but the same look script.
+const devAppearance: Plugin = {
+  name: 'velmora-appearance-dev',
+  apply: 'serve',
+  transformIndexHtml: () => [{ tag: 'script', children: appearanceScript, injectTo: 'head' }],
+};
+
 /**
  * `vite build`: renders the first screen with React's server renderer (a second, server-side build
  * of src/prerender.tsx, run in Node) into the built index.html, before the files are written. Nothing
  * renders on a server at run time; the browser hydrates this markup.
  */
-export function prerenderFirstScreen(): Plugin {
+export function prerenderFirstScreen(): Plugin[] {
   let config: ResolvedConfig;
-  return {
+  const prerender: Plugin = {
     name: 'velmora-prerender',
     enforce: 'post',
     apply: (c, env) => env.command === 'build' && !c.build?.ssr,
@@ -137,4 +146,5 @@ export function prerenderFirstScreen(): Plugin {
       }
     },
   };
+  return [devAppearance, prerender];
 }

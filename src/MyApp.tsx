@@ -7,7 +7,6 @@ import styles from './MyApp.module.css';
 import { debugLog } from './platform/debugLog';
 import { push } from './platform/push';
 import { onResetApp } from './platform/resetApp';
-import { colors } from './theme/colors';
 import { ClsHelper } from './utils/ClsHelper';
 import { DialogHost, useDialogsOpened } from './utils/dialogs';
 import { ToastHost } from './utils/fnShowToast';
@@ -80,7 +79,7 @@ function NoNetworkLayer({ count }: { count: number }) {
       }}
     >
       <div className={styles.card} role="alert">
-        <Icon svg={networkLockedSvg} size={50} color={colors.error} />
+        <Icon svg={networkLockedSvg} size={50} color="var(--color-error)" />
         <span id={textId}>لا يوجد اتصال بالشبكة</span>
       </div>
     </dialog>

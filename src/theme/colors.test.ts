@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { colors } from './colors';
+import { type ColorName, colors, darkColors } from './colors';
 
 const root = join(import.meta.dirname, '../..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
-const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+const cssName = (name: string): string => `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 function files(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true, recursive: true })
@@ -14,16 +14,48 @@ function files(dir: string): string[] {
 }
 
 describe('theme colours', () => {
-  it('the style sheet and the code carry the same value under each name', () => {
+  // Each look's block of the style sheet, from its selector to the closing brace.
+  const block = (selector: string): string => {
     const css = read('src/theme/theme.css');
-    for (const [name, value] of Object.entries(colors)) {
-      expect(css, name).toContain(`--color-${kebab(name)}: ${value};`);
-    }
-  });
+    const start = css.indexOf(`${selector} {`);
+    return start < 0 ? '' : css.slice(start, css.indexOf('}', start));
+  };
+
+  it.each([
+    ['light', ':root', colors],
+    ['dark', ':root[data-theme="dark"]', darkColors],
+  ] as const)(
+    "the %s block of the style sheet carries the code's value under each name",
+    (_look, selector, palette) => {
+      const css = block(selector);
+      for (const [name, value] of Object.entries(palette)) {
+        expect(css, name).toContain(`${cssName(name)}: ${value};`);
+      }
+    },
+  );
 
   it("the browser's bar takes the title bar's primary colour", () => {
     const meta = /<meta name="theme-color" content="([^"]+)"/.exec(read('index.html'));
     expect(meta?.[1]?.toLowerCase()).toBe(colors.primary);
+  });
+
+  it('every theme colour a screen names exists, so it follows both looks', () => {
+    const known = new Set(Object.keys(colors).map(cssName));
+    const sources = [
+      'src/MyApp.tsx',
+      'src/MyApp.module.css',
+      ...files('src/elements'),
+      ...files('src/pages'),
+      ...files('src/utils'),
+      ...files('src/libs'),
+    ];
+    const unknown = sources.flatMap((f) =>
+      [...read(f).matchAll(/var\((--color-[\w-]+)/g)]
+        .map((m) => m[1] ?? '')
+        .filter((n) => !known.has(n))
+        .map((n) => `${f}: ${n}`),
+    );
+    expect(unknown).toEqual([]);
   });
 
   it('screens and shared elements name theme colours, never a literal hex value', () => {
@@ -56,7 +88,7 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-type Name = keyof typeof colors;
+type Name = ColorName;
 
 // Each text colour with the backgrounds the screens draw it on.
 const pairs: [text: Name, backgrounds: Name[], where: string][] = [
@@ -65,23 +97,35 @@ const pairs: [text: Name, backgrounds: Name[], where: string][] = [
   ['muted', ['bg', 'page', 'light', 'surface', 'tint', 'placeholder'], 'hints, placeholders, dates'],
   ['grey', ['surface', 'light', 'page'], 'menu entries, report labels'],
   ['primary', ['bg', 'page', 'light', 'surface', 'tint', 'bubbleTime'], 'links, titles, amounts'],
-  ['onPrimary', ['primary', 'primaryDark', 'secondary', 'success', 'error', 'grey'], 'filled buttons'],
-  ['light', ['primary'], 'the title bar'],
+  [
+    'onPrimary',
+    ['primary', 'primaryDark', 'secondary', 'success', 'error', 'grey', 'muted', 'accent'],
+    'filled and disabled buttons',
+  ],
+  ['barTitle', ['bar'], 'the title bar'],
+  ['onBar', ['bar'], "the title bar's buttons"],
   ['error', ['surface', 'page', 'light'], 'errors, amounts paid'],
   ['success', ['surface', 'light'], 'amounts received'],
   ['accent', ['surface', 'light'], 'operations without a status'],
+  ['pickerItem', ['pickerPanel'], 'the date wheels'],
 ];
 
 describe('text contrast', () => {
-  it('every text colour reads at 4.5 : 1 or more on each background it is drawn on', () => {
-    const weak = pairs.flatMap(([text, backgrounds, where]) =>
-      backgrounds
-        .map((bg) => ({ pair: `${text} on ${bg} (${where})`, ratio: contrast(colors[text], colors[bg]) }))
-        .filter((p) => p.ratio < 4.5)
-        .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`),
-    );
-    expect(weak).toEqual([]);
-  });
+  it.each([
+    ['light', colors],
+    ['dark', darkColors],
+  ] as const)(
+    'in the %s look every text colour reads at 4.5 : 1 or more on each background it is drawn on',
+    (_look, palette) => {
+      const weak = pairs.flatMap(([text, backgrounds, where]) =>
+        backgrounds
+          .map((bg) => ({ pair: `${text} on ${bg} (${where})`, ratio: contrast(palette[text], palette[bg]) }))
+          .filter((p) => p.ratio < 4.5)
+          .map((p) => `${p.pair}: ${p.ratio.toFixed(2)}`),
+      );
+      expect(weak).toEqual([]);
+    },
+  );
 
   it.each([
     ['#ffffff', '#000000', 21],

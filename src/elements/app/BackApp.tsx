@@ -12,7 +12,7 @@ const goBack = (): void => {
  * Closes the current screen as the phone's back key does, asking first where the screen guards
  * its leaving. The arrow points to the right: "back" in a right-to-left layout.
  */
-export function BackApp({ color = 'var(--color-light)' }: { color?: string }) {
+export function BackApp({ color = 'var(--color-bar-title)' }: { color?: string }) {
   return (
     <button type="button" className={styles.button} aria-label="رجوع" onClick={goBack}>
       <Icon svg={arrowSvg} size={20} color={color} />

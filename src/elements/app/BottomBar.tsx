@@ -3,7 +3,6 @@ import homeSvg from '@material-symbols/svg-400/outlined/home.svg?raw';
 import menuSvg from '@material-symbols/svg-400/outlined/menu.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import receiptSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
-import { colors } from '../../theme/colors';
 import { Navigator } from '../../utils/navigator';
 import styles from './BottomBar.module.css';
 import { Icon } from './Icon';
@@ -46,7 +45,7 @@ export function BottomBar({
         aria-label="الأقسام"
         onClick={() => void Navigator.push('sections')}
       >
-        <Icon svg={paymentsSvg} size={25} color={colors.onPrimary} />
+        <Icon svg={paymentsSvg} size={25} color="var(--color-on-primary)" />
       </button>
     </div>
   );

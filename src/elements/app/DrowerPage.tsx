@@ -18,7 +18,6 @@ import { useEffect, useReducer, useState } from 'react';
 import { appVersion } from '../../platform/appInfo';
 import { debugLog } from '../../platform/debugLog';
 import { ServicesState } from '../../states/ServicesState';
-import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { signOutLogin } from '../../utils/loginInfo';
 import { Navigator } from '../../utils/navigator';
@@ -111,7 +110,7 @@ export function DrowerPage() {
                   <Icon
                     svg={icons[e.icon]}
                     size={22}
-                    color={e.icon === 'share' ? colors.success : undefined}
+                    color={e.icon === 'share' ? 'var(--color-success)' : undefined}
                   />
                 )}
                 <span>{e.title}</span>

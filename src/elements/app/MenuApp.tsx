@@ -5,7 +5,7 @@ import { Icon } from './Icon';
 import { useScaffold } from './ScaffoldContext';
 
 /** Opens the frame's side menu; this edition reaches the menu from the bottom bar instead. */
-export function MenuApp({ color = 'var(--color-light)' }: { color?: string }) {
+export function MenuApp({ color = 'var(--color-bar-title)' }: { color?: string }) {
   const { openDrawer, preloadDrawer } = useScaffold();
   if (ClsHelper.isConsumer()) return null;
   return (

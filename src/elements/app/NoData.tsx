@@ -1,5 +1,4 @@
 import hourglassSvg from '@material-symbols/svg-400/outlined/hourglass_empty.svg?raw';
-import { colors } from '../../theme/colors';
 import { Icon } from './Icon';
 import styles from './NoData.module.css';
 
@@ -21,7 +20,7 @@ export function ViewActionButton({ label, onClick }: ViewAction) {
 export function NoData({ text, action }: { text: string; action?: ViewAction }) {
   return (
     <div className={styles.box} role="status">
-      <Icon svg={hourglassSvg} size={65} color={colors.emptyIcon} />
+      <Icon svg={hourglassSvg} size={65} color="var(--color-empty-icon)" />
       <p className={styles.text}>{text}</p>
       {action && <ViewActionButton {...action} />}
     </div>

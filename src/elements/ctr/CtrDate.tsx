@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { DatePicker } from '../../libs/date_picker';
-import { colors } from '../../theme/colors';
 import { format } from '../../utils/extends';
 import { CtrIcon } from './ctrIcons';
 import field from './field.module.css';
@@ -65,7 +64,7 @@ export function CtrDate({ name, label, required = false, icon }: CtrDateProps) {
         }}
       />
       <span className={field.endIcon}>
-        <CtrIcon name="dateRange" color={colors.muted} />
+        <CtrIcon name="dateRange" color="var(--color-muted)" />
       </span>
     </InputStyle>
   );

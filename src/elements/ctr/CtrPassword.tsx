@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { colors } from '../../theme/colors';
 import { CtrIcon } from './ctrIcons';
 import styles from './field.module.css';
 import { InputStyle } from './InputStyle';
@@ -41,9 +40,9 @@ export function CtrPassword({ name, label, value, autoComplete = 'current-passwo
         onClick={() => setShown((s) => !s)}
       >
         {shown ? (
-          <CtrIcon name="visibilityOff" color={colors.muted} />
+          <CtrIcon name="visibilityOff" color="var(--color-muted)" />
         ) : (
-          <CtrIcon name="visibility" color={colors.primary} />
+          <CtrIcon name="visibility" color="var(--color-primary)" />
         )}
       </button>
     </InputStyle>

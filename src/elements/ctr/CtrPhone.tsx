@@ -1,5 +1,4 @@
 import { contacts } from '../../platform/contacts';
-import { colors } from '../../theme/colors';
 import { CtrIcon } from './ctrIcons';
 import { toAsciiDigits } from './digits';
 import styles from './field.module.css';
@@ -42,7 +41,7 @@ export function CtrPhone({ name, label, required = false, value, showContact = f
   return (
     <InputStyle label={label} required={required} error={c.error} htmlFor={c.id}>
       <span className={styles.prefix}>
-        <CtrIcon name="phone" color={colors.muted} />
+        <CtrIcon name="phone" color="var(--color-muted)" />
       </span>
       <input
         id={c.id}
@@ -65,7 +64,7 @@ export function CtrPhone({ name, label, required = false, value, showContact = f
           aria-label="اختيار من جهات الاتصال"
           onClick={() => void pickContact()}
         >
-          <CtrIcon name="contactPhone" color={colors.primary} />
+          <CtrIcon name="contactPhone" color="var(--color-primary)" />
         </button>
       ) : null}
     </InputStyle>

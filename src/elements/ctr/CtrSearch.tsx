@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import { colors } from '../../theme/colors';
 import { CtrIcon } from './ctrIcons';
 import styles from './field.module.css';
 import { InputStyle } from './InputStyle';
@@ -36,11 +35,11 @@ export function CtrSearch({ onChange, label, value }: CtrSearchProps) {
       />
       {text !== '' ? (
         <button type="button" className={styles.iconButton} aria-label="مسح" onClick={() => change('')}>
-          <CtrIcon name="cancel" color={colors.muted} />
+          <CtrIcon name="cancel" color="var(--color-muted)" />
         </button>
       ) : (
         <span className={styles.endIcon}>
-          <CtrIcon name="search" color={colors.muted} />
+          <CtrIcon name="search" color="var(--color-muted)" />
         </span>
       )}
     </InputStyle>

@@ -1,5 +1,4 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { colors } from '../../theme/colors';
 import { showDialog } from '../../utils/dialogs';
 import { useFieldCheck, useFieldValue } from './CtrForm';
 import styles from './CtrSelect.module.css';
@@ -44,7 +43,11 @@ export function openMapsSheet(
               aria-pressed={selected}
               onClick={() => close(o)}
             >
-              <CtrIcon name={selected ? 'checkBox' : 'checkBoxBlank'} color={colors.primary} size={22} />
+              <CtrIcon
+                name={selected ? 'checkBox' : 'checkBoxBlank'}
+                color="var(--color-primary)"
+                size={22}
+              />
               <span className={styles.text}>{o.text}</span>
             </button>
           );
@@ -106,7 +109,7 @@ export function CtrSelect({ name, label, required = false, value, icon, options 
         }}
       />
       <span className={field.endIcon}>
-        <CtrIcon name="arrowForward" size={15} color={colors.muted} />
+        <CtrIcon name="arrowForward" size={15} color="var(--color-muted)" />
       </span>
     </InputStyle>
   );

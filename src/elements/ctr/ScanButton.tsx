@@ -2,7 +2,6 @@ import cameraSvg from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
 import { useRef } from 'react';
 import type { ScanOutcome } from '../../platform/codeScanner';
 import { debugLog } from '../../platform/debugLog';
-import { colors } from '../../theme/colors';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { chunkLoader } from '../app/chunkLoader';
 import { Icon } from '../app/Icon';
@@ -62,7 +61,7 @@ export function ScanButton({ put }: { put: (text: string) => void }) {
       onPointerDown={scanner.preload}
       onClick={() => void scan()}
     >
-      <Icon svg={cameraSvg} size={22} color={colors.primary} />
+      <Icon svg={cameraSvg} size={22} color="var(--color-primary)" />
     </button>
   );
 }

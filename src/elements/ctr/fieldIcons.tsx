@@ -6,7 +6,6 @@ import money from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import phone from '@material-symbols/svg-400/outlined/phone_enabled.svg?raw';
 import hashSign from '@material-symbols/svg-400/outlined/tag.svg?raw';
 import windowIcon from '@material-symbols/svg-400/outlined/window.svg?raw';
-import { colors } from '../../theme/colors';
 import { Icon } from '../app/Icon';
 
 // The icons before a service field's text; apart from the controls' own, so the sign-in screen
@@ -36,4 +35,4 @@ export function FieldIcon({ name, color }: { name: FieldIconName; color?: string
 }
 
 /** The grey icon before a field's text (money, hash sign, calendar…). */
-export const greyIcon = (name: FieldIconName) => <FieldIcon name={name} color={colors.muted} />;
+export const greyIcon = (name: FieldIconName) => <FieldIcon name={name} color="var(--color-muted)" />;

@@ -1,4 +1,4 @@
-// The picker's fixed look, the same values as DatePicker.module.css: the wheel maths needs them in code.
+// The picker's fixed look (its light values; theme.css has both looks): the wheel maths needs them in code.
 export const DateTimePickerTheme = {
   titleHeight: 44,
   wheelHeight: 210,

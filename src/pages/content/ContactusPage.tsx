@@ -10,7 +10,6 @@ import { Ltr } from '../../elements/app/Ltr';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { links } from '../../platform/links';
-import { colors } from '../../theme/colors';
 import { SocialMark, VideoMark } from './brandMarks';
 import styles from './ContactusPage.module.css';
 
@@ -47,8 +46,8 @@ export function ContactusPage() {
   return (
     <ScaffoldApp
       title="تواصل معنا"
-      leading={<BackApp color={colors.onPrimary} />}
-      actions={<MenuApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
+      actions={<MenuApp color="var(--color-on-bar)" />}
       backgroundColor="var(--color-bg)"
       bottomBar
       drawer

@@ -1,6 +1,5 @@
 import { BackApp } from '../../elements/app/BackApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { colors } from '../../theme/colors';
 import { ContentView, contentTitle } from '../shared/ContentView';
 
 /** A gateway page by name ("/content"), such as the terms. */
@@ -8,7 +7,7 @@ export function ContentPage({ alias }: { alias: string }) {
   return (
     <ScaffoldApp
       title={contentTitle(alias)}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       backgroundColor="var(--color-bg)"
       drawer
     >

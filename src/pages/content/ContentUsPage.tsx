@@ -2,7 +2,6 @@ import { BackApp } from '../../elements/app/BackApp';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ProgressApp } from '../../elements/app/ProgressApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { colors } from '../../theme/colors';
 import { Navigator } from '../../utils/navigator';
 import { Req } from '../../utils/Req';
 import { useGateway } from '../../utils/useGateway';
@@ -25,8 +24,8 @@ export function ContentUsPage() {
   return (
     <ScaffoldApp
       title="اتصل بنا"
-      leading={<BackApp color={colors.onPrimary} />}
-      actions={<MenuApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
+      actions={<MenuApp color="var(--color-on-bar)" />}
       backgroundColor="var(--color-bg)"
       bottomBar
       drawer

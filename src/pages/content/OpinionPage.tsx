@@ -4,7 +4,6 @@ import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { CtrButton } from '../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../elements/ctr/CtrForm';
 import { CtrTextarea } from '../../elements/ctr/CtrTextarea';
-import { colors } from '../../theme/colors';
 import { checkConnectivity } from '../../utils/checkConnectivity';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { Navigator } from '../../utils/navigator';
@@ -52,7 +51,7 @@ export function OpinionPage() {
   return (
     <ScaffoldApp
       title="شارك برأيك"
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       backgroundColor="var(--color-bg)"
       drawer
     >

@@ -5,9 +5,9 @@ import { BackApp } from '../../elements/app/BackApp';
 import { Icon } from '../../elements/app/Icon';
 import { MenuApp } from '../../elements/app/MenuApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
+import { AppearanceSetting } from './AppearanceSetting';
 import styles from './SettingPage.module.css';
 
 interface Entry {
@@ -41,7 +41,7 @@ export function SettingPage() {
   return (
     <ScaffoldApp
       title="الإعدادات"
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       bottomBar
       drawer
@@ -56,6 +56,7 @@ export function SettingPage() {
           </li>
         ))}
       </ul>
+      <AppearanceSetting />
     </ScaffoldApp>
   );
 }

@@ -4,7 +4,6 @@ import { Icon } from '../../elements/app/Icon';
 import { ImageApp } from '../../elements/app/ImageApp';
 import { assetUrl } from '../../elements/app/imageUrl';
 import { Ltr } from '../../elements/app/Ltr';
-import { colors } from '../../theme/colors';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Service } from '../../utils/models/service';
 import { Navigator } from '../../utils/navigator';
@@ -210,7 +209,7 @@ export function BarButton({
       aria-busy={busy || undefined}
       onClick={onClick}
     >
-      <Icon svg={svg} size={20} color={colors.onPrimary} />
+      <Icon svg={svg} size={20} color="var(--color-on-bar)" />
     </button>
   );
 }

@@ -2,7 +2,6 @@ import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import appButton from '../../elements/app/AppButton.module.css';
 import { Icon } from '../../elements/app/Icon';
 import { debugLog } from '../../platform/debugLog';
-import { colors } from '../../theme/colors';
 import type { ComplaintSubject } from './complaintSend';
 
 export const COMPLAINT_BUTTON_NAME = 'تقديم شكوى';
@@ -26,7 +25,7 @@ export function ComplaintButton({ subject }: { subject: ComplaintSubject }) {
       aria-label={COMPLAINT_BUTTON_NAME}
       onClick={() => void openComplaint(subject)}
     >
-      <Icon svg={warningSvg} size={20} color={colors.white} />
+      <Icon svg={warningSvg} size={20} color="var(--color-on-bar)" />
     </button>
   );
 }

@@ -6,7 +6,6 @@ import { LoadView } from '../../elements/app/LoadView';
 import { PullRefreshApp } from '../../elements/app/PullRefreshApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { TimeAgoApp } from '../../elements/app/TimeAgoApp';
-import { colors } from '../../theme/colors';
 import { fnShowToast } from '../../utils/fnShowToast';
 import { type Complaint, type ComplaintMessage, toComplaintMessages } from '../../utils/models/complaint';
 import { Req } from '../../utils/Req';
@@ -62,7 +61,7 @@ export function SupportDetailsPage({ complaint }: { complaint: Complaint }) {
   return (
     <ScaffoldApp
       title={DETAILS_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       backgroundColor="var(--color-page)"
       drawer
     >
@@ -92,7 +91,7 @@ export function SupportDetailsPage({ complaint }: { complaint: Complaint }) {
           onClick={() => void send()}
         >
           <span className={styles.mirrored}>
-            <Icon svg={sendSvg} size={24} color={colors.primary} />
+            <Icon svg={sendSvg} size={24} color="var(--color-primary)" />
           </span>
         </button>
       </div>

@@ -1,6 +1,5 @@
 import { BackApp } from '../../elements/app/BackApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
-import { colors } from '../../theme/colors';
 import { DialogTitle, showDialog } from '../../utils/dialogs';
 import { Navigator } from '../../utils/navigator';
 import { useMounted } from '../../utils/useMounted';
@@ -20,7 +19,7 @@ export function SupportEditPage({ serviceId = 0, invoiceId = 0 }: ComplaintSubje
   return (
     <ScaffoldApp
       title={EDIT_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       backgroundColor="var(--color-bg)"
       drawer
     >

@@ -8,7 +8,6 @@ import { PullRefreshApp } from '../../elements/app/PullRefreshApp';
 import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { TimeAgoApp } from '../../elements/app/TimeAgoApp';
 import { VirtualRows } from '../../elements/app/VirtualRows';
-import { colors } from '../../theme/colors';
 import { type Complaint, toComplaints } from '../../utils/models/complaint';
 import { Navigator } from '../../utils/navigator';
 import { Req } from '../../utils/Req';
@@ -40,10 +39,10 @@ export function SupportPage() {
   return (
     <ScaffoldApp
       title={SUPPORT_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={
         <button type="button" className={styles.barButton} aria-label="اضافة شكوى" onClick={() => void add()}>
-          <Icon svg={addSvg} size={26} color={colors.onPrimary} />
+          <Icon svg={addSvg} size={26} color="var(--color-on-bar)" />
         </button>
       }
       backgroundColor="var(--color-bg)"
@@ -91,7 +90,7 @@ function ComplaintRow({ complaint: c }: { complaint: Complaint }) {
       </span>
       <span className={styles.rowEnd}>
         <TimeAgoApp created={c.CreateDate} style={{ fontSize: 11, color: 'var(--color-muted)' }} />
-        <Icon svg={chevronSvg} size={20} color={colors.muted} />
+        <Icon svg={chevronSvg} size={20} color="var(--color-muted)" />
       </span>
     </button>
   );

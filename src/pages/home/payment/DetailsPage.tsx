@@ -23,7 +23,6 @@ import { leaveGuard } from '../../../platform/leaveGuard';
 import { FavoritesState, useFavorites } from '../../../states/FavoritesState';
 import { useServices } from '../../../states/ServicesState';
 import { retryFailed, SERVICES_FAILED } from '../../../states/servicesRefresh';
-import { colors } from '../../../theme/colors';
 import { ClsHelper } from '../../../utils/ClsHelper';
 import { checkConnectivity } from '../../../utils/checkConnectivity';
 import { fnBalance } from '../../../utils/fnBalance';
@@ -81,7 +80,7 @@ function FavoriteButton({ serviceId }: { serviceId: number }) {
       aria-pressed={isFavorite}
       onClick={toggle}
     >
-      <Icon svg={isFavorite ? heartFilledSvg : heartSvg} size={25} color={colors.white} />
+      <Icon svg={isFavorite ? heartFilledSvg : heartSvg} size={25} color="var(--color-on-bar)" />
     </button>
   );
 }

@@ -10,7 +10,6 @@ import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { CtrPhone } from '../../../elements/ctr/CtrPhone';
 import { CtrSelect } from '../../../elements/ctr/CtrSelect';
 import { ScanButton } from '../../../elements/ctr/ScanButton';
-import { colors } from '../../../theme/colors';
 import { type FieldDefinition, toFieldDefinition } from '../../../utils/models/fieldDefinition';
 import { amountFieldIdOf, getControl } from './fieldControl';
 
@@ -27,7 +26,7 @@ const iconOf = (e: ReactElement): unknown => {
   const icon = (p.prefixIcon ?? p.icon) as ReactElement | undefined;
   return icon ? propsOf(icon) : undefined;
 };
-const grey = (name: string) => ({ name, color: colors.muted });
+const grey = (name: string) => ({ name, color: 'var(--color-muted)' });
 
 // TypeId → the control, the settings it must get, its icon (grey) or none.
 const table: [unknown, unknown, Props, ReturnType<typeof grey> | undefined][] = [

@@ -8,7 +8,6 @@ import { CtrButton } from '../../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { greyIcon } from '../../../elements/ctr/fieldIcons';
-import { colors } from '../../../theme/colors';
 import { ClsHelper } from '../../../utils/ClsHelper';
 import { DialogTitle, showDialog } from '../../../utils/dialogs';
 import { fnOpenDialog } from '../../../utils/fnOpenDialog';
@@ -87,7 +86,7 @@ function Summary({ view }: { view: PayView }) {
 function BackButton({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
   return (
     <button type="button" className={styles.back} aria-label="رجوع" disabled={disabled} onClick={onPress}>
-      <Icon svg={arrowSvg} size={22} color={colors.white} />
+      <Icon svg={arrowSvg} size={22} color="var(--color-white)" />
     </button>
   );
 }

@@ -11,7 +11,6 @@ import { CtrCheckbox } from '../../../elements/ctr/CtrCheckbox';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { debugLog } from '../../../platform/debugLog';
-import { colors } from '../../../theme/colors';
 import { useBalanceStale } from '../../../utils/balanceFreshness';
 import { fnBalance } from '../../../utils/fnBalance';
 import { fnOpenDialog } from '../../../utils/fnOpenDialog';
@@ -52,7 +51,7 @@ export function RechargePage() {
   return (
     <ScaffoldApp
       title="شحن الرصيد"
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       bottomBar
       drawer

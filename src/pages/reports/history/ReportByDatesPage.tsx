@@ -8,7 +8,6 @@ import { MenuApp } from '../../../elements/app/MenuApp';
 import { PullRefreshApp } from '../../../elements/app/PullRefreshApp';
 import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
 import { VirtualRows } from '../../../elements/app/VirtualRows';
-import { colors } from '../../../theme/colors';
 import {
   ALL_STATUSES,
   NO_SERVICE_TEXT,
@@ -67,7 +66,7 @@ function SummaryButton() {
       aria-label="ملخص المصروفات"
       onClick={() => void Navigator.push('expenseSummary')}
     >
-      <Icon svg={barChartSvg} size={22} color={colors.onPrimary} />
+      <Icon svg={barChartSvg} size={22} color="var(--color-on-bar)" />
     </button>
   );
 }
@@ -91,7 +90,7 @@ export function ReportByDatesPage({ service }: { service?: string }) {
   return (
     <ScaffoldApp
       title={OPERATIONS_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={
         <>
           {service === undefined && <SummaryButton />}

@@ -6,7 +6,6 @@ import { CtrButton } from '../../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { greyIcon } from '../../../elements/ctr/fieldIcons';
-import { colors } from '../../../theme/colors';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { given } from '../../../utils/models/shown';
 import { Navigator } from '../../../utils/navigator';
@@ -41,7 +40,7 @@ export function SearchByIdPage() {
   return (
     <ScaffoldApp
       title={SEARCH_BY_ID_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer

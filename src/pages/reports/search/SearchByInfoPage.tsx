@@ -8,7 +8,6 @@ import { CtrButton } from '../../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrNumber } from '../../../elements/ctr/CtrNumber';
 import { greyIcon } from '../../../elements/ctr/fieldIcons';
-import { colors } from '../../../theme/colors';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { failed, type LoadState, loaded } from '../../../utils/loadState';
 import type { SearchInvoice } from '../../../utils/models/searchInvoice';
@@ -65,7 +64,7 @@ export function SearchByInfoPage() {
   return (
     <ScaffoldApp
       title={SEARCH_BY_INFO_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer

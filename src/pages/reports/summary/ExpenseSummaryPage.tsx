@@ -4,7 +4,6 @@ import { Ltr } from '../../../elements/app/Ltr';
 import { MenuApp } from '../../../elements/app/MenuApp';
 import { PullRefreshApp } from '../../../elements/app/PullRefreshApp';
 import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
-import { colors } from '../../../theme/colors';
 import { piastresText } from '../../../utils/money';
 import { Navigator } from '../../../utils/navigator';
 import { LOAD_FAILED_TEXT } from '../../../utils/replies';
@@ -55,7 +54,7 @@ export function ExpenseSummaryPage() {
   return (
     <ScaffoldApp
       title={SUMMARY_TITLE}
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       backgroundColor="var(--color-bg)"
       drawer

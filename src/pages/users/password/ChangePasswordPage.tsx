@@ -6,7 +6,6 @@ import { CtrButton } from '../../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrPassword } from '../../../elements/ctr/CtrPassword';
 import { debugLog } from '../../../platform/debugLog';
-import { colors } from '../../../theme/colors';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { getLogin, setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
@@ -63,7 +62,7 @@ export function ChangePasswordPage() {
   return (
     <ScaffoldApp
       title="تغير كلمة المرور"
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       drawer
     >

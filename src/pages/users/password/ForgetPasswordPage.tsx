@@ -5,7 +5,6 @@ import { ScaffoldApp } from '../../../elements/app/ScaffoldApp';
 import { CtrButton } from '../../../elements/ctr/CtrButton';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrPhone } from '../../../elements/ctr/CtrPhone';
-import { colors } from '../../../theme/colors';
 import { ClsHelper } from '../../../utils/ClsHelper';
 import { fnOpenDialog } from '../../../utils/fnOpenDialog';
 import { fnShowToast } from '../../../utils/fnShowToast';
@@ -57,7 +56,7 @@ export function ForgetPasswordPage() {
   return (
     <ScaffoldApp
       title="نسيت كلمة المرور"
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       bodyPadding="8px 10px 0"
     >
       <div className={styles.page}>

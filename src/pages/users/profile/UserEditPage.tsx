@@ -8,7 +8,6 @@ import { CtrFile } from '../../../elements/ctr/CtrFile';
 import { CtrForm, type CtrFormState, type FormValues } from '../../../elements/ctr/CtrForm';
 import { CtrMap } from '../../../elements/ctr/CtrMap';
 import { useProfile } from '../../../states/ProfileState';
-import { colors } from '../../../theme/colors';
 import { ClsHelper } from '../../../utils/ClsHelper';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { getLogin } from '../../../utils/loginInfo';
@@ -63,7 +62,7 @@ export function UserEditPage() {
   return (
     <ScaffoldApp
       title="تحديث بيانات المركز"
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       drawer
     >

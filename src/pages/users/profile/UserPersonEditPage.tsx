@@ -8,7 +8,6 @@ import { CtrEmail } from '../../../elements/ctr/CtrEmail';
 import { CtrForm, type CtrFormState } from '../../../elements/ctr/CtrForm';
 import { CtrInput } from '../../../elements/ctr/CtrInput';
 import { debugLog } from '../../../platform/debugLog';
-import { colors } from '../../../theme/colors';
 import { fnShowToast } from '../../../utils/fnShowToast';
 import { setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
@@ -78,7 +77,7 @@ export function UserPersonEditPage() {
   return (
     <ScaffoldApp
       title="تحديث بياناتي "
-      leading={<BackApp color={colors.onPrimary} />}
+      leading={<BackApp color="var(--color-on-bar)" />}
       actions={<MenuApp />}
       drawer
     >
