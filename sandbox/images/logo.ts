@@ -98,7 +98,7 @@ function shapePath(ctx: SKRSContext2D, shape: BillerShape): void {
   ctx.beginPath();
   switch (shape) {
     case 'squircle':
-      ctx.roundRect(S * 0.12, S * 0.12, S * 0.76, S * 0.76, S * 0.2);
+      ctx.roundRect(S * 0.08, S * 0.08, S * 0.84, S * 0.84, S * 0.24);
       break;
     case 'shield':
       ctx.moveTo(c, S * 0.05);
@@ -178,7 +178,7 @@ function shapePath(ctx: SKRSContext2D, shape: BillerShape): void {
 
 /** Where the mark sits in each shape: its centre and the box it must fit, as parts of the size. */
 const MARK_BOX: Record<BillerShape, { cy: number; w: number; h: number }> = {
-  squircle: { cy: 0.5, w: 0.6, h: 0.5 },
+  squircle: { cy: 0.5, w: 0.66, h: 0.52 },
   shield: { cy: 0.45, w: 0.56, h: 0.42 },
   hexagon: { cy: 0.5, w: 0.64, h: 0.46 },
   drop: { cy: 0.62, w: 0.52, h: 0.38 },
