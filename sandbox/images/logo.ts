@@ -66,15 +66,10 @@ function categoryLogo(ctx: SKRSContext2D, id: number): void {
   const art = CATEGORY_ART[id];
   const color = art?.color ?? hueColor(id + 50);
   const icons = art?.icons ?? [OTHER_CATEGORY_ICON];
+  // One plain disc for every category: the pictogram and the colour alone tell them apart.
   ctx.beginPath();
   ctx.arc(S / 2, S / 2, S / 2 - 2, 0, Math.PI * 2);
   fillGradient(ctx, color);
-  // A faint inner ring: the same disc for every category, the pictogram alone tells them apart.
-  ctx.beginPath();
-  ctx.arc(S / 2, S / 2, S * 0.43, 0, Math.PI * 2);
-  ctx.strokeStyle = 'rgba(255,255,255,0.22)';
-  ctx.lineWidth = S * 0.014;
-  ctx.stroke();
   if (icons.length === 1) drawSymbol(ctx, icons[0] ?? OTHER_CATEGORY_ICON, S / 2, S / 2, S * 0.56);
   else
     icons.slice(0, 2).forEach((name, i) => {
