@@ -252,3 +252,55 @@ test.describe('on an iPhone', () => {
     await expect(page.getByRole('heading', { name: 'الكهرباء' })).toBeVisible();
   });
 });
+
+/** What a drawn logo looks like on screen: how much of it is coloured ink and how much white mark. */
+async function drawnInk(logo: Locator): Promise<{ coloured: number; white: number }> {
+  const png = await logo.screenshot();
+  return logo.page().evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const g = new OffscreenCanvas(img.width, img.height).getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, img.width, img.height).data;
+    let coloured = 0;
+    let white = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const [r = 0, gr = 0, b = 0] = [px[i], px[i + 1], px[i + 2]];
+      const spread = Math.max(r, gr, b) - Math.min(r, gr, b);
+      if (spread > 60) coloured++;
+      else if (r > 235 && gr > 235 && b > 235) white++;
+    }
+    const all = px.length / 4;
+    return { coloured: coloured / all, white: white / all };
+  }, png.toString('base64'));
+}
+
+/** A logo is the sandbox's drawing, loaded whole, with room for the phone's pixels, and not blank. */
+async function expectDrawnLogo(logo: Locator, name: string): Promise<void> {
+  await expect(logo).toHaveAttribute('src', /\/cdn\/Production\/logo\/[BC]\/\d+\.png$/);
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(256);
+  const { width } = (await logo.boundingBox()) ?? { width: 0 };
+  // The phone draws 2.625 device pixels to each: the picture holds at least as many.
+  expect(256, name).toBeGreaterThanOrEqual(width * 2.625);
+  const ink = await drawnInk(logo);
+  expect(ink.coloured, name).toBeGreaterThan(0.3);
+  expect(ink.white, name).toBeGreaterThan(0.03);
+}
+
+test('home and a category show the drawn logos, sharp at the size they take', async ({ page }) => {
+  const categories = page.getByRole('list', { name: 'اقسام الخدمات' });
+  const favorites = page.getByRole('list', { name: 'المفضلة' });
+  await expectDrawnLogo(categories.getByRole('button', { name: 'الكهرباء' }).locator('img'), 'category tile');
+  await expectDrawnLogo(
+    favorites.getByRole('button', { name: 'فاتورة كهرباء منزلي' }).locator('img'),
+    'service tile',
+  );
+  await categories.getByRole('button', { name: 'الكهرباء' }).click();
+  const biller = page.getByRole('button', { name: 'شركة النور لتوزيع الكهرباء' });
+  await expectDrawnLogo(biller.locator('img'), 'biller row');
+  await page.screenshot({ path: shot('category-logos') });
+});

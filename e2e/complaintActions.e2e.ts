@@ -35,10 +35,20 @@ async function fileComplaint(page: Page, text: string, screenshot: string): Prom
   await page.getByRole('button', { name: 'تقديم شكوى' }).click();
   const dialog = page.getByRole('dialog', { name: 'اضافة شكوى' });
   await dialog.getByLabel('تفاصيل الشكوى').fill(text);
-  for (const { start, end } of await inlineMargins(dialog)) {
+  const margins = await inlineMargins(dialog);
+  for (const { start, end } of margins) {
     expect(end).toBeGreaterThan(0);
     expect(Math.abs(start - end), `start ${start}, end ${end}`).toBeLessThanOrEqual(1);
   }
+  // The title's first letter stands on the field's edge: one gutter, not the dialog's and a screen's.
+  const titleStart = await dialog.getByRole('heading', { name: 'اضافة شكوى' }).evaluate((h) => {
+    const range = document.createRange();
+    range.selectNodeContents(h);
+    const text = range.getBoundingClientRect();
+    const box = h.closest('dialog')?.getBoundingClientRect();
+    return box ? box.right - text.right : Number.NaN;
+  });
+  expect(Math.abs(titleStart - (margins[0]?.start ?? 0)), `title ${titleStart}`).toBeLessThanOrEqual(2);
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: shot(screenshot) });
   await dialog.getByRole('button', { name: 'حفظ' }).click();

@@ -72,3 +72,28 @@ test('a refused history says why, and "إعادة المحاولة" brings the l
   await expect(list(page).getByRole('listitem')).toHaveCount(5);
   await expect(page.getByText('خطأ تجريبي')).toHaveCount(0);
 });
+
+test("a card's label, colon and value stand on one baseline", async ({ page, request }) => {
+  await request.post('/__sandbox/history', { data: { UserId: '01000000001' } });
+  await openHistory(page);
+  const paid = list(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('row', { name: /^المبلغ.*247\.75/ }) });
+  await expect(paid).toHaveCount(1);
+  // An empty inline block sits with its bottom on the line's baseline: one in each cell shows where it is.
+  const spread = await paid.evaluate((card) =>
+    [...card.querySelectorAll('tr')].map((tr) => {
+      const baselines = [...tr.children].map((cell) => {
+        const probe = document.createElement('span');
+        probe.style.cssText = 'display:inline-block;inline-size:0;block-size:0';
+        cell.prepend(probe);
+        const y = probe.getBoundingClientRect().bottom;
+        probe.remove();
+        return y;
+      });
+      return Math.max(...baselines) - Math.min(...baselines);
+    }),
+  );
+  expect(spread.length).toBeGreaterThan(5);
+  for (const s of spread) expect(s).toBeLessThanOrEqual(0.5);
+});
