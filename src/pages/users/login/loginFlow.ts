@@ -5,7 +5,7 @@ import { setLogin } from '../../../utils/loginInfo';
 import { myPostion } from '../../../utils/myPostion';
 import { authBlock, Req } from '../../../utils/Req';
 import { asMap, asNumber, type JsonMap } from '../../../utils/readers';
-import { isLocked, isOk, refusalText } from '../../../utils/replies';
+import { isLocked, isOk, refusalOf, refusalText } from '../../../utils/replies';
 import { carriedOver } from '../../../utils/reverseEntries';
 import type { PlainRouteName } from '../../../utils/routeMap';
 
@@ -63,7 +63,8 @@ export type SignInOutcome =
   | { kind: 'offline' }
   | { kind: 'invalid' }
   | { kind: 'locked' }
-  | { kind: 'refused'; message: string }
+  /** `verdict`: the gateway itself refused, as against a request that never got its answer. */
+  | { kind: 'refused'; message: string; verdict: boolean }
   | { kind: 'home'; via: 'active' | 'otp' }
   | { kind: 'inactive'; answer: boolean | undefined };
 
@@ -146,7 +147,7 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
   if (!isOk(reply)) {
     const message = refusalText(reply, loginTexts.refusedFallback);
     await deps.showError(message);
-    return { kind: 'refused', message };
+    return { kind: 'refused', message, verdict: refusalOf(reply) !== null };
   }
   // Merged in memory at once (what follows authenticates with it), then persisted; written before
   // activation: the one-time-code requests authenticate with the stored credentials.
