@@ -32,6 +32,7 @@ const CtrNumber = lazy(() =>
   import('../../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })),
 );
 const positionCode = chunkLoader(() => import('../../../utils/getPosition'), 'position reader');
+const lockCode = chunkLoader(() => import('../../shared/deviceLockFlow'), 'device lock');
 const readPosition = async (): Promise<unknown> => (await positionCode.load()).getPosition();
 // The pending-reverse timer starts only after a successful sign-in.
 const startTimerReverse = (): void => withSignedInCode((m) => m._startTimerReverse());
@@ -50,9 +51,11 @@ interface Prefill {
   password: string;
   agentId: string;
   store: boolean;
+  /** The kept password is behind the device's lock: "الدخول بالبصمة" opens it. */
+  locked: boolean;
 }
 
-const BLANK: Prefill = { userId: '', password: '', agentId: '', store: false };
+const BLANK: Prefill = { userId: '', password: '', agentId: '', store: false, locked: false };
 
 // The stored credentials come back only for a user who asked to keep them.
 function readPrefill(): Prefill {
@@ -62,6 +65,7 @@ function readPrefill(): Prefill {
     password: asText(getLogin('Password')),
     agentId: asText(getLogin('AgentId')),
     store: true,
+    locked: getLogin('DeviceLock') === true,
   };
 }
 
@@ -105,6 +109,7 @@ function usePrefill(form: RefObject<CtrFormState | null>): Prefill {
       setPrefill(stored);
       // Kept credentials are likely sent at once: home's code is on its way before the press.
       if (stored.store) warmSignIn();
+      if (stored.locked) whenIdle(lockCode.preload);
     });
     return () => {
       live = false;
@@ -120,7 +125,16 @@ export function LoginPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   // Before the stored pre-fill: typed text wins over it.
   useEffect(replayHeldInput, []);
-  const prefill = usePrefill(formRef);
+  const stored = usePrefill(formRef);
+  // Values put in after the lock opened the password: the fields are drawn again with them, and
+  // "دخول" runs once the redrawn fields are in the form.
+  const [refill, setRefill] = useState<{ values: Prefill; n: number } | null>(null);
+  const prefill = refill?.values ?? stored;
+  const refilled = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    refilled.current?.();
+    refilled.current = null;
+  });
   const version = useVersionCheck();
   // The user is typing: home's code arrives meanwhile, off the first paint's path.
   useEffect(() => {
@@ -141,12 +155,12 @@ export function LoginPage() {
     };
   }
 
-  const action = () => {
+  const action = async () => {
     // Whatever has not arrived yet comes now, while the gateway answers.
     positionCode.preload();
     signedInCode.preload();
     void Navigator.preload('/home');
-    return signIn({
+    const outcome = await signIn({
       checkConnectivity,
       validate: () => formRef.current?.validate() ?? false,
       readInput,
@@ -161,6 +175,30 @@ export function LoginPage() {
       startTimerReverse,
       prepareHome,
     });
+    if (outcome.kind === 'home' && getLogin('StorePassword') === true && getLogin('DeviceLock') !== true)
+      void lockCode.load().then((m) => m.offerLockOnce());
+    return outcome;
+  };
+
+  const lockAction = async () => {
+    const lock = await lockCode.load();
+    const password = await lock.openKeptPassword();
+    if (password === null || !live.current) return;
+    const fill = (values: Partial<Prefill>): Promise<void> => {
+      const typed = readInput();
+      const now = { ...typed, agentId: typed.agentId ?? '', store: typed.storePassword, locked: true };
+      return new Promise<void>((resolve) => {
+        refilled.current = resolve;
+        setRefill((r) => ({ values: { ...now, ...values }, n: (r?.n ?? 0) + 1 }));
+      });
+    };
+    await fill({ password });
+    const outcome = await action();
+    // Refused: that password is of no use any more, nor is the lock; the rest of the form stays.
+    if (outcome.kind === 'refused' && outcome.verdict) {
+      await lock.forgetKeptPassword();
+      if (live.current) await fill({ password: '', locked: false });
+    }
   };
 
   return (
@@ -178,7 +216,7 @@ export function LoginPage() {
           />
           {ClsHelper.appId !== '3' && <div className={styles.gap48} />}
           {/* Drawn again, in the same place and size, when kept credentials come in. */}
-          <Fragment key={prefill.store ? 'kept' : 'blank'}>
+          <Fragment key={refill ? `refill${refill.n}` : prefill.store ? 'kept' : 'blank'}>
             {is31 ? (
               <CtrPhone name="UserId" label="رقم الموبيل" required value={prefill.userId} />
             ) : (
@@ -192,7 +230,14 @@ export function LoginPage() {
             )}
             <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
           </Fragment>
-          <CtrButton text="دخول" action={action} submit />
+          {prefill.locked ? (
+            <div className={styles.buttons}>
+              <CtrButton text="دخول" action={action} submit />
+              <CtrButton text="الدخول بالبصمة" action={lockAction} />
+            </div>
+          ) : (
+            <CtrButton text="دخول" action={action} submit />
+          )}
           <div className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</div>
           {!ClsHelper.isAgent() && (
             <button
