@@ -24,7 +24,8 @@ import { whenIdle } from '../../../utils/whenIdle';
 import { prepareHome, signedInCode, withSignedInCode } from '../../shared/goHome';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
-import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
+import type { SignInInput } from './loginFlow';
+import { isNewerBuild } from './versionCheck';
 
 // Kept out of the first screen's code: the centre code exists only in other editions, and the
 // position is read only once the user signs in.
@@ -32,6 +33,8 @@ const CtrNumber = lazy(() =>
   import('../../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })),
 );
 const positionCode = chunkLoader(() => import('../../../utils/getPosition'), 'position reader');
+// The sign-in itself is needed only at the press; it comes with the first keystroke.
+const flowCode = chunkLoader(() => import('./loginFlow'), 'sign-in');
 const lockCode = chunkLoader(() => import('../../shared/deviceLockFlow'), 'device lock');
 const readPosition = async (): Promise<unknown> => (await positionCode.load()).getPosition();
 // The pending-reverse timer starts only after a successful sign-in.
@@ -40,6 +43,7 @@ const startTimerReverse = (): void => withSignedInCode((m) => m._startTimerRever
 /** What "دخول" needs next comes while the user types, each piece at a quiet moment. */
 function warmSignIn(): void {
   whenIdle(() => {
+    flowCode.preload();
     positionCode.preload();
     signedInCode.preload();
     Navigator.warm('/home');
@@ -160,6 +164,7 @@ export function LoginPage() {
     positionCode.preload();
     signedInCode.preload();
     void Navigator.preload('/home');
+    const { signIn } = await flowCode.load();
     const outcome = await signIn({
       checkConnectivity,
       validate: () => formRef.current?.validate() ?? false,

@@ -8,14 +8,8 @@ import { myPostion } from '../../../utils/myPostion';
 import { _reverseInvoice } from '../../../utils/pendingReverse';
 import type { JsonMap } from '../../../utils/readers';
 import { pendingReverseIds } from '../../../utils/reverseEntries';
-import {
-  buildLoginAuth,
-  isNewerBuild,
-  loginTexts,
-  type SignInDeps,
-  type SignInInput,
-  signIn,
-} from './loginFlow';
+import { buildLoginAuth, loginTexts, type SignInDeps, type SignInInput, signIn } from './loginFlow';
+import { isNewerBuild } from './versionCheck';
 
 interface Call {
   path: string;

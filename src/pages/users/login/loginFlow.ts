@@ -4,7 +4,7 @@ import type { EndToast } from '../../../utils/fnShowToast';
 import { setLogin } from '../../../utils/loginInfo';
 import { myPostion } from '../../../utils/myPostion';
 import { authBlock, Req } from '../../../utils/Req';
-import { asMap, asNumber, type JsonMap } from '../../../utils/readers';
+import { asMap, type JsonMap } from '../../../utils/readers';
 import { isLocked, isOk, refusalOf, refusalText } from '../../../utils/replies';
 import { carriedOver } from '../../../utils/reverseEntries';
 import type { PlainRouteName } from '../../../utils/routeMap';
@@ -171,19 +171,4 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     return { kind: 'home', via: 'otp' };
   }
   return { kind: 'inactive', answer };
-}
-
-/** True when the gateway knows a newer build than `buildNumber`. */
-export async function isNewerBuild(buildNumber: string): Promise<boolean> {
-  const current = Number.parseInt(buildNumber, 10);
-  const reply = await new Req({
-    url: '/api/IsLastVersion/',
-    method: 'post',
-    body: {},
-    headers: { AppId: Number.parseInt(ClsHelper.appId, 10), CurrentVersion: current },
-    type: 'text',
-    auth: true,
-  }).api();
-  const latest = typeof reply === 'number' || typeof reply === 'string' ? asNumber(reply) : Number.NaN;
-  return Number.isFinite(latest) && Number.isFinite(current) && latest > current;
 }
