@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LockNotPassed, lockAvailable, openSecret, removeSecret, sealSecret } from './deviceLock';
+import { LockNotPassed, lockAvailable, openSecret, sealSecret } from './deviceLock';
 import { platformInfo } from './platformInfo';
 import { memorySecrets, secureStorage } from './secureStorage';
 
@@ -67,14 +67,6 @@ describe('the device lock on a phone', () => {
   it('with nothing kept, asks for nothing', async () => {
     phone();
     expect(await openSecret('k')).toBeNull();
-    expect(prompt.asked).toHaveLength(0);
-  });
-
-  it('removing asks for nothing and leaves nothing', async () => {
-    const secrets = phone();
-    secrets.data.set('k', 'demo1234');
-    await removeSecret('k');
-    expect(secrets.data.has('k')).toBe(false);
     expect(prompt.asked).toHaveLength(0);
   });
 

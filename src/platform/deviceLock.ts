@@ -48,5 +48,3 @@ export async function openSecret(name: string): Promise<string | null> {
   if (sealed === null) return null;
   return (await backend()).open(sealed);
 }
-
-export const removeSecret = (name: string): Promise<void> => secureStorage.get().remove(name);

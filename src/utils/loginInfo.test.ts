@@ -334,10 +334,10 @@ describe('a kept password behind the device lock', () => {
       null,
     ],
     [
-      'a restart with the box unticked',
+      'a refusal of it after a restart',
       async () => {
-        prefs.data.set(KEY, JSON.stringify({ UserId: '010', StorePassword: false, DeviceLock: true }));
         await restart();
+        await setLogin({ DeviceLock: false });
       },
       null,
     ],

@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-import { removeSecret } from '../platform/deviceLock';
 import { preferences } from '../platform/preferences';
 import { onResetApp } from '../platform/resetApp';
 import { secureStorage } from '../platform/secureStorage';
@@ -27,13 +26,11 @@ export type LoginKey =
 // The one record the app keeps on the device. Everything but the password sits in the preference
 // store as one JSON text; the password lives in protected storage under the same key, and only for
 // a user who ticked "حفظ كلمة المرور". Otherwise it is held in memory until the app closes. With
-// "DeviceLock" on, the kept password is sealed behind the device's own lock instead, and only that
-// copy is kept.
+// "DeviceLock" on, the device's own lock guards the only kept copy, sealed under its own key.
 export let loginInfo: JsonMap = {};
 
 const recordKey = (): string => `loginInfo_${ClsHelper.appId}`;
 
-/** Where the kept password sits while it is behind the device's lock. */
 export const lockedPasswordKey = (): string => `${recordKey()}.locked`;
 
 let writes: Promise<void> = Promise.resolve();
@@ -41,8 +38,6 @@ let storedPassword: string | null | undefined;
 // Set when protected storage could not be read at start-up: the password in it is unknown, so a
 // record without one must not be taken as "no password" and wipe it.
 let passwordUnread = false;
-// False once the sealed copy is known gone; anything else removes it again when it must not be.
-let lockedGone = false;
 
 const changes = listenerSet();
 
@@ -71,15 +66,8 @@ const passwordOf = (record: JsonMap): string | null => {
   return p === undefined || p === null ? null : String(p);
 };
 
-const keepsPassword = (record: JsonMap): boolean => record.StorePassword === true;
-
-const locksPassword = (record: JsonMap): boolean => keepsPassword(record) && record.DeviceLock === true;
-
-async function dropLocked(): Promise<void> {
-  if (lockedGone) return;
-  await removeSecret(lockedPasswordKey());
-  lockedGone = true;
-}
+const keepsPassword = (record: JsonMap): boolean =>
+  record.StorePassword === true && record.DeviceLock !== true;
 
 async function writePassword(key: string, password: string | null, kept: boolean): Promise<void> {
   if (password === storedPassword) return;
@@ -96,24 +84,25 @@ async function writePassword(key: string, password: string | null, kept: boolean
  * Writes go out in call order, each with the record as it stood at its call.
  */
 export function setLogin(values: JsonMap): Promise<void> {
-  // A new password makes the sealed one stale.
-  const before = passwordOf(loginInfo);
-  const next = 'Password' in values ? passwordOf(values) : before;
-  const changed = before !== null && next !== null && next !== before;
+  const sealed = loginInfo.DeviceLock === true;
+  const was = loginInfo.Password;
+  // A new password, or one no longer kept, leaves the sealed copy of no use.
+  if (
+    sealed &&
+    (values.StorePassword === false || (values.Password != null && was != null && values.Password !== was))
+  )
+    values = { ...values, DeviceLock: false };
   merge(values);
-  // The lock guards a kept password only: without one, or with a stale one, it is off.
-  if (loginInfo.DeviceLock === true && (changed || !keepsPassword(loginInfo))) merge({ DeviceLock: false });
+  const unsealed = sealed && loginInfo.DeviceLock !== true;
   changes.notify();
   const key = recordKey();
   const text = withoutPassword(loginInfo);
-  const locked = locksPassword(loginInfo);
-  const kept = keepsPassword(loginInfo) && !locked;
+  const kept = keepsPassword(loginInfo);
   const password = kept ? passwordOf(loginInfo) : null;
   const write = writes.then(async () => {
     await preferences.get().set(key, text);
     await writePassword(key, password, kept);
-    if (locked) lockedGone = false;
-    else await dropLocked();
+    if (unsealed) await secureStorage.get().remove(lockedPasswordKey());
   });
   // A failed write fails its own caller, not the writes queued after it.
   writes = write.catch(() => undefined);
@@ -170,7 +159,6 @@ async function readStored(): Promise<void> {
     if (legacy !== undefined) await prefs.set(key, JSON.stringify(rest));
     try {
       await writePassword(key, null, false);
-      await dropLocked();
     } catch (e) {
       debugLog('loginInfo: password not removed from protected storage:', e);
     }
@@ -178,15 +166,6 @@ async function readStored(): Promise<void> {
   }
   loginInfo = decoded;
   changes.notify();
-  if (locksPassword(decoded)) {
-    // Opened only by the device's lock, on the sign-in screen; no plain copy may linger beside it.
-    try {
-      await writePassword(key, null, false);
-    } catch (e) {
-      debugLog('loginInfo: password not removed from protected storage:', e);
-    }
-    return;
-  }
   if ('Password' in decoded) {
     // A record from before the password moved out of the preferences: move it now.
     const legacy = passwordOf(decoded);
@@ -208,12 +187,11 @@ async function readStored(): Promise<void> {
 }
 
 /**
- * Signing out keeps the record, and the password only when the user asked to keep it: otherwise
- * the next sign-in must type it again. A password behind the device's lock leaves memory too, so
- * the next sign-in passes the lock again.
+ * Signing out keeps the record, and the password only when the user asked to keep it and no lock
+ * seals it: otherwise the next sign-in must type it, or pass the lock, again.
  */
 export function signOutLogin(): Promise<void> {
-  if (keepsPassword(loginInfo) && !locksPassword(loginInfo)) return Promise.resolve();
+  if (keepsPassword(loginInfo)) return Promise.resolve();
   return setLogin({ Password: null });
 }
 
@@ -223,7 +201,6 @@ export function resetLoginInfo(): void {
   writes = Promise.resolve();
   storedPassword = undefined;
   passwordUnread = false;
-  lockedGone = false;
   loading = null;
   changes.notify();
 }
