@@ -51,12 +51,12 @@ export async function turnLockOff(): Promise<void> {
 }
 
 /** The kept password once the user passed the lock; null (with a short text) otherwise. */
-export async function openKeptPassword(): Promise<string | null> {
+async function openKeptPassword(): Promise<string | null> {
   try {
     const password = await openSecret(lockedPasswordKey());
     if (password !== null) return password;
     // The record says sealed, the store holds nothing: the lock is of no use any more.
-    await forgetKeptPassword();
+    await setLogin({ DeviceLock: false });
   } catch (e) {
     if (e instanceof LockNotPassed) {
       fnShowToast(lockTexts.notPassed, 'Not verified');
@@ -68,8 +68,32 @@ export async function openKeptPassword(): Promise<string | null> {
   return null;
 }
 
-/** The gateway refused the sealed password: it is of no use any more. */
-export const forgetKeptPassword = (): Promise<void> => setLogin({ DeviceLock: false });
+// What typing does: the control hears an input event carrying the new text.
+function typeInto(field: HTMLInputElement, text: string): void {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/**
+ * "الدخول بالبصمة" on the sign-in screen: the opened password goes into the form's password field,
+ * as if typed, and `signIn` ("دخول") sends the form the ordinary way. A check not passed leaves the
+ * form as it was; a password the gateway refuses is of no use any more, nor is the lock.
+ */
+export async function lockSignIn(
+  form: HTMLElement | null,
+  signIn: () => Promise<{ kind: string; verdict?: boolean }>,
+): Promise<void> {
+  const field = form?.querySelector<HTMLInputElement>('input[name="Password"]');
+  if (!field) return;
+  const password = await openKeptPassword();
+  if (password === null || !field.isConnected) return;
+  typeInto(field, password);
+  const outcome = await signIn();
+  if (outcome.kind === 'refused' && outcome.verdict === true) {
+    await setLogin({ DeviceLock: false });
+    if (field.isConnected) typeInto(field, '');
+  }
+}
 
 /** After a sign-in that keeps its password: the offer, once per device, where the lock can hold it. */
 export async function offerLockOnce(): Promise<void> {

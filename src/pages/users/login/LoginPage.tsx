@@ -19,6 +19,7 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { afterLoginLoaded, getLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
+import { useLogin } from '../../../utils/useLogin';
 import { useMounted } from '../../../utils/useMounted';
 import { whenIdle } from '../../../utils/whenIdle';
 import { prepareHome, signedInCode, withSignedInCode } from '../../shared/goHome';
@@ -55,11 +56,9 @@ interface Prefill {
   password: string;
   agentId: string;
   store: boolean;
-  /** The kept password is behind the device's lock: "الدخول بالبصمة" opens it. */
-  locked: boolean;
 }
 
-const BLANK: Prefill = { userId: '', password: '', agentId: '', store: false, locked: false };
+const BLANK: Prefill = { userId: '', password: '', agentId: '', store: false };
 
 // The stored credentials come back only for a user who asked to keep them.
 function readPrefill(): Prefill {
@@ -69,7 +68,6 @@ function readPrefill(): Prefill {
     password: asText(getLogin('Password')),
     agentId: asText(getLogin('AgentId')),
     store: true,
-    locked: getLogin('DeviceLock') === true,
   };
 }
 
@@ -113,7 +111,7 @@ function usePrefill(form: RefObject<CtrFormState | null>): Prefill {
       setPrefill(stored);
       // Kept credentials are likely sent at once: home's code is on its way before the press.
       if (stored.store) warmSignIn();
-      if (stored.locked) whenIdle(lockCode.preload);
+      if (stored.store && getLogin('DeviceLock') === true) whenIdle(lockCode.preload);
     });
     return () => {
       live = false;
@@ -129,17 +127,10 @@ export function LoginPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   // Before the stored pre-fill: typed text wins over it.
   useEffect(replayHeldInput, []);
-  const stored = usePrefill(formRef);
-  // Values put in after the lock opened the password: the fields are drawn again with them, and
-  // "دخول" runs once the redrawn fields are in the form.
-  const [refill, setRefill] = useState<{ values: Prefill; n: number } | null>(null);
-  const prefill = refill?.values ?? stored;
-  const refilled = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    refilled.current?.();
-    refilled.current = null;
-  });
+  const prefill = usePrefill(formRef);
   const version = useVersionCheck();
+  // The kept password is sealed behind the device's lock: "الدخول بالبصمة" opens it.
+  const locked = useLogin('DeviceLock') === true && prefill.store;
   // The user is typing: home's code arrives meanwhile, off the first paint's path.
   useEffect(() => {
     const el = pageRef.current;
@@ -180,30 +171,12 @@ export function LoginPage() {
       startTimerReverse,
       prepareHome,
     });
-    if (outcome.kind === 'home' && getLogin('StorePassword') === true && getLogin('DeviceLock') !== true)
-      void lockCode.load().then((m) => m.offerLockOnce());
+    if (outcome.kind === 'home')
+      void lockCode
+        .load()
+        .then((m) => m.offerLockOnce())
+        .catch(debugLog);
     return outcome;
-  };
-
-  const lockAction = async () => {
-    const lock = await lockCode.load();
-    const password = await lock.openKeptPassword();
-    if (password === null || !live.current) return;
-    const fill = (values: Partial<Prefill>): Promise<void> => {
-      const typed = readInput();
-      const now = { ...typed, agentId: typed.agentId ?? '', store: typed.storePassword, locked: true };
-      return new Promise<void>((resolve) => {
-        refilled.current = resolve;
-        setRefill((r) => ({ values: { ...now, ...values }, n: (r?.n ?? 0) + 1 }));
-      });
-    };
-    await fill({ password });
-    const outcome = await action();
-    // Refused: that password is of no use any more, nor is the lock; the rest of the form stays.
-    if (outcome.kind === 'refused' && outcome.verdict) {
-      await lock.forgetKeptPassword();
-      if (live.current) await fill({ password: '', locked: false });
-    }
   };
 
   return (
@@ -221,7 +194,7 @@ export function LoginPage() {
           />
           {ClsHelper.appId !== '3' && <div className={styles.gap48} />}
           {/* Drawn again, in the same place and size, when kept credentials come in. */}
-          <Fragment key={refill ? `refill${refill.n}` : prefill.store ? 'kept' : 'blank'}>
+          <Fragment key={prefill.store ? 'kept' : 'blank'}>
             {is31 ? (
               <CtrPhone name="UserId" label="رقم الموبيل" required value={prefill.userId} />
             ) : (
@@ -235,10 +208,13 @@ export function LoginPage() {
             )}
             <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
           </Fragment>
-          {prefill.locked ? (
+          {locked ? (
             <div className={styles.buttons}>
               <CtrButton text="دخول" action={action} submit />
-              <CtrButton text="الدخول بالبصمة" action={lockAction} />
+              <CtrButton
+                text="الدخول بالبصمة"
+                action={async () => (await lockCode.load()).lockSignIn(pageRef.current, action)}
+              />
             </div>
           ) : (
             <CtrButton text="دخول" action={action} submit />
