@@ -19,6 +19,7 @@ import { fnShowToast } from '../../../utils/fnShowToast';
 import { afterLoginLoaded, getLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
+import { OFFLINE_TEXT } from '../../../utils/replies';
 import { useLogin } from '../../../utils/useLogin';
 import { useMounted } from '../../../utils/useMounted';
 import { whenIdle } from '../../../utils/whenIdle';
@@ -155,8 +156,13 @@ export function LoginPage() {
     positionCode.preload();
     signedInCode.preload();
     void Navigator.preload('/home');
-    const { signIn } = await flowCode.load();
-    const outcome = await signIn({
+    // Fetched ahead as the user types; a press that beats it with no network gets the offline text.
+    const flow = await flowCode.load().catch(() => null);
+    if (!flow) {
+      fnShowToast(OFFLINE_TEXT, 'No internet connection');
+      return { kind: 'offline' } as const;
+    }
+    const outcome = await flow.signIn({
       checkConnectivity,
       validate: () => formRef.current?.validate() ?? false,
       readInput,
