@@ -177,7 +177,8 @@ export function LoginPage() {
       startTimerReverse,
       prepareHome,
     });
-    if (outcome.kind === 'home')
+    // Only a kept password can be sealed: other sign-ins never fetch the lock's code.
+    if (outcome.kind === 'home' && getLogin('StorePassword') === true && getLogin('DeviceLock') !== true)
       void lockCode
         .load()
         .then((m) => m.offerLockOnce())
