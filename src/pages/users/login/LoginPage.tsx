@@ -1,5 +1,14 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
-import { Fragment, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  lazy,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { chunkLoader } from '../../../elements/app/chunkLoader';
 import { Icon } from '../../../elements/app/Icon';
 import { pageLogoSrc } from '../../../elements/app/pageLogo';
@@ -16,11 +25,10 @@ import { ClsHelper } from '../../../utils/ClsHelper';
 import { checkConnectivity } from '../../../utils/checkConnectivity';
 import { replayHeldInput } from '../../../utils/earlyInput';
 import { fnShowToast } from '../../../utils/fnShowToast';
-import { afterLoginLoaded, getLogin } from '../../../utils/loginInfo';
+import { afterLoginLoaded, getLogin, subscribeLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
 import { OFFLINE_TEXT } from '../../../utils/replies';
-import { useLogin } from '../../../utils/useLogin';
 import { useMounted } from '../../../utils/useMounted';
 import { whenIdle } from '../../../utils/whenIdle';
 import { prepareHome, signedInCode, withSignedInCode } from '../../shared/goHome';
@@ -44,8 +52,9 @@ const startTimerReverse = (): void => withSignedInCode((m) => m._startTimerRever
 
 /** What "دخول" needs next comes while the user types, each piece at a quiet moment. */
 function warmSignIn(): void {
+  // At once: "دخول" cannot run without it.
+  flowCode.preload();
   whenIdle(() => {
-    flowCode.preload();
     positionCode.preload();
     signedInCode.preload();
     Navigator.warm('/home');
@@ -130,8 +139,14 @@ export function LoginPage() {
   useEffect(replayHeldInput, []);
   const prefill = usePrefill(formRef);
   const version = useVersionCheck();
-  // The kept password is sealed behind the device's lock: "الدخول بالبصمة" opens it.
-  const locked = useLogin('DeviceLock') === true && prefill.store;
+  // The kept password is sealed behind the device's lock: "الدخول بالبصمة" opens it. The markup
+  // written at build time has no record, so it has no lock either.
+  const sealed = useSyncExternalStore(
+    subscribeLogin,
+    () => getLogin('DeviceLock') === true,
+    () => false,
+  );
+  const locked = sealed && prefill.store;
   // The user is typing: home's code arrives meanwhile, off the first paint's path.
   useEffect(() => {
     const el = pageRef.current;
