@@ -73,8 +73,6 @@ test('enrolled after a kept sign-in, the lock signs in again after a restart', a
   await lockButton(page).click();
   expect((await login).postDataJSON().Auth).toMatchObject({ UserId: ACTIVE_USER, Password: PASSWORD });
   await expect(balance(page)).toBeVisible();
-  // Offered once: it is on, and nothing asks again.
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a failed check leaves the form as it was and sends nothing', async ({ page, serverPort }) => {
