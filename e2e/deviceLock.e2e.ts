@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { ACTIVE_USER, CAIRO, expect, PASSWORD, test, typeSignIn } from './helpers';
+import { ACTIVE_USER, CAIRO, expect, PASSWORD, seriousViolations, test, typeSignIn } from './helpers';
 
 // "الدخول بالبصمة" in Chromium: a virtual platform authenticator with user verification and PRF
 // stands in for the phone's fingerprint. Passkeys need a domain, so the app is opened as localhost.
@@ -70,6 +70,7 @@ test('enrolled after a kept sign-in, the lock signs in again after a restart', a
   await expect(page.getByLabel('رقم الموبيل')).toHaveValue(ACTIVE_USER);
   await expect(passwordField(page)).toHaveValue('');
   const login = page.waitForRequest((r) => r.url().endsWith('/api/Login'));
+  expect(await seriousViolations(page)).toEqual([]);
   await lockButton(page).click();
   expect((await login).postDataJSON().Auth).toMatchObject({ UserId: ACTIVE_USER, Password: PASSWORD });
   await expect(balance(page)).toBeVisible();
@@ -143,6 +144,7 @@ test('turned off in the settings, the sealed copy goes and the password is kept 
   await openFromMenu(page, 'الإعدادات');
   const toggle = page.getByRole('switch', { name: 'الدخول بالبصمة' });
   await expect(toggle).toBeChecked();
+  expect(await seriousViolations(page)).toEqual([]);
   await toggle.click();
   await expect(toggle).not.toBeChecked();
   await expect.poll(async () => (await entries(page)).locked).toBeNull();
