@@ -43,8 +43,8 @@ function indexedDbKeyStore(): KeyStore {
   };
 }
 
-const toB64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-const fromB64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+export const toB64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+export const fromB64 = (text: string): Uint8Array => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 export function webVault(
   keys: KeyStore = indexedDbKeyStore(),

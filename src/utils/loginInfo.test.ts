@@ -279,3 +279,73 @@ describe('afterLoginLoaded', () => {
     expect(seen).toEqual([user, 'now']);
   });
 });
+
+describe('a kept password behind the device lock', () => {
+  const LOCKED = `${KEY}.locked`;
+  const restart = async (): Promise<void> => {
+    resetLoginInfo();
+    await refreshLogin();
+  };
+  // Signed in with the box ticked, then sealed: what enrolment leaves behind.
+  async function enrolled(): Promise<void> {
+    await setLogin({ UserId: '010', Password: 'pw-1', StorePassword: true });
+    secrets.data.set(LOCKED, 'sealed');
+    await setLogin({ DeviceLock: true });
+  }
+
+  it('only the sealed copy is kept: a restart knows no password until the lock opens it', async () => {
+    await enrolled();
+    expect(secrets.data.has(KEY)).toBe(false);
+    expect(getLogin('Password')).toBe('pw-1');
+    await restart();
+    expect(getLogin('Password')).toBeNull();
+    expect(getLogin('DeviceLock')).toBe(true);
+    // The password the lock opened signs in again; the seal stays and no plain copy appears.
+    await setLogin({ UserId: '010', Password: 'pw-1', StorePassword: true });
+    expect(secrets.data.get(LOCKED)).toBe('sealed');
+    expect(secrets.data.has(KEY)).toBe(false);
+  });
+
+  it('a plain copy left beside the seal goes at start-up', async () => {
+    await enrolled();
+    secrets.data.set(KEY, 'pw-1');
+    await restart();
+    expect(secrets.data.has(KEY)).toBe(false);
+    expect(secrets.data.get(LOCKED)).toBe('sealed');
+  });
+
+  it('signing out with the box ticked keeps the seal but takes the password out of memory', async () => {
+    await enrolled();
+    await signOutLogin();
+    expect(getLogin('Password')).toBeNull();
+    expect(secrets.data.get(LOCKED)).toBe('sealed');
+    expect(secrets.data.has(KEY)).toBe(false);
+  });
+
+  it.each([
+    ['turned off', () => setLogin({ DeviceLock: false }), 'pw-1'],
+    ['a changed password', () => setLogin({ Password: 'pw-2' }), 'pw-2'],
+    [
+      'a sign-in with the box unticked, then signing out',
+      async () => {
+        await setLogin({ UserId: '010', Password: 'pw-1', StorePassword: false });
+        await signOutLogin();
+      },
+      null,
+    ],
+    [
+      'a refusal of it after a restart',
+      async () => {
+        await restart();
+        await setLogin({ DeviceLock: false });
+      },
+      null,
+    ],
+  ])('%s removes the sealed copy and keeps the plain one as the box says', async (_, run, plain) => {
+    await enrolled();
+    await run();
+    expect(secrets.data.has(LOCKED)).toBe(false);
+    expect(secrets.data.get(KEY) ?? null).toBe(plain);
+    expect(getLogin('StorePassword') === true && getLogin('DeviceLock') === true).toBe(false);
+  });
+});

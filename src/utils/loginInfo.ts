@@ -11,6 +11,7 @@ export type LoginKey =
   | 'UserId'
   | 'Password'
   | 'StorePassword'
+  | 'DeviceLock'
   | 'AgentId'
   | 'AgentCode'
   | 'Balance'
@@ -24,10 +25,13 @@ export type LoginKey =
 
 // The one record the app keeps on the device. Everything but the password sits in the preference
 // store as one JSON text; the password lives in protected storage under the same key, and only for
-// a user who ticked "حفظ كلمة المرور". Otherwise it is held in memory until the app closes.
+// a user who ticked "حفظ كلمة المرور". Otherwise it is held in memory until the app closes. With
+// "DeviceLock" on, the device's own lock guards the only kept copy, sealed under its own key.
 export let loginInfo: JsonMap = {};
 
 const recordKey = (): string => `loginInfo_${ClsHelper.appId}`;
+
+export const lockedPasswordKey = (): string => `${recordKey()}.locked`;
 
 let writes: Promise<void> = Promise.resolve();
 let storedPassword: string | null | undefined;
@@ -62,7 +66,8 @@ const passwordOf = (record: JsonMap): string | null => {
   return p === undefined || p === null ? null : String(p);
 };
 
-const keepsPassword = (record: JsonMap): boolean => record.StorePassword === true;
+const keepsPassword = (record: JsonMap): boolean =>
+  record.StorePassword === true && record.DeviceLock !== true;
 
 async function writePassword(key: string, password: string | null, kept: boolean): Promise<void> {
   if (password === storedPassword) return;
@@ -79,7 +84,16 @@ async function writePassword(key: string, password: string | null, kept: boolean
  * Writes go out in call order, each with the record as it stood at its call.
  */
 export function setLogin(values: JsonMap): Promise<void> {
+  const sealed = loginInfo.DeviceLock === true;
+  const was = loginInfo.Password;
+  // A new password, or one no longer kept, leaves the sealed copy of no use.
+  if (
+    sealed &&
+    (values.StorePassword === false || (values.Password != null && was != null && values.Password !== was))
+  )
+    values = { ...values, DeviceLock: false };
   merge(values);
+  const unsealed = sealed && loginInfo.DeviceLock !== true;
   changes.notify();
   const key = recordKey();
   const text = withoutPassword(loginInfo);
@@ -88,6 +102,7 @@ export function setLogin(values: JsonMap): Promise<void> {
   const write = writes.then(async () => {
     await preferences.get().set(key, text);
     await writePassword(key, password, kept);
+    if (unsealed) await secureStorage.get().remove(lockedPasswordKey());
   });
   // A failed write fails its own caller, not the writes queued after it.
   writes = write.catch(() => undefined);
@@ -172,8 +187,8 @@ async function readStored(): Promise<void> {
 }
 
 /**
- * Signing out keeps the record, and the password only when the user asked to keep it: otherwise
- * the next sign-in must type it again.
+ * Signing out keeps the record, and the password only when the user asked to keep it and no lock
+ * seals it: otherwise the next sign-in must type it, or pass the lock, again.
  */
 export function signOutLogin(): Promise<void> {
   if (keepsPassword(loginInfo)) return Promise.resolve();

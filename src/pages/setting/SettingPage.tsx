@@ -8,6 +8,7 @@ import { ScaffoldApp } from '../../elements/app/ScaffoldApp';
 import { ClsHelper } from '../../utils/ClsHelper';
 import { Navigator } from '../../utils/navigator';
 import { AppearanceSetting } from './AppearanceSetting';
+import { DeviceLockSetting } from './DeviceLockSetting';
 import styles from './SettingPage.module.css';
 
 interface Entry {
@@ -56,6 +57,7 @@ export function SettingPage() {
           </li>
         ))}
       </ul>
+      <DeviceLockSetting />
       <AppearanceSetting />
     </ScaffoldApp>
   );

@@ -1,5 +1,14 @@
 import groupAddSvg from '@material-symbols/svg-400/outlined/group_add.svg?raw';
-import { Fragment, lazy, type RefObject, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  lazy,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { chunkLoader } from '../../../elements/app/chunkLoader';
 import { Icon } from '../../../elements/app/Icon';
 import { pageLogoSrc } from '../../../elements/app/pageLogo';
@@ -16,15 +25,17 @@ import { ClsHelper } from '../../../utils/ClsHelper';
 import { checkConnectivity } from '../../../utils/checkConnectivity';
 import { replayHeldInput } from '../../../utils/earlyInput';
 import { fnShowToast } from '../../../utils/fnShowToast';
-import { afterLoginLoaded, getLogin } from '../../../utils/loginInfo';
+import { afterLoginLoaded, getLogin, subscribeLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { asText } from '../../../utils/readers';
+import { OFFLINE_TEXT } from '../../../utils/replies';
 import { useMounted } from '../../../utils/useMounted';
 import { whenIdle } from '../../../utils/whenIdle';
 import { prepareHome, signedInCode, withSignedInCode } from '../../shared/goHome';
 import styles from './LoginPage.module.css';
 import { _fnShowError, askActivation } from './loginDialogs';
-import { isNewerBuild, type SignInInput, signIn } from './loginFlow';
+import type { SignInInput } from './loginFlow';
+import { isNewerBuild } from './versionCheck';
 
 // Kept out of the first screen's code: the centre code exists only in other editions, and the
 // position is read only once the user signs in.
@@ -32,12 +43,17 @@ const CtrNumber = lazy(() =>
   import('../../../elements/ctr/CtrNumber').then((m) => ({ default: m.CtrNumber })),
 );
 const positionCode = chunkLoader(() => import('../../../utils/getPosition'), 'position reader');
+// The sign-in itself is needed only at the press; it comes with the first keystroke.
+const flowCode = chunkLoader(() => import('./loginFlow'), 'sign-in');
+const lockCode = chunkLoader(() => import('../../shared/deviceLockFlow'), 'device lock');
 const readPosition = async (): Promise<unknown> => (await positionCode.load()).getPosition();
 // The pending-reverse timer starts only after a successful sign-in.
 const startTimerReverse = (): void => withSignedInCode((m) => m._startTimerReverse());
 
 /** What "دخول" needs next comes while the user types, each piece at a quiet moment. */
 function warmSignIn(): void {
+  // At once: "دخول" cannot run without it.
+  flowCode.preload();
   whenIdle(() => {
     positionCode.preload();
     signedInCode.preload();
@@ -105,6 +121,7 @@ function usePrefill(form: RefObject<CtrFormState | null>): Prefill {
       setPrefill(stored);
       // Kept credentials are likely sent at once: home's code is on its way before the press.
       if (stored.store) warmSignIn();
+      if (stored.store && getLogin('DeviceLock') === true) whenIdle(lockCode.preload);
     });
     return () => {
       live = false;
@@ -122,6 +139,14 @@ export function LoginPage() {
   useEffect(replayHeldInput, []);
   const prefill = usePrefill(formRef);
   const version = useVersionCheck();
+  // The kept password is sealed behind the device's lock: "الدخول بالبصمة" opens it. The markup
+  // written at build time has no record, so it has no lock either.
+  const sealed = useSyncExternalStore(
+    subscribeLogin,
+    () => getLogin('DeviceLock') === true,
+    () => false,
+  );
+  const locked = sealed && prefill.store;
   // The user is typing: home's code arrives meanwhile, off the first paint's path.
   useEffect(() => {
     const el = pageRef.current;
@@ -141,12 +166,18 @@ export function LoginPage() {
     };
   }
 
-  const action = () => {
+  const action = async () => {
     // Whatever has not arrived yet comes now, while the gateway answers.
     positionCode.preload();
     signedInCode.preload();
     void Navigator.preload('/home');
-    return signIn({
+    // Fetched ahead as the user types; a press that beats it with no network gets the offline text.
+    const flow = await flowCode.load().catch(() => null);
+    if (!flow) {
+      fnShowToast(OFFLINE_TEXT, 'No internet connection');
+      return { kind: 'offline' } as const;
+    }
+    const outcome = await flow.signIn({
       checkConnectivity,
       validate: () => formRef.current?.validate() ?? false,
       readInput,
@@ -161,6 +192,13 @@ export function LoginPage() {
       startTimerReverse,
       prepareHome,
     });
+    // Only a kept password can be sealed: other sign-ins never fetch the lock's code.
+    if (outcome.kind === 'home' && getLogin('StorePassword') === true && getLogin('DeviceLock') !== true)
+      void lockCode
+        .load()
+        .then((m) => m.offerLockOnce())
+        .catch(debugLog);
+    return outcome;
   };
 
   return (
@@ -192,7 +230,17 @@ export function LoginPage() {
             )}
             <CtrCheckbox name="StorePassword" label="حفظ كلمة المرور" value={prefill.store} />
           </Fragment>
-          <CtrButton text="دخول" action={action} submit />
+          {locked ? (
+            <div className={styles.buttons}>
+              <CtrButton text="دخول" action={action} submit />
+              <CtrButton
+                text="الدخول بالبصمة"
+                action={async () => (await lockCode.load()).lockSignIn(pageRef.current, action)}
+              />
+            </div>
+          ) : (
+            <CtrButton text="دخول" action={action} submit />
+          )}
           <div className={styles.version}>{version !== null && <bdi dir="ltr">{version}</bdi>}</div>
           {!ClsHelper.isAgent() && (
             <button

@@ -8,14 +8,8 @@ import { myPostion } from '../../../utils/myPostion';
 import { _reverseInvoice } from '../../../utils/pendingReverse';
 import type { JsonMap } from '../../../utils/readers';
 import { pendingReverseIds } from '../../../utils/reverseEntries';
-import {
-  buildLoginAuth,
-  isNewerBuild,
-  loginTexts,
-  type SignInDeps,
-  type SignInInput,
-  signIn,
-} from './loginFlow';
+import { buildLoginAuth, loginTexts, type SignInDeps, type SignInInput, signIn } from './loginFlow';
+import { isNewerBuild } from './versionCheck';
 
 interface Call {
   path: string;
@@ -194,19 +188,21 @@ describe('signIn', () => {
       'the gateway text',
       { StatusCode: 0, StatusDescription: 'كلمة المرور غير صحيحة' },
       'كلمة المرور غير صحيحة',
+      true,
     ],
-    ['a fixed text when none is given', { StatusCode: 2 }, loginTexts.refusedFallback],
+    ['a fixed text when none is given', { StatusCode: 2 }, loginTexts.refusedFallback, true],
     [
       'a fixed text when the description is not text',
       { StatusCode: 2, StatusDescription: { code: 7 } },
       loginTexts.refusedFallback,
+      true,
     ],
-    ['a fixed text for a reply that is not a map', ['x'], loginTexts.refusedFallback],
-    ['a fixed text after a failed request', undefined, loginTexts.refusedFallback],
-  ])('a refusal shows %s and writes nothing', async (_, reply, shown) => {
+    ['a fixed text for a reply that is not a map', ['x'], loginTexts.refusedFallback, false],
+    ['a fixed text after a failed request', undefined, loginTexts.refusedFallback, false],
+  ])('a refusal shows %s and writes nothing', async (_, reply, shown, verdict) => {
     gateway({ '/api/Login': reply });
     const d = deps();
-    expect(await signIn(d)).toEqual({ kind: 'refused', message: shown });
+    expect(await signIn(d)).toEqual({ kind: 'refused', message: shown, verdict });
     expect(d.log.at(-1)).toBe(`error:${shown}`);
     expect(loginInfo).toEqual({});
   });

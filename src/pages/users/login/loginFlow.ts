@@ -4,8 +4,8 @@ import type { EndToast } from '../../../utils/fnShowToast';
 import { setLogin } from '../../../utils/loginInfo';
 import { myPostion } from '../../../utils/myPostion';
 import { authBlock, Req } from '../../../utils/Req';
-import { asMap, asNumber, type JsonMap } from '../../../utils/readers';
-import { isLocked, isOk, refusalText } from '../../../utils/replies';
+import { asMap, type JsonMap } from '../../../utils/readers';
+import { isLocked, isOk, refusalOf, refusalText } from '../../../utils/replies';
 import { carriedOver } from '../../../utils/reverseEntries';
 import type { PlainRouteName } from '../../../utils/routeMap';
 
@@ -63,7 +63,8 @@ export type SignInOutcome =
   | { kind: 'offline' }
   | { kind: 'invalid' }
   | { kind: 'locked' }
-  | { kind: 'refused'; message: string }
+  /** `verdict`: the gateway itself refused, as against a request that never got its answer. */
+  | { kind: 'refused'; message: string; verdict: boolean }
   | { kind: 'home'; via: 'active' | 'otp' }
   | { kind: 'inactive'; answer: boolean | undefined };
 
@@ -146,7 +147,7 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
   if (!isOk(reply)) {
     const message = refusalText(reply, loginTexts.refusedFallback);
     await deps.showError(message);
-    return { kind: 'refused', message };
+    return { kind: 'refused', message, verdict: refusalOf(reply) !== null };
   }
   // Merged in memory at once (what follows authenticates with it), then persisted; written before
   // activation: the one-time-code requests authenticate with the stored credentials.
@@ -170,19 +171,4 @@ export async function signIn(deps: SignInDeps): Promise<SignInOutcome> {
     return { kind: 'home', via: 'otp' };
   }
   return { kind: 'inactive', answer };
-}
-
-/** True when the gateway knows a newer build than `buildNumber`. */
-export async function isNewerBuild(buildNumber: string): Promise<boolean> {
-  const current = Number.parseInt(buildNumber, 10);
-  const reply = await new Req({
-    url: '/api/IsLastVersion/',
-    method: 'post',
-    body: {},
-    headers: { AppId: Number.parseInt(ClsHelper.appId, 10), CurrentVersion: current },
-    type: 'text',
-    auth: true,
-  }).api();
-  const latest = typeof reply === 'number' || typeof reply === 'string' ? asNumber(reply) : Number.NaN;
-  return Number.isFinite(latest) && Number.isFinite(current) && latest > current;
 }
