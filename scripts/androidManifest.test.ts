@@ -14,6 +14,10 @@ describe('AndroidManifest.xml', () => {
     expect(permissions).toContain('android.permission.CAMERA');
   });
 
+  it('declares the biometric check the lock-screen sign-in asks for', () => {
+    expect(permissions).toContain('android.permission.USE_BIOMETRIC');
+  });
+
   it('declares no text-message permission: the code is typed or pasted, never read from messages', () => {
     expect(permissions.length).toBeGreaterThan(0);
     expect(permissions.filter((p) => /SMS|MMS|WAP_PUSH/i.test(p ?? ''))).toEqual([]);
