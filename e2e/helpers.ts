@@ -67,7 +67,8 @@ export async function signIn(
 ): Promise<void> {
   await openSignIn(page, user, password);
   if (keepPassword) await page.getByRole('checkbox', { name: 'حفظ كلمة المرور' }).check();
-  await page.getByRole('button', { name: 'دخول' }).click();
+  // Exact: "الدخول بالبصمة" stands beside it once the lock sign-in is on.
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
 }
 
 /**
