@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../../../sandbox/app';
 import { fakeGateway } from '../../../testing/fakeGateway';
 import { held } from '../../../testing/held';
+import { paidOperation as entry } from '../../../testing/reportsTesting';
 import { installSandbox } from '../../../testing/sandbox';
 import { startSession } from '../../../testing/session';
 import { Navigator } from '../../../utils/navigator';
@@ -20,17 +21,6 @@ afterEach(() => {
   sandbox = undefined;
   vi.restoreAllMocks();
   vi.useRealTimers();
-});
-
-const entry = (over: JsonMap): JsonMap => ({
-  InvId: 7,
-  AddedTime: '2027-03-10T12:00:00',
-  ServName: 'كهرباء',
-  Status: 1,
-  AllTotal: 10,
-  InCome: 0,
-  Type: 1,
-  ...over,
 });
 
 const bars = () =>

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { paidOperation as entry } from '../../../testing/reportsTesting';
 import { toOperation } from '../../../utils/models/operation';
 import type { JsonMap } from '../../../utils/readers';
 import { type ExpenseSummary, readSummary, summarize } from './expenseSummary';
-
-const entry = (over: JsonMap): JsonMap => ({
-  InvId: 7,
-  AddedTime: '2027-03-10T12:00:00',
-  ServName: 'كهرباء',
-  Status: 1,
-  AllTotal: 10,
-  InCome: 0,
-  Type: 1,
-  ...over,
-});
 
 const ops = (list: JsonMap[]) => list.map((e) => toOperation(entry(e))).filter((o) => o !== null);
 
