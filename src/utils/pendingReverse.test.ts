@@ -194,12 +194,26 @@ describe('several payments waiting', () => {
       .set(`loginInfo_${ClsHelper.appId}`, JSON.stringify({ reverse_invoice: { VLMTransId: 'OLD' } }));
     await refreshLogin();
     expect(pendingReverseIds()).toEqual(['OLD']);
+    // Signed in again: the password is in memory once more.
+    await setLogin({ Password: 'pw' });
     await _reverseInvoice();
     expect(sentIds(calls)).toEqual(['OLD']);
     const stored = JSON.parse(
       (await preferences.get().get(`loginInfo_${ClsHelper.appId}`)) ?? '{}',
     ) as Record<string, unknown>;
     expect(stored.reverse_invoice).toBeNull();
+  });
+
+  it('after a sign-out that kept no password, a tick sends nothing and the entries wait', async () => {
+    const calls = await refusing();
+    await recordPendingReverse('A');
+    await setLogin({ Password: null });
+    await _reverseInvoice();
+    expect(sentIds(calls)).toEqual([]);
+    expect(pendingReverseIds()).toEqual(['A']);
+    await setLogin({ Password: 'pw' });
+    await _reverseInvoice();
+    expect(sentIds(calls)).toEqual(['A']);
   });
 
   it('leaves the payments of another user for that user', async () => {

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { onResetApp } from '../platform/resetApp';
-import { setLogin } from './loginInfo';
+import { getLogin, setLogin } from './loginInfo';
 import { Req } from './Req';
 import { isOk } from './replies';
 import { pendingReverseIds, type TransId, withoutPending, withPending } from './reverseEntries';
@@ -57,6 +57,9 @@ export function _reverseInvoice(): Promise<void> {
 }
 
 async function attemptReverse(): Promise<void> {
+  // Signed out without a kept password: a reversal would go out with no password, which the gateway
+  // refuses (and may count against the account). The entries wait for the next sign-in.
+  if (getLogin('Password') == null) return;
   for (const id of pendingReverseIds()) await reverseTransaction(id);
 }
 
