@@ -3,7 +3,7 @@ import type { Sandbox } from '../../../../sandbox/app';
 import { http } from '../../../platform/http';
 import { installSandbox } from '../../../testing/sandbox';
 import { startSession } from '../../../testing/session';
-import { getLogin } from '../../../utils/loginInfo';
+import { getLogin, setLogin } from '../../../utils/loginInfo';
 import { myPostion } from '../../../utils/myPostion';
 import { type RegisterDeps, type RegisterOutcome, register } from './registerFlow';
 
@@ -52,6 +52,8 @@ function deps(over: Partial<RegisterDeps> = {}, phone = '01000000009') {
 describe('register', () => {
   it('sends the typed values in order, with 0 and 0 for no position, and stores the typed credentials', async () => {
     myPostion.set(null);
+    // The last user of this phone kept their password; the new account's is kept for this session only.
+    await setLogin({ UserId: '01000000001', StorePassword: true });
     const { d, log } = deps();
     expect(await register(d)).toBe<RegisterOutcome>('home');
     const call = sent.find((c) => c.path.endsWith('/api/Register/'));
@@ -67,6 +69,7 @@ describe('register', () => {
     ]);
     expect(getLogin('UserId')).toBe('01000000009');
     expect(getLogin('Password')).toBe('secret99');
+    expect(getLogin('StorePassword')).toBe(false);
     expect(log).toEqual([
       'dialog تم تسجل البيانات بنجاح سيتم توجيهك الى صفحة تأكيد رقم الهاتف',
       'otp',

@@ -89,9 +89,10 @@ export async function register(deps: RegisterDeps): Promise<RegisterOutcome> {
     deps.toast(refusalText(reply, registerTexts.refusedFallback), 'Registration refused');
     return 'refused';
   }
-  // The code screen's requests authenticate with the account just made.
+  // The code screen's requests authenticate with the account just made. Its password is kept for
+  // this session only: "حفظ كلمة المرور" was never offered for it, whatever the last user chose.
   try {
-    await setLogin({ ...reply, Password: input.password, UserId: input.phone });
+    await setLogin({ ...reply, Password: input.password, UserId: input.phone, StorePassword: false });
   } catch (e) {
     debugLog('register: record not persisted:', e);
   }
