@@ -21,6 +21,11 @@ const HOME_ROOTS = [
   './src/pages/home/catalog/Home31Page.tsx',
 ].map(source);
 
+// The web side of the plugins the first screen calls as it starts (the kept sign-in, the device id,
+// the connection, the orientation): each a round trip of its own before the form is filled in.
+const FIRST_SCREEN_PLUGINS =
+  /[\\/]node_modules[\\/]@capacitor[\\/](preferences|device|network|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
@@ -51,7 +56,7 @@ function entryAndHome(): (id: string, graph: ModuleGraph) => string | null {
       const entry = staticClosure(graph, [ENTRY]);
       groups = { entry, home: new Set([...staticClosure(graph, HOME_ROOTS)].filter((m) => !entry.has(m))) };
     }
-    if (groups.entry.has(id)) return 'index';
+    if (groups.entry.has(id) || FIRST_SCREEN_PLUGINS.test(id)) return 'index';
     return groups.home.has(id) ? 'home' : null;
   };
 }
