@@ -56,8 +56,12 @@ test('a row keeps its node and its loaded logo when the rows above it leave', as
   const kept = await water.evaluate((el) => el === (window as unknown as { __row: Element }).__row);
   expect(kept).toBe(true);
   // Its logo stayed drawn: no ring came back while the list changed.
-  await expect(water.getByRole('progressbar')).toHaveCount(0);
-  await expect(water.locator('img')).toBeVisible();
+  const logo = water.locator('img');
+  expect(await logo.evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+  expect(await logo.evaluate((img) => getComputedStyle(img.parentElement ?? img, '::before').content)).toBe(
+    'none',
+  );
+  await expect(logo).toBeVisible();
 });
 
 test('a number lists its service only, and clearing the field brings every service back', async ({
