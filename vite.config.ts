@@ -12,10 +12,11 @@ process.env.VITE_APP_BUILD ??= '1';
 
 const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 const ENTRY = source('./index.html');
-// What "دخول" needs after the first screen: the position reader, the signed-in states, the screen
-// table and the phone's home.
+// The position reader, the one piece "دخول" waits for before the gateway is called: a small file
+// of its own, so it is in before the rest of home.
+const POSITION_ROOT = source('./src/utils/getPosition.tsx');
+// What "دخول" needs after the first screen: the signed-in states, the screen table and the phone's home.
 const HOME_ROOTS = [
-  './src/utils/getPosition.tsx',
   './src/pages/shared/signedIn.ts',
   './src/pages/router/screens.tsx',
   './src/pages/home/catalog/Home31Page.tsx',
@@ -42,21 +43,24 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
 }
 
 /**
- * The way to home in one file instead of thirty, so warming it takes one connection. It holds only
+ * The way to home in two files instead of thirty, so warming it takes two connections. They hold only
  * what the first screen does not load itself: React and the sign-in code stay in the entry, and
- * nothing the entry runs waits on this file. The entry is named as a group too, or the modules it
+ * nothing the entry runs waits on these files. The entry is named as a group too, or the modules it
  * shares with home would leave it for small chunks of their own.
  */
 function entryAndHome(): (id: string, graph: ModuleGraph) => string | null {
-  let groups: { entry: Set<string>; home: Set<string> } | null = null;
+  let groups: { entry: Set<string>; position: Set<string>; home: Set<string> } | null = null;
   return (id, graph) => {
     // The first screen's server-side build has no page entry: it keeps the automatic chunks.
     if (!graph.getModuleInfo(ENTRY)) return null;
     if (!groups) {
       const entry = staticClosure(graph, [ENTRY]);
-      groups = { entry, home: new Set([...staticClosure(graph, HOME_ROOTS)].filter((m) => !entry.has(m))) };
+      const position = new Set([...staticClosure(graph, [POSITION_ROOT])].filter((m) => !entry.has(m)));
+      const home = [...staticClosure(graph, HOME_ROOTS)].filter((m) => !entry.has(m) && !position.has(m));
+      groups = { entry, position, home: new Set(home) };
     }
     if (groups.entry.has(id) || FIRST_SCREEN_PLUGINS.test(id)) return 'index';
+    if (groups.position.has(id)) return 'position';
     return groups.home.has(id) ? 'home' : null;
   };
 }
