@@ -28,6 +28,8 @@ const SCORE_BUDGET = 98;
 const CLS_BUDGET = 0.01;
 const BYTES_BEFORE_LCP_BUDGET_KB = 60;
 const HOME_JS_BUDGET_KB = 15;
+// Few files, so warming home while the user types leaves connections free for the press.
+const HOME_JS_FILES = 2;
 const SEARCH_BUDGET_MS = 4;
 const PRESS_TO_BALANCE_BUDGET_MS = 350;
 const COLD_START_BUDGET_MS = 1800;
@@ -270,9 +272,11 @@ async function homeArrival(base: string): Promise<boolean> {
   if (!first) return false;
   for (const [name, size] of first.homeFiles) console.log(`  ${kb(size).padStart(9)}  ${name}`);
   const homeJs = spread(runs.map((r) => [...r.homeFiles.values()].reduce((s, n) => s + n, 0)));
-  const ok = homeJs.max <= HOME_JS_BUDGET_KB * 1024;
+  const files = Math.max(...runs.map((r) => r.homeFiles.size));
+  const ok = homeJs.max <= HOME_JS_BUDGET_KB * 1024 && files <= HOME_JS_FILES;
   console.log(
-    `home JS beyond sign-in (gzip): ${spreadText(homeJs, kb)} of ${HOME_JS_BUDGET_KB} KB ${verdict(ok)}`,
+    `home JS beyond sign-in (gzip): ${spreadText(homeJs, kb)} of ${HOME_JS_BUDGET_KB} KB, ` +
+      `in ${files} files of at most ${HOME_JS_FILES} ${verdict(ok)}`,
   );
   const press = spread(runs.map((r) => r.pressToBalance));
   const pressOk = press.median <= PRESS_TO_BALANCE_BUDGET_MS;
@@ -319,6 +323,25 @@ async function firstOpen(base: string): Promise<boolean> {
   return ok;
 }
 
+// `npm run bench -- home cold` measures only the figures named; with no names, all of them.
+const FIGURES = [
+  'signin',
+  'chunk',
+  'search',
+  'typing',
+  'wire',
+  'uploads',
+  'lighthouse',
+  'home',
+  'cold',
+  'open',
+  'load',
+];
+const asked = process.argv.slice(2);
+for (const name of asked)
+  if (!FIGURES.includes(name)) throw new Error(`unknown figure ${name}: ${FIGURES.join(', ')}`);
+const wants = (name: string): boolean => asked.length === 0 || asked.includes(name);
+
 async function main(): Promise<void> {
   await run('npx', ['vite', 'build', '--outDir', outDir, '--manifest', '--logLevel', 'warn']);
   const port = await freePort();
@@ -332,56 +355,75 @@ async function main(): Promise<void> {
   try {
     await waitFor(`${base}/`, 60_000);
 
-    const js = await signInJs(base);
-    for (const [name, size] of js.files) console.log(`  ${kb(size).padStart(9)}  ${name}`);
-    const withinBudget = js.total <= SIGNIN_BUDGET_KB * 1024;
-    failed ||= !withinBudget;
-    console.log(
-      `sign-in JS (gzip): ${kb(js.total)} of ${SIGNIN_BUDGET_KB} KB ${withinBudget ? 'PASS' : 'FAIL'}`,
-    );
+    if (wants('signin')) {
+      const js = await signInJs(base);
+      for (const [name, size] of js.files) console.log(`  ${kb(size).padStart(9)}  ${name}`);
+      const withinBudget = js.total <= SIGNIN_BUDGET_KB * 1024;
+      failed ||= !withinBudget;
+      console.log(
+        `sign-in JS (gzip): ${kb(js.total)} of ${SIGNIN_BUDGET_KB} KB ${withinBudget ? 'PASS' : 'FAIL'}`,
+      );
+    }
 
-    const chunk = largestRouteChunk();
-    console.log(
-      chunk
-        ? `largest route chunk (gzip): ${kb(chunk.size)}  ${chunk.name} (${kb(chunk.withImports)} with its shared chunks)`
-        : 'no route chunks',
-    );
+    if (wants('chunk')) {
+      const chunk = largestRouteChunk();
+      console.log(
+        chunk
+          ? `largest route chunk (gzip): ${kb(chunk.size)}  ${chunk.name} (${kb(chunk.withImports)} with its shared chunks)`
+          : 'no route chunks',
+      );
+    }
 
-    const search = searchCost();
-    // Node cannot throttle its own CPU: hold the unthrottled time to the budget divided by the slowdown.
-    const searchOk = search.worst * CPU_SLOWDOWN <= SEARCH_BUDGET_MS;
-    console.log(
-      `search over 5000 services: p95 ${search.worst.toFixed(3)} ms, mean ${search.mean.toFixed(3)} ms ` +
-        `(x${CPU_SLOWDOWN} ≈ ${(search.worst * CPU_SLOWDOWN).toFixed(2)} of ${SEARCH_BUDGET_MS} ms) ` +
-        `${searchOk ? 'PASS' : 'FAIL'}`,
-    );
-    failed ||= !searchOk;
-    const typing = typingReport(
-      await searchTyping(outDir, browserPath, await freePort(), SEARCH_TYPING_RUNS),
-    );
-    for (const line of typing.lines) console.log(line);
-    failed ||= !typing.ok;
+    if (wants('search')) {
+      const search = searchCost();
+      // Node cannot throttle its own CPU: hold the unthrottled time to the budget divided by the slowdown.
+      const searchOk = search.worst * CPU_SLOWDOWN <= SEARCH_BUDGET_MS;
+      console.log(
+        `search over 5000 services: p95 ${search.worst.toFixed(3)} ms, mean ${search.mean.toFixed(3)} ms ` +
+          `(x${CPU_SLOWDOWN} ≈ ${(search.worst * CPU_SLOWDOWN).toFixed(2)} of ${SEARCH_BUDGET_MS} ms) ` +
+          `${searchOk ? 'PASS' : 'FAIL'}`,
+      );
+      failed ||= !searchOk;
+    }
+    if (wants('typing')) {
+      const typing = typingReport(
+        await searchTyping(outDir, browserPath, await freePort(), SEARCH_TYPING_RUNS),
+      );
+      for (const line of typing.lines) console.log(line);
+      failed ||= !typing.ok;
+    }
 
-    // Measured even once something failed: `||=` would skip the call.
-    const wireOk = await catalogWire(outDir, await freePort());
-    failed ||= !wireOk;
+    // Each figure is measured even once another failed: `failed ||= await …` would skip the call.
+    if (wants('wire')) {
+      const wireOk = await catalogWire(outDir, await freePort());
+      failed ||= !wireOk;
+    }
 
-    const uploads = await oversizedUploads();
-    const growth = uploads.peak - uploads.before;
-    const uploadsOk = growth <= OVERSIZED_BUDGET_MB && uploads.statuses.every((s) => s === 413);
-    console.log(
-      `eight 39 MB uploads at once: server ${uploads.before.toFixed(0)} → ${uploads.peak.toFixed(0)} MB ` +
-        `(+${growth.toFixed(0)} of ${OVERSIZED_BUDGET_MB} MB), answers ${[...new Set(uploads.statuses)].join(', ')} ` +
-        `${uploadsOk ? 'PASS' : 'FAIL'}`,
-    );
-    failed ||= !uploadsOk;
+    if (wants('uploads')) {
+      const uploads = await oversizedUploads();
+      const growth = uploads.peak - uploads.before;
+      const uploadsOk = growth <= OVERSIZED_BUDGET_MB && uploads.statuses.every((s) => s === 413);
+      console.log(
+        `eight 39 MB uploads at once: server ${uploads.before.toFixed(0)} → ${uploads.peak.toFixed(0)} MB ` +
+          `(+${growth.toFixed(0)} of ${OVERSIZED_BUDGET_MB} MB), answers ${[...new Set(uploads.statuses)].join(', ')} ` +
+          `${uploadsOk ? 'PASS' : 'FAIL'}`,
+      );
+      failed ||= !uploadsOk;
+    }
 
-    const paintOk = await signInPaint(`${base}/`);
-    const homeOk = await homeArrival(base);
-    const coldOk = await keptColdStart(base);
-    const openOk = await firstOpen(base);
-    failed ||= !paintOk || !homeOk || !coldOk || !openOk;
-    await run(process.execPath, ['--import', 'tsx', 'bench/load.ts'], { DIST_DIR: outDir });
+    const browserFigures: [string, () => Promise<boolean>][] = [
+      ['lighthouse', () => signInPaint(`${base}/`)],
+      ['home', () => homeArrival(base)],
+      ['cold', () => keptColdStart(base)],
+      ['open', () => firstOpen(base)],
+    ];
+    for (const [name, measure] of browserFigures) {
+      if (!wants(name)) continue;
+      const ok = await measure();
+      failed ||= !ok;
+    }
+    if (wants('load'))
+      await run(process.execPath, ['--import', 'tsx', 'bench/load.ts'], { DIST_DIR: outDir });
   } finally {
     stop(server);
   }

@@ -56,8 +56,12 @@ test('a row keeps its node and its loaded logo when the rows above it leave', as
   const kept = await water.evaluate((el) => el === (window as unknown as { __row: Element }).__row);
   expect(kept).toBe(true);
   // Its logo stayed drawn: no ring came back while the list changed.
-  await expect(water.getByRole('progressbar')).toHaveCount(0);
-  await expect(water.locator('img')).toBeVisible();
+  const logo = water.locator('img');
+  expect(await logo.evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+  expect(await logo.evaluate((img) => getComputedStyle(img.parentElement ?? img, '::before').content)).toBe(
+    'none',
+  );
+  await expect(logo).toBeVisible();
 });
 
 test('a number lists its service only, and clearing the field brings every service back', async ({
@@ -77,4 +81,36 @@ test('a number lists its service only, and clearing the field brings every servi
   await expect.poll(() => results(page).getByRole('listitem').count()).toBeGreaterThan(5);
   // The long list again: only the rows near the screen are drawn.
   expect(await results(page).getByRole('listitem').count()).toBeLessThan(60);
+});
+
+test('a row drawn where another service left is that service: its name, its logo, its form', async ({
+  page,
+}) => {
+  const top = results(page).getByRole('listitem').first();
+  await expect(top.getByRole('button')).toContainText('#1001');
+  const logoBefore = await top.locator('img').getAttribute('src');
+  await top.evaluate((el) => {
+    (window as unknown as { __top: Element }).__top = el;
+  });
+  await field(page).pressSequentially('مياه');
+  await expect(stale(page)).toHaveCount(0);
+  // The first service's list item now holds a service that was not drawn before.
+  const taken = await page.evaluate(() => {
+    const el = (window as unknown as { __top: Element }).__top;
+    el.setAttribute('data-probe', '');
+    return el.isConnected ? (el.textContent ?? '') : null;
+  });
+  expect(taken).toMatch(/مياه.*#\d+$/);
+  expect(taken).not.toContain('#1001');
+  const row = results(page).locator('li[data-probe]');
+  const name = (taken ?? '').replace(/#\d+$/, '');
+  // Still one button, named after the service it now shows.
+  await expect(row.getByRole('button')).toHaveCount(1);
+  await expect(row.getByRole('button')).toHaveAccessibleName(
+    new RegExp(name.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+  );
+  await expect(row.locator('img')).not.toHaveAttribute('src', logoBefore ?? '');
+  await row.getByRole('button').click();
+  // Its own form: the breadcrumb names the service the row showed.
+  await expect(page.getByRole('heading', { level: 2 })).toContainText(name.trim());
 });

@@ -16,6 +16,10 @@ export interface ImageAppProps extends ImageSource {
 const shownBefore = new Set<string>();
 onResetApp(() => shownBefore.clear());
 
+/** The picture has been drawn on this page before: the browser holds it. */
+export const pictureShownBefore = (src: string): boolean => shownBefore.has(src);
+export const rememberPictureShown = (src: string): void => void shownBefore.add(src);
+
 export function ImageApp(props: ImageAppProps) {
   const { width = 400, height = 400, def = 'def.png', alt = '', className } = props;
   const src = imageUrl(props);
@@ -42,7 +46,7 @@ function ImageView({
 }) {
   const fallback = assetUrl(def);
   const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(() => shownBefore.has(src));
+  const [loaded, setLoaded] = useState(() => pictureShownBefore(src));
   const asset = src.length < 2 || failed || src.includes('assets');
   const shown = src.length < 2 || failed ? fallback : src;
   const box: CSSProperties = asset
@@ -63,7 +67,7 @@ function ImageView({
         decoding="async"
         loading="lazy"
         onLoad={() => {
-          if (shown === src) shownBefore.add(src);
+          if (shown === src) rememberPictureShown(src);
           setLoaded(true);
         }}
         onError={() => {

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowKeys, VIRTUAL_FROM, VirtualRows } from './VirtualRows';
+import { reuseKeys, rowKeys, VIRTUAL_FROM, VirtualRows } from './VirtualRows';
 
 interface Item {
   id: string;
@@ -145,5 +145,124 @@ describe('VirtualRows measuring', () => {
     view.rerender(list(items(range(3, 300))));
     expect(offsetOf(rowOf('صف 5')) - offsetOf(rowOf('صف 4'))).toBe(90);
     expect(offsetOf(rowOf('صف 4')) - offsetOf(rowOf('صف 3'))).toBe(53);
+  });
+});
+
+describe('rows reused by position', () => {
+  /** Each step's keys, the first `window` rows of each drawing in the page (all by default). */
+  const drawn = (
+    steps: readonly string[][],
+    {
+      held = () => null,
+      window = Number.POSITIVE_INFINITY,
+    }: { held?: (i: number) => string | null; window?: number } = {},
+  ) => {
+    let last = {
+      keys: [] as readonly string[],
+      byRecord: new Map<string, string>() as ReadonlyMap<string, string>,
+    };
+    return steps.map((records, i) => {
+      last = reuseKeys(last, records, new Set(last.keys.slice(0, window)), held(i));
+      return last.keys;
+    });
+  };
+
+  it.each([
+    [
+      'rows that stay keep their keys',
+      [
+        ['1', '2', '3'],
+        ['2', '3'],
+      ],
+      ['2', '3'],
+    ],
+    [
+      'a new record takes the highest row that left',
+      [
+        ['1', '2', '3'],
+        ['9', '3'],
+      ],
+      ['1', '3'],
+    ],
+    [
+      'new records take the rows that left in order',
+      [
+        ['1', '2', '3'],
+        ['8', '9', '2'],
+      ],
+      ['1', '3', '2'],
+    ],
+    ['beyond the rows that left, a record has its own key', [['1'], ['8', '9']], ['1', '9']],
+    // "5" took the row of "1": when "1" comes back new, its own key is taken.
+    [
+      'a record never shares a key',
+      [
+        ['1', '2'],
+        ['5', '2'],
+        ['5', '2', '1'],
+      ],
+      ['1', '2', '1~r1'],
+    ],
+  ])('%s', (_name, steps, keys) => {
+    const all = drawn(steps);
+    expect(all[all.length - 1]).toEqual(keys);
+    for (const k of all) expect(new Set(k).size).toBe(k.length);
+  });
+
+  it('a record keeps its row across drawings whatever key it took', () => {
+    const all = drawn([
+      ['1', '2'],
+      ['9', '2'],
+      ['7', '9', '2'],
+    ]);
+    expect(all).toEqual([
+      ['1', '2'],
+      ['1', '2'],
+      ['7', '1', '2'],
+    ]);
+  });
+
+  it('the row holding the focus is not handed to another record', () => {
+    expect(drawn([['1', '2'], ['9']], { held: (i) => (i === 1 ? '1' : null) })[1]).toEqual(['2']);
+  });
+
+  it('a record moving up from below the drawn rows takes a row that left them', () => {
+    // Two rows drawn: "3" was listed but not drawn, so it is drawn in the row of "1".
+    const all = drawn(
+      [
+        ['1', '2', '3', '4'],
+        ['2', '3', '4'],
+      ],
+      { window: 2 },
+    );
+    expect(all[1]).toEqual(['2', '1', '4']);
+  });
+
+  const reused = (shown: readonly Item[]) => (
+    <VirtualRows
+      items={shown}
+      label="صفوف"
+      keyOf={(it) => it.id}
+      row={(it) => <button type="button">{it.name}</button>}
+      reuseRows
+    />
+  );
+
+  it.each([
+    ['a short list', 20],
+    ['a long list', 300],
+  ])('in %s a new record is drawn in the node of a row that left, and a focused row leaves', (_name, n) => {
+    const view = render(reused(items(range(1, n))));
+    const first = rowOf('صف 1');
+    const second = rowOf('صف 2');
+    view.rerender(reused(items([1000, ...range(2, n)])));
+    expect(rowOf('صف 1000')).toBe(first);
+    expect(rowOf('صف 2')).toBe(second);
+    expect(within(first).getByRole('button', { name: 'صف 1000' })).toBeInTheDocument();
+
+    within(second).getByRole('button').focus();
+    view.rerender(reused(items([1000, 2000, ...range(3, n)])));
+    expect(rowOf('صف 2000')).not.toBe(second);
+    expect(second.isConnected).toBe(false);
   });
 });

@@ -16,6 +16,11 @@ export interface VirtualRowsProps<T> {
   estimate?: number;
   /** Rows drawn beyond each edge of the viewport. */
   overscan?: number;
+  /**
+   * A record new to the list takes the row of one that left, by position: its elements are
+   * updated instead of one row removed and another built. Rows that stay keep theirs.
+   */
+  reuseRows?: boolean;
 }
 
 /** Each item's key; a repeated one gets a suffix, so every row stays apart. */
@@ -30,17 +35,79 @@ export function rowKeys<T>(items: readonly T[], keyOf: (item: T) => string): str
   });
 }
 
+/** The rows' keys of one drawing, and which record each went to. */
+interface RowKeys {
+  keys: readonly string[];
+  byRecord: ReadonlyMap<string, string>;
+}
+
+const NO_ROWS: RowKeys = { keys: [], byRecord: new Map() };
+
+/**
+ * Keys for `records` (each record's own key, as `rowKeys` makes them) after `last`. A record whose
+ * row is drawn (`drawn`) keeps its key; one with no drawn row takes the key of a drawn row whose
+ * record left or moved away, the highest first, and only then a key of its own. The row holding
+ * the focus (`held`) is never handed on.
+ */
+export function reuseKeys(
+  last: RowKeys,
+  records: readonly string[],
+  drawn: ReadonlySet<string>,
+  held: string | null,
+): RowKeys {
+  const taken = new Set<string>();
+  for (const r of records) {
+    const key = last.byRecord.get(r);
+    if (key !== undefined && drawn.has(key)) taken.add(key);
+  }
+  const free = last.keys.filter((k) => drawn.has(k) && !taken.has(k) && k !== held);
+  const handed = new Set(free);
+  let next = 0;
+  const byRecord = new Map<string, string>();
+  const keys = records.map((r) => {
+    const had = last.byRecord.get(r);
+    let key = had !== undefined && drawn.has(had) && taken.has(had) ? had : free[next++];
+    if (key === undefined) {
+      const own = had ?? r;
+      key = own;
+      for (let n = 1; taken.has(key) || handed.has(key) || key === held; n++) key = `${own}~r${n}`;
+      taken.add(key);
+    }
+    byRecord.set(r, key);
+    return key;
+  });
+  return { keys, byRecord };
+}
+
 /** The same keys as last time keep the same array, so the virtualizer keeps its measurements. */
-function useStableKeys<T>(items: readonly T[], keyOf: (item: T) => string): readonly string[] {
-  const last = useRef<readonly string[]>([]);
+function useStableKeys<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+  reuse: { drawn: ReadonlySet<string>; held: (last: readonly string[]) => string | null } | null,
+): readonly string[] {
+  const last = useRef<RowKeys>(NO_ROWS);
   // biome-ignore lint/correctness/useExhaustiveDependencies: callers pass a new keyOf each render; the items decide the keys
   return useMemo(() => {
-    const keys = rowKeys(items, keyOf);
+    const records = rowKeys(items, keyOf);
     const prev = last.current;
-    if (keys.length === prev.length && keys.every((k, i) => k === prev[i])) return prev;
-    last.current = keys;
-    return keys;
+    const next = reuse
+      ? reuseKeys(prev, records, reuse.drawn, reuse.held(prev.keys))
+      : { keys: records, byRecord: new Map(records.map((r) => [r, r])) };
+    if (next.keys.length === prev.keys.length && next.keys.every((k, i) => k === prev.keys[i])) {
+      last.current = { keys: prev.keys, byRecord: next.byRecord };
+      return prev.keys;
+    }
+    last.current = next;
+    return next.keys;
   }, [items]);
+}
+
+/** The key of the row in `list` that holds the focus, from the keys it was drawn with. */
+function focusedKey(list: HTMLUListElement | null, keys: readonly string[]): string | null {
+  const li = document.activeElement?.closest('li');
+  if (!list || !li || li.parentElement !== list) return null;
+  const index = li.dataset.index === undefined ? [...list.children].indexOf(li) : Number(li.dataset.index);
+  return keys[index] ?? null;
 }
 
 /**
@@ -94,11 +161,18 @@ export function VirtualRows<T>({
   row,
   estimate = 53,
   overscan = 8,
+  reuseRows = false,
 }: VirtualRowsProps<T>) {
   const long = items.length > VIRTUAL_FROM;
   const list = useRef<HTMLUListElement>(null);
   const margin = useListTop(list, long);
-  const keys = useStableKeys(items, keyOf);
+  // The keys of the rows the last drawing put in the page.
+  const drawn = useRef<ReadonlySet<string>>(new Set());
+  const keys = useStableKeys(
+    items,
+    keyOf,
+    reuseRows ? { drawn: drawn.current, held: (last) => focusedKey(list.current, last) } : null,
+  );
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
   const estimateSize = useCallback(() => estimate, [estimate]);
   const measureElement = useMemo(() => measureRow(estimate), [estimate]);
@@ -117,6 +191,7 @@ export function VirtualRows<T>({
   if (v.scrollRect) lastViewport = v.scrollRect;
 
   if (!long) {
+    if (reuseRows) drawn.current = new Set(keys);
     return (
       <ul ref={list} className={styles.rows} aria-label={label}>
         {items.map((item, i) => (
@@ -125,6 +200,8 @@ export function VirtualRows<T>({
       </ul>
     );
   }
+  const shown = v.getVirtualItems();
+  if (reuseRows) drawn.current = new Set(shown.map((vi) => String(vi.key)));
   return (
     <ul
       ref={list}
@@ -132,7 +209,7 @@ export function VirtualRows<T>({
       style={{ blockSize: v.getTotalSize() }}
       aria-label={label}
     >
-      {v.getVirtualItems().map((vi) => {
+      {shown.map((vi) => {
         const item = items[vi.index];
         if (item === undefined) return null;
         return (

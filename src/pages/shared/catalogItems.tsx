@@ -1,8 +1,8 @@
-import { memo, type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { GatewayText } from '../../elements/app/GatewayText';
 import { Icon } from '../../elements/app/Icon';
-import { ImageApp } from '../../elements/app/ImageApp';
-import { assetUrl } from '../../elements/app/imageUrl';
+import { pictureShownBefore, rememberPictureShown } from '../../elements/app/ImageApp';
+import { assetUrl, imageUrl } from '../../elements/app/imageUrl';
 import { Ltr } from '../../elements/app/Ltr';
 import { ClsHelper } from '../../utils/ClsHelper';
 import type { Service } from '../../utils/models/service';
@@ -34,10 +34,44 @@ export function useServiceDetailsWarm(): void {
 export const openCategory = (s: Service): Promise<unknown> =>
   Navigator.pushNamed('/category', { id: idArg(s.CategoryId) });
 
+/**
+ * A logo: one box and one picture, since long lists mount many at a time. The ring while it loads
+ * is the box's own drawing; a logo this page has drawn before shows at once.
+ */
 function Logo({ url, size }: { url: string; size: number }) {
+  const src = imageUrl({ url });
+  // Keyed by the source, so another service's logo starts loading afresh.
+  return <LogoPicture key={src} src={src} size={size} />;
+}
+
+function LogoPicture({ src, size }: { src: string; size: number }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(() => pictureShownBefore(src));
+  const fallback = assetUrl('def.png');
+  const none = src.length < 2;
+  const asset = none || failed || src.includes('assets');
+  const shown = none || failed ? fallback : src;
+  const waiting = !asset && !loaded;
   return (
-    <span className={styles.logo} style={{ inlineSize: size, blockSize: size }}>
-      <ImageApp url={url} width={size} height={size} />
+    <span
+      className={waiting ? `${styles.logo} ${styles.waiting}` : styles.logo}
+      style={{ inlineSize: size, blockSize: size }}
+    >
+      <img
+        src={shown}
+        alt=""
+        className={asset ? styles.whole : styles.picture}
+        decoding="async"
+        loading="lazy"
+        onLoad={() => {
+          if (shown === src) rememberPictureShown(src);
+          setLoaded(true);
+        }}
+        onError={() => {
+          // The fallback itself is never retried, so a missing def.png cannot loop.
+          if (shown !== fallback) setFailed(true);
+        }}
+      />
     </span>
   );
 }
@@ -131,7 +165,7 @@ export function CatalogRow({
   return (
     <button
       type="button"
-      className={`${styles.row} ${divider === 'thin' ? styles.rowThin : styles.rowStandard}`}
+      className={`${styles.row} ${divider === 'thin' ? styles.rowThin : styles.rowStandard}${arrow ? ` ${styles.arrow}` : ''}`}
       onClick={onClick}
     >
       {logo && (logo.always || showLogos()) && <Logo url={logo.url} size={logo.size} />}
@@ -143,8 +177,6 @@ export function CatalogRow({
           <Ltr>{code}</Ltr>
         </span>
       )}
-      {/* One plain element instead of an inline SVG: long lists draw many rows at a time. */}
-      {arrow && <span className={styles.arrow} aria-hidden="true" />}
     </button>
   );
 }

@@ -111,6 +111,7 @@ function SearchBody() {
             row={row}
             estimate={ROW_ESTIMATE}
             overscan={OVERSCAN}
+            reuseRows
           />
         )}
       </LoadView>
