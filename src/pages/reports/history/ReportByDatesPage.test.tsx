@@ -33,6 +33,10 @@ const choose = (label: string, option: string) =>
   userEvent.selectOptions(screen.getByLabelText(label), screen.getByRole('option', { name: option }));
 
 async function withHistory(): Promise<void> {
+  // The sandbox seeds its history around "now": a pinned now keeps today's rows in today, whatever
+  // the hour the tests run at.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2027-03-15T10:00:00+02:00'));
   sandbox = installSandbox();
   await startSession({ UserId: '01000000001', Password: 'demo1234' }, 'sandbox-device');
   const res = await sandbox.fetch(
@@ -44,11 +48,14 @@ async function withHistory(): Promise<void> {
   expect(res.status).toBe(200);
 }
 
+// Each filter asks the in-process sandbox again; on a busy machine that outlasts the 1 s default.
+const WAIT = { timeout: 5000 };
+
 describe('operations list on the sandbox gateway', () => {
   it('lists today, filters by status, widens by period and opens only invoices', async () => {
     await withHistory();
     render(<ReportByDatesPage />);
-    await screen.findByRole('list', { name: 'تقرير الحركات' });
+    await screen.findByRole('list', { name: 'تقرير الحركات' }, WAIT);
     const paid = cards().find((c) => value(c, 'المبلغ') === '247.75');
     expect(paid && value(paid, 'الخدمة')).toBe('فاتورة كهرباء منزلي');
     expect(paid && value(paid, 'حالة الفاتورة')).toBe('مسدد');
@@ -58,17 +65,20 @@ describe('operations list on the sandbox gateway', () => {
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
 
     await choose('الحالة', 'مسترجع');
-    await vi.waitFor(() => expect(cards().every((c) => value(c, 'حالة الفاتورة') === 'مسترجع')).toBe(true));
+    await vi.waitFor(
+      () => expect(cards().every((c) => value(c, 'حالة الفاتورة') === 'مسترجع')).toBe(true),
+      WAIT,
+    );
     expect(cards()).toHaveLength(2);
 
     await choose('الحالة', 'قيد التنفيذ');
-    await vi.waitFor(() => expect(cards().map((c) => value(c, 'الخدمة'))).toEqual(['شحن المحفظة']));
+    await vi.waitFor(() => expect(cards().map((c) => value(c, 'الخدمة'))).toEqual(['شحن المحفظة']), WAIT);
 
     await choose('الحالة', 'الكل');
-    await vi.waitFor(() => expect(cards()).toHaveLength(5));
+    await vi.waitFor(() => expect(cards()).toHaveLength(5), WAIT);
     expect(screen.queryByText('رصيد افتتاحي')).toBeNull();
     await choose('الفترة', 'اسبوعين');
-    const opening = await screen.findByText('رصيد افتتاحي');
+    const opening = await screen.findByText('رصيد افتتاحي', {}, WAIT);
     const openingCard = opening.closest('li') as HTMLElement;
     expect(value(openingCard, 'رقم الفاتورة')).toBeNull();
     expect(value(openingCard, 'حساب العميل')).toBeNull();
@@ -139,6 +149,9 @@ describe('operations list', () => {
   });
 
   it('sends each period from today back that many calendar days, "day" being today alone', async () => {
+    // Pinned: the requests and the expectation must read the same day.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-01T23:59:30+02:00'));
     const calls = await fakeGateway({ '/api/DailyOperations': () => ({ StatusCode: 1, BalanceReport: [] }) });
     render(<ReportByDatesPage />);
     await screen.findByText('لا يوجد بيانات');
