@@ -92,13 +92,24 @@ test('a category lists its billers; a biller with two services opens their list'
   await expect(page.getByRole('heading', { name: 'الكهرباء' })).toBeVisible();
 });
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A row's arrow is drawn by the row itself, 22 px square at its end: the left, right to left. */
+const rowArrow = (row: Box): Box => ({ x: row.x, y: row.y + row.height / 2 - 16, width: 34, height: 32 });
+
 /**
  * Which way a chevron drawn on screen points: the side where its middle row of ink lies, against
  * the ink as a whole. Read from the pixels, so an SVG path, a mask and a mirroring transform count alike.
  */
-async function pointing(icon: Locator): Promise<'left' | 'right'> {
-  const box = await icon.boundingBox();
-  if (!box) throw new Error('icon not shown');
+async function pointing(icon: Locator, region?: (box: Box) => Box): Promise<'left' | 'right'> {
+  const shown = await icon.boundingBox();
+  if (!shown) throw new Error('icon not shown');
+  const box = region ? region(shown) : shown;
   const png = await icon.page().screenshot({ clip: box });
   return icon.page().evaluate(async (data) => {
     const img = new Image();
@@ -143,7 +154,7 @@ test("the details screen's chevron between category and service points the way t
     .getByRole('list', { name: 'نتائج البحث' })
     .getByRole('button', { name: 'فاتورة كهرباء منزلي' });
   // Right to left, forward is to the left.
-  expect(await pointing(row.first().locator('[aria-hidden="true"]').last())).toBe('left');
+  expect(await pointing(row.first(), rowArrow)).toBe('left');
   await row.first().click();
   const heading = page.getByRole('heading', { name: /الكهرباء.*فاتورة كهرباء منزلي/ });
   await expect(heading).toBeVisible();

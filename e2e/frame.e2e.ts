@@ -152,6 +152,7 @@ test('a logo that cannot be loaded shows the fallback picture', async ({ page })
   await signedIn(page);
   const tile = page.getByRole('button', { name: 'الكهرباء' }).first();
   await expect(tile.locator('img')).toHaveAttribute('src', /\/assets\/images\/def\.png$/);
-  await expect(tile.getByRole('progressbar')).toHaveCount(0);
+  // The logo's loading ring is drawn by its box while it waits, and leaves with the fallback.
+  await expect(tile.locator('[class*="waiting"]')).toHaveCount(0);
   await tile.screenshot({ path: shot('frame-logo-fallback') });
 });

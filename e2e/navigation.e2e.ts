@@ -36,7 +36,7 @@ const bar = (page: Page) => page.getByRole('navigation', { name: 'التنقل' 
 
 test("home's code is fetched before the gateway answers the sign-in", async ({ page }) => {
   // Typing into the form already starts it, so it is watched from the first load.
-  const homeCode = page.waitForRequest(/\/assets\/Home(31)?Page-[^/]*\.js$/);
+  const homeCode = page.waitForRequest(/\/assets\/home-[^/]*\.js$/);
   await fillSignIn(page);
   const login = await hold(page, /\/api\/Login$/);
   await page.getByRole('button', { name: 'دخول' }).click();

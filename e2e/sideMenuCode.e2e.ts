@@ -102,23 +102,29 @@ test('a menu whose code fails to arrive says so, and a later tap opens it', asyn
   expect(fetches()).toBe(failed + 1);
 });
 
-test('a menu opened while the home screen is still loading stays open when it arrives', async ({ page }) => {
+test('a menu opened while a screen is still loading stays open when it arrives', async ({ page }) => {
+  // Home's code is always in before home opens, so a category's code is the one held on its way.
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/HomePage-[\w-]+\.js$/, async (route: Route) => {
+  let held = 0;
+  await page.route(/\/assets\/CategoryPage-[\w-]+\.js$/, async (route: Route) => {
+    held++;
     await released;
     await route.continue();
   });
   await signIn(page);
-  await expect(page.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('الاكثر استخداما')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'الكهرباء' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  expect(held).toBeGreaterThan(0);
   await menuButton(page).click();
   await expect(menuOf(page)).toBeVisible();
   release();
-  await expect(page.getByText('الاكثر استخداما')).toBeAttached();
+  await expect(page.getByText('شركة النور لتوزيع الكهرباء')).toBeAttached();
   await expect(menuOf(page)).toBeVisible();
   await page.goBack();
   await expect(menuOf(page)).toHaveCount(0);
-  await expect(page.getByText('الاكثر استخداما')).toBeVisible();
+  await expect(page.getByText('شركة النور لتوزيع الكهرباء')).toBeVisible();
 });
