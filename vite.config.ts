@@ -12,9 +12,9 @@ process.env.VITE_APP_BUILD ??= '1';
 
 const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 const ENTRY = source('./index.html');
-// The position reader, the one piece "دخول" waits for before the gateway is called: a small file
-// of its own, so it is in before the rest of home.
-const POSITION_ROOT = source('./src/utils/getPosition.tsx');
+// What "دخول" itself runs before the gateway is called, the sign-in steps and the position reader:
+// one small file of its own, fetched as the user starts typing, so it is in before the rest of home.
+const PRESS_ROOTS = [source('./src/utils/getPosition.tsx'), source('./src/pages/users/login/loginFlow.ts')];
 // What "دخول" needs after the first screen: the signed-in states, the screen table and the phone's home.
 const HOME_ROOTS = [
   './src/pages/shared/signedIn.ts',
@@ -49,18 +49,18 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
  * shares with home would leave it for small chunks of their own.
  */
 function entryAndHome(): (id: string, graph: ModuleGraph) => string | null {
-  let groups: { entry: Set<string>; position: Set<string>; home: Set<string> } | null = null;
+  let groups: { entry: Set<string>; press: Set<string>; home: Set<string> } | null = null;
   return (id, graph) => {
     // The first screen's server-side build has no page entry: it keeps the automatic chunks.
     if (!graph.getModuleInfo(ENTRY)) return null;
     if (!groups) {
       const entry = staticClosure(graph, [ENTRY]);
-      const position = new Set([...staticClosure(graph, [POSITION_ROOT])].filter((m) => !entry.has(m)));
-      const home = [...staticClosure(graph, HOME_ROOTS)].filter((m) => !entry.has(m) && !position.has(m));
-      groups = { entry, position, home: new Set(home) };
+      const press = new Set([...staticClosure(graph, PRESS_ROOTS)].filter((m) => !entry.has(m)));
+      const home = [...staticClosure(graph, HOME_ROOTS)].filter((m) => !entry.has(m) && !press.has(m));
+      groups = { entry, press, home: new Set(home) };
     }
     if (groups.entry.has(id) || FIRST_SCREEN_PLUGINS.test(id)) return 'index';
-    if (groups.position.has(id)) return 'position';
+    if (groups.press.has(id)) return 'press';
     return groups.home.has(id) ? 'home' : null;
   };
 }
