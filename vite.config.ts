@@ -44,7 +44,7 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
 
 /**
  * The way to home in two files instead of thirty, so warming it takes two connections. They hold only
- * what the first screen does not load itself: React and the sign-in code stay in the entry, and
+ * what the first screen does not load itself: React and the sign-in screen stay in the entry, and
  * nothing the entry runs waits on these files. The entry is named as a group too, or the modules it
  * shares with home would leave it for small chunks of their own.
  */
