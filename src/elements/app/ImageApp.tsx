@@ -16,9 +16,38 @@ export interface ImageAppProps extends ImageSource {
 const shownBefore = new Set<string>();
 onResetApp(() => shownBefore.clear());
 
-/** The picture has been drawn on this page before: the browser holds it. */
-export const pictureShownBefore = (src: string): boolean => shownBefore.has(src);
-export const rememberPictureShown = (src: string): void => void shownBefore.add(src);
+export interface PictureState {
+  /** The address the img shows: the picture, or the fallback once it failed. */
+  shown: string;
+  /** What is shown is one of the app's own assets (no ring, drawn whole). */
+  asset: boolean;
+  /** Still on its way: a ring stands in for it. */
+  waiting: boolean;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/** A picture from the image server with its fallback, remembered once drawn so it never rings again. */
+export function usePicture(src: string, fallback: string): PictureState {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(() => shownBefore.has(src));
+  const none = src.length < 2;
+  const asset = none || failed || src.includes('assets');
+  const shown = none || failed ? fallback : src;
+  return {
+    shown,
+    asset,
+    waiting: !asset && !loaded,
+    onLoad: () => {
+      if (shown === src) shownBefore.add(src);
+      setLoaded(true);
+    },
+    // The fallback itself is never retried, so a missing def.png cannot loop.
+    onError: () => {
+      if (shown !== fallback) setFailed(true);
+    },
+  };
+}
 
 export function ImageApp(props: ImageAppProps) {
   const { width = 400, height = 400, def = 'def.png', alt = '', className } = props;
@@ -44,17 +73,13 @@ function ImageView({
   alt: string;
   className?: string;
 }) {
-  const fallback = assetUrl(def);
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(() => pictureShownBefore(src));
-  const asset = src.length < 2 || failed || src.includes('assets');
-  const shown = src.length < 2 || failed ? fallback : src;
+  const { shown, asset, waiting, onLoad, onError } = usePicture(src, assetUrl(def));
   const box: CSSProperties = asset
     ? { inlineSize: width, blockSize: height, objectFit: 'contain' }
     : { inlineSize: width, maxInlineSize: '100%', blockSize: 'auto' };
   return (
     <span className={`${styles.frame} ${className ?? ''}`}>
-      {!asset && !loaded && (
+      {waiting && (
         <span className={styles.loading}>
           <ProgressApp size={30} stroke={4} />
         </span>
@@ -63,17 +88,11 @@ function ImageView({
         src={shown}
         alt={alt}
         style={box}
-        className={!asset && !loaded ? styles.hidden : undefined}
+        className={waiting ? styles.hidden : undefined}
         decoding="async"
         loading="lazy"
-        onLoad={() => {
-          if (shown === src) rememberPictureShown(src);
-          setLoaded(true);
-        }}
-        onError={() => {
-          // The fallback itself is never retried, so a missing def.png cannot loop.
-          if (shown !== fallback) setFailed(true);
-        }}
+        onLoad={onLoad}
+        onError={onError}
       />
     </span>
   );

@@ -1,7 +1,7 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { GatewayText } from '../../elements/app/GatewayText';
 import { Icon } from '../../elements/app/Icon';
-import { pictureShownBefore, rememberPictureShown } from '../../elements/app/ImageApp';
+import { usePicture } from '../../elements/app/ImageApp';
 import { assetUrl, imageUrl } from '../../elements/app/imageUrl';
 import { Ltr } from '../../elements/app/Ltr';
 import { ClsHelper } from '../../utils/ClsHelper';
@@ -45,13 +45,7 @@ function Logo({ url, size }: { url: string; size: number }) {
 }
 
 function LogoPicture({ src, size }: { src: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(() => pictureShownBefore(src));
-  const fallback = assetUrl('def.png');
-  const none = src.length < 2;
-  const asset = none || failed || src.includes('assets');
-  const shown = none || failed ? fallback : src;
-  const waiting = !asset && !loaded;
+  const { shown, asset, waiting, onLoad, onError } = usePicture(src, assetUrl('def.png'));
   return (
     <span
       className={waiting ? `${styles.logo} ${styles.waiting}` : styles.logo}
@@ -63,14 +57,8 @@ function LogoPicture({ src, size }: { src: string; size: number }) {
         className={asset ? styles.whole : styles.picture}
         decoding="async"
         loading="lazy"
-        onLoad={() => {
-          if (shown === src) rememberPictureShown(src);
-          setLoaded(true);
-        }}
-        onError={() => {
-          // The fallback itself is never retried, so a missing def.png cannot loop.
-          if (shown !== fallback) setFailed(true);
-        }}
+        onLoad={onLoad}
+        onError={onError}
       />
     </span>
   );
