@@ -1,15 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appShell } from '../../../platform/appInfo';
-import { connectivity } from '../../../platform/connectivity';
 import { type LockBackend, LockNotPassed, lockBackend } from '../../../platform/deviceLock';
-import { geolocation } from '../../../platform/geolocation';
 import { http } from '../../../platform/http';
 import { memorySecrets, secureStorage } from '../../../platform/secureStorage';
 import { freshApp, renderPage } from '../../../testing/catalogFixture';
 import { preloadChunks } from '../../../testing/preload';
 import { settled } from '../../../testing/settled';
+import { signInDevice } from '../../../testing/signInDevice';
 import { getLogin, setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { stopTimerReverse } from '../../../utils/pendingReverse';
@@ -60,17 +58,7 @@ beforeEach(() => {
   check = 'pass';
   available = true;
   lockBackend.set(async () => fakeLock);
-  appShell.set({
-    version: async () => ({ version: '1.0.0', build: '1' }),
-    onBackButton: () => () => undefined,
-    exit: async () => false,
-  });
-  connectivity.set({ current: async () => 'wifi', onChange: () => () => undefined });
-  geolocation.set({
-    requestPermission: async () => 'granted',
-    currentPosition: async () => ({ latitude: 30, longitude: 31 }),
-    openLocationSettings: async () => false,
-  });
+  signInDevice();
 });
 
 afterEach(() => stopTimerReverse());

@@ -8,6 +8,7 @@ import { http } from '../../../platform/http';
 import { freshApp, renderPage } from '../../../testing/catalogFixture';
 import { preloadChunks } from '../../../testing/preload';
 import { settled } from '../../../testing/settled';
+import { signInDevice } from '../../../testing/signInDevice';
 import { setLogin } from '../../../utils/loginInfo';
 import { Navigator } from '../../../utils/navigator';
 import { stopTimerReverse } from '../../../utils/pendingReverse';
@@ -100,17 +101,7 @@ describe('LoginPage sign-in racing the version check', () => {
   afterEach(() => stopTimerReverse());
 
   it('a sign-in that answers after the update screen took over leads nowhere', async () => {
-    appShell.set({
-      version: async () => ({ version: '2.3.4', build: '5' }),
-      onBackButton: () => () => undefined,
-      exit: async () => false,
-    });
-    connectivity.set({ current: async () => 'wifi', onChange: () => () => undefined });
-    geolocation.set({
-      requestPermission: async () => 'granted',
-      currentPosition: async () => ({ latitude: 30, longitude: 31 }),
-      openLocationSettings: async () => false,
-    });
+    signInDevice({ version: '2.3.4', build: '5' });
     let releaseVersion = () => {};
     const versionHeld = new Promise<void>((r) => {
       releaseVersion = r;
