@@ -31,3 +31,12 @@ export const paidOperation = (over: JsonMap = {}): JsonMap => ({
   Type: 1,
   ...over,
 });
+
+const LOAD_FAILED = 'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى';
+
+/** First replies of `/api/DailyOperations` a report screen must show as refused or failed, with the text. */
+export const operationsFailures: [string, () => unknown, string][] = [
+  ['a refusal shows its text', () => ({ StatusCode: 0, StatusDescription: 'خطأ تجريبي' }), 'خطأ تجريبي'],
+  ['a reply without the list is a failure', () => ({ StatusCode: 1 }), LOAD_FAILED],
+  ['a failed request is a failure', () => new Response('', { status: 500 }), LOAD_FAILED],
+];

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../../../sandbox/app';
 import { fakeGateway } from '../../../testing/fakeGateway';
 import { held } from '../../../testing/held';
+import { operationsFailures } from '../../../testing/reportsTesting';
 import { installSandbox } from '../../../testing/sandbox';
 import { startSession } from '../../../testing/session';
 import { toOperation } from '../../../utils/models/operation';
@@ -224,19 +225,7 @@ describe('operations list', () => {
     expect(card?.textContent).not.toMatch(/null|undefined|NaN/);
   });
 
-  it.each<[string, () => unknown, string]>([
-    ['a refusal shows its text', () => ({ StatusCode: 0, StatusDescription: 'خطأ تجريبي' }), 'خطأ تجريبي'],
-    [
-      'a reply without the list is a failure',
-      () => ({ StatusCode: 1 }),
-      'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى',
-    ],
-    [
-      'a failed request is a failure',
-      () => new Response('', { status: 500 }),
-      'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى',
-    ],
-  ])('%s, and "إعادة المحاولة" asks again', async (_, first, text) => {
+  it.each(operationsFailures)('%s, and "إعادة المحاولة" asks again', async (_, first, text) => {
     let n = 0;
     await fakeGateway({
       '/api/DailyOperations': () => (n++ === 0 ? first() : { StatusCode: 1, BalanceReport: [entry({})] }),

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../../../sandbox/app';
 import { fakeGateway } from '../../../testing/fakeGateway';
 import { held } from '../../../testing/held';
-import { paidOperation as entry } from '../../../testing/reportsTesting';
+import { paidOperation as entry, operationsFailures } from '../../../testing/reportsTesting';
 import { installSandbox } from '../../../testing/sandbox';
 import { startSession } from '../../../testing/session';
 import { Navigator } from '../../../utils/navigator';
@@ -104,20 +104,10 @@ describe('expense summary', () => {
   });
 
   it.each<[string, () => unknown, string]>([
-    ['a refusal shows its text', () => ({ StatusCode: 0, StatusDescription: 'خطأ تجريبي' }), 'خطأ تجريبي'],
-    [
-      'a reply without the list is a failure',
-      () => ({ StatusCode: 1 }),
-      'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى',
-    ],
+    ...operationsFailures,
     [
       'a paid entry without a readable amount is a failure, not a smaller total',
       () => ({ StatusCode: 1, BalanceReport: [entry({}), entry({ AllTotal: 'عشرة' })] }),
-      'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى',
-    ],
-    [
-      'a failed request is a failure',
-      () => new Response('', { status: 500 }),
       'تعذر تحميل البيانات، برجاء المحاولة مرة أخرى',
     ],
   ])('%s, and "إعادة المحاولة" asks again', async (_, first, text) => {
